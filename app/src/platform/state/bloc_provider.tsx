@@ -1,0 +1,79 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- keys are classes of any shape
+export type BlocType<B> = abstract new (...args: any[]) => B;
+
+/** What a provider needs of a holder: a way to close it. */
+export interface Closable {
+  close(): Promise<void>;
+}
+
+interface Slot {
+  get(): unknown;
+  /** The instance, only when the provider created it (on first use). */
+  created(): Closable | null;
+}
+
+type Scope = ReadonlyMap<BlocType<unknown>, Slot>;
+
+const ScopeContext = createContext<Scope>(new Map());
+
+export type BlocProviderProps<B extends Closable> = {
+  /** The class it is provided as; descendants find it with `useBloc(type)`. */
+  type: BlocType<B>;
+  children?: ReactNode;
+} & ({ create: () => B; value?: never } | { value: B; create?: never });
+
+function lazySlot(create: () => Closable): Slot {
+  let instance: Closable | null = null;
+  return { get: () => (instance ??= create()), created: () => instance };
+}
+
+/**
+ * Provides a state holder to the tree below. With `create` it is made on first use and closed
+ * when the provider unmounts; with `value` it belongs to the caller and is never closed here.
+ */
+export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): ReactNode {
+  const { type, value, create, children } = props;
+  const parent = useContext(ScopeContext);
+  const [owned] = useState(() => (create === undefined ? null : lazySlot(create)));
+  const slot = useMemo<Slot>(
+    () => owned ?? { get: () => value, created: () => null },
+    [owned, value],
+  );
+  const scope = useMemo(() => new Map(parent).set(type, slot), [parent, type, slot]);
+
+  useEffect(
+    () => () => {
+      void owned?.created()?.close();
+    },
+    [owned],
+  );
+
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest provided state holder of that type; throws when none is provided. */
+export function useBloc<B>(type: BlocType<B>): B {
+  const slot = useContext(ScopeContext).get(type);
+  if (slot === undefined) {
+    throw new Error(`useBloc: no ${type.name} provided above this component`);
+  }
+  return slot.get() as B;
+}
+
+/** The holder given directly, else the one provided as `type`; throws when neither exists. */
+export function useBlocOrProvided<B>(bloc: B | undefined, type: BlocType<B> | undefined): B {
+  const scope = useContext(ScopeContext);
+  if (bloc !== undefined) {
+    return bloc;
+  }
+  if (type === undefined) {
+    throw new Error('a state holder or its type is required');
+  }
+  const slot = scope.get(type);
+  if (slot === undefined) {
+    throw new Error(`useBloc: no ${type.name} provided above this component`);
+  }
+  return slot.get() as B;
+}

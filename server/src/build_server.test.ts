@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/test_server.ts';
+import { readSettings, SettingsError } from './settings.ts';
+
+describe('backend', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers the health check', async () => {
+    const res = await fetch(`${server.url}/healthz`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+});
+
+describe('readSettings', () => {
+  it('lists every bad variable at once', () => {
+    let caught: unknown;
+    try {
+      readSettings({ PORT: 'eighty', LOG_LEVEL: 'loud' });
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(SettingsError);
+    expect((caught as SettingsError).problems).toHaveLength(2);
+  });
+
+  it('has working defaults', () => {
+    const s = readSettings({});
+    expect(s.port).toBe(8080);
+    expect(s.host).toBe('127.0.0.1');
+  });
+});

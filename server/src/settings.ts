@@ -1,0 +1,50 @@
+import path from 'node:path';
+
+/** Everything a deployment chooses, read once at start-up. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** The built app to serve; absent when only the API runs (tests of the backend alone). */
+  appDir: string | null;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Bad settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Reads the settings from the environment; throws SettingsError listing every bad variable. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const problems: string[] = [];
+
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    problems.push(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const logLevel = env.LOG_LEVEL ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
+  }
+  const appDir = env.APP_DIR === '' ? null : path.resolve(env.APP_DIR ?? defaultAppDir());
+
+  if (problems.length > 0) {
+    throw new SettingsError(problems);
+  }
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.DATA_DIR ?? 'data'),
+    logLevel: logLevel as Settings['logLevel'],
+    appDir,
+  };
+}
+
+function defaultAppDir(): string {
+  return path.join(import.meta.dirname, '..', '..', 'app', 'dist');
+}
