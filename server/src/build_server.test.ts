@@ -14,6 +14,15 @@ describe('backend', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'ok' });
   });
+
+  it.each([
+    ['without the request header', {}, 403, 'permission-denied'],
+    ['with the request header', { 'x-corvale-request': '1' }, 404, 'not-found'],
+  ])('answers a write %s with %i', async (_name, headers, status, code) => {
+    const res = await fetch(`${server.url}/api/nothing-here`, { method: 'POST', headers });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code });
+  });
 });
 
 describe('readSettings', () => {

@@ -1,7 +1,12 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { REQUEST_HEADER } from '@corvale/protocol/error_code';
+import { ApiError } from './api_error.ts';
+import { installErrorHandler } from './error_handler.ts';
 import type { Settings } from './settings.ts';
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** Builds the backend with every plugin registered; the caller listens and closes it. */
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {
@@ -15,19 +20,31 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     bodyLimit: 2 * 1024 * 1024,
   });
   app.decorate('settings', settings);
+  installErrorHandler(app);
+
+  // A cross-site form cannot set a custom header, so requiring one stops forged writes.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const guarded = !SAFE_METHODS.has(request.method) && request.url.startsWith('/api/');
+    if (guarded && request.headers[REQUEST_HEADER] !== '1') {
+      done(new ApiError('permission-denied', `Missing the ${REQUEST_HEADER} header.`));
+      return;
+    }
+    done();
+  });
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
-  if (settings.appDir !== null && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, wildcard: false });
-    // The app routes in the browser; any unknown GET outside the API is the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ code: 'not-found', message: 'Not found' });
-    });
+  const servesApp = settings.appDir !== null && fs.existsSync(settings.appDir);
+  if (servesApp) {
+    await app.register(fastifyStatic, { root: settings.appDir as string, wildcard: false });
   }
+  app.setNotFoundHandler((request, reply) => {
+    // The app routes in the browser; any unknown GET outside the API is the app itself.
+    if (servesApp && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ code: 'not-found', message: 'Not found.' });
+  });
 
   return app;
 }

@@ -1,0 +1,5 @@
+import { reportAppSize } from './app_size.ts';
+import { reportServerStartup } from './server_startup.ts';
+
+reportAppSize();
+await reportServerStartup();
