@@ -66,7 +66,8 @@ export class KeyValueStore {
       promised(store.getAll() as IDBRequest<StoredValue[]>),
     ]);
     const next = new Map<string, StoredValue>();
-    keys.forEach((key, i) => next.set(String(key), values[i] as StoredValue));
+    // Every key this store writes is a text.
+    keys.forEach((key, i) => next.set(key as string, values[i] as StoredValue));
     this.values = next;
   }
 }
