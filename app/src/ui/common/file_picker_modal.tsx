@@ -1,0 +1,31 @@
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { ModalPickerTile } from './modal_picker_tile.tsx';
+import type { PopupAction } from './popup_action.ts';
+
+export interface FilePickerModalProps {
+  readonly onCamera: PopupAction;
+  readonly onGallery: PopupAction;
+  /** Offers "PDF Document" only when given. */
+  readonly onLoadPdf?: PopupAction;
+}
+
+/** The sheet that asks where a photo or document comes from. */
+export function FilePickerModal(props: FilePickerModalProps): ReactNode {
+  return (
+    <Box sx={{ py: 1 }}>
+      <ModalPickerTile caption="Camera" icon={<CameraAltOutlined />} onTap={props.onCamera} />
+      <ModalPickerTile caption="Gallery" icon={<PhotoLibraryOutlined />} onTap={props.onGallery} />
+      {props.onLoadPdf !== undefined && (
+        <ModalPickerTile
+          caption="PDF Document"
+          icon={<FileUploadOutlined />}
+          onTap={props.onLoadPdf}
+        />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,195 @@
+import Dialog from '@mui/material/Dialog';
+import Snackbar from '@mui/material/Snackbar';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+/**
+ * How a popup behaves:
+ * - `alert`: a confirmation; a tap outside does not close it, the back key (Escape) does.
+ * - `sheet`: a modal bottom sheet; a tap outside, a downward drag or the back key closes it.
+ * - `picker`: a modal picker dialog; a tap outside or the back key closes it without a choice.
+ */
+export type PopupKind = 'alert' | 'sheet' | 'picker';
+
+export interface PopupRequest {
+  readonly kind: PopupKind;
+  readonly content: ReactNode;
+  /** Runs once when the popup closes, however it was closed. */
+  readonly onClosed?: () => void;
+}
+
+export interface PopupHostController {
+  /** Shows a popup above everything shown so far. */
+  open(request: PopupRequest): void;
+  /** Queues a snack bar; bars are shown one after the other. */
+  showSnackBar(content: ReactNode): void;
+}
+
+export interface PopupRoute {
+  /** Closes the popup this view is shown in; later calls do nothing. */
+  close(): void;
+}
+
+const PopupHostContext = createContext<PopupHostController | null>(null);
+const PopupRouteContext = createContext<PopupRoute | null>(null);
+
+/** The popup controller of the nearest `PopupHost`. */
+export function usePopupHost(): PopupHostController {
+  const controller = useContext(PopupHostContext);
+  if (controller === null) {
+    throw new Error('usePopupHost needs a PopupHost above it');
+  }
+  return controller;
+}
+
+/** The popup the calling view is shown in. */
+export function usePopupRoute(): PopupRoute {
+  const route = useContext(PopupRouteContext);
+  if (route === null) {
+    throw new Error('usePopupRoute is only available inside a popup');
+  }
+  return route;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly request: PopupRequest;
+  readonly open: boolean;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+/** A snack bar stays this long, like the toolkit's default. */
+const snackBarDuration = 4000;
+
+/**
+ * The one place dialogs, sheets, pickers and snack bars are drawn. The root view mounts it once
+ * around the pages, so every screen can open popups through `usePopup`.
+ */
+export function PopupHost(props: { children?: ReactNode }): ReactNode {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const [snacks, setSnacks] = useState<readonly SnackEntry[]>([]);
+  const [snackOpen, setSnackOpen] = useState(true);
+  const nextId = useRef(1);
+  const closedIds = useRef(new Set<number>());
+
+  const close = useCallback((entry: Entry) => {
+    if (closedIds.current.has(entry.id)) {
+      return;
+    }
+    closedIds.current.add(entry.id);
+    setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
+    entry.request.onClosed?.();
+  }, []);
+
+  const remove = useCallback((id: number) => {
+    closedIds.current.delete(id);
+    setEntries((list) => list.filter((e) => e.id !== id));
+  }, []);
+
+  const controller = useMemo<PopupHostController>(
+    () => ({
+      open(request) {
+        const id = nextId.current++;
+        setEntries((list) => [...list, { id, request, open: true }]);
+      },
+      showSnackBar(content) {
+        const id = nextId.current++;
+        setSnacks((list) => [...list, { id, content }]);
+      },
+    }),
+    [],
+  );
+
+  const currentSnack = snacks[0];
+
+  return (
+    <PopupHostContext.Provider value={controller}>
+      {props.children}
+      {entries.map((entry) => (
+        <PopupFrame
+          key={entry.id}
+          entry={entry}
+          onClose={() => close(entry)}
+          onExited={() => remove(entry.id)}
+        />
+      ))}
+      {currentSnack !== undefined && (
+        <Snackbar
+          key={currentSnack.id}
+          open={snackOpen}
+          message={currentSnack.content}
+          autoHideDuration={snackBarDuration}
+          onClose={(_event, reason) => {
+            // Like the toolkit's snack bars, a tap elsewhere on the page leaves the bar alone.
+            if (reason !== 'clickaway') {
+              setSnackOpen(false);
+            }
+          }}
+          slotProps={{
+            transition: {
+              onExited: () => {
+                setSnacks((list) => list.slice(1));
+                setSnackOpen(true);
+              },
+            },
+          }}
+        />
+      )}
+    </PopupHostContext.Provider>
+  );
+}
+
+function PopupFrame(props: { entry: Entry; onClose: () => void; onExited: () => void }): ReactNode {
+  const { entry, onClose, onExited } = props;
+  const route = useMemo<PopupRoute>(() => ({ close: onClose }), [onClose]);
+  const content = (
+    <PopupRouteContext.Provider value={route}>{entry.request.content}</PopupRouteContext.Provider>
+  );
+  switch (entry.request.kind) {
+    case 'sheet':
+      return (
+        <SwipeableDrawer
+          anchor="bottom"
+          open={entry.open}
+          onClose={onClose}
+          onOpen={() => undefined}
+          disableSwipeToOpen
+          slotProps={{
+            paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+            transition: { onExited },
+          }}
+        >
+          {content}
+        </SwipeableDrawer>
+      );
+    case 'alert':
+      return (
+        <Dialog
+          open={entry.open}
+          role="alertdialog"
+          onClose={(_event, reason) => {
+            if (reason !== 'backdropClick') {
+              onClose();
+            }
+          }}
+          slotProps={{
+            paper: { sx: { borderRadius: '14px', width: 270, m: 0, overflow: 'hidden' } },
+            transition: { onExited },
+          }}
+        >
+          {content}
+        </Dialog>
+      );
+    case 'picker':
+      return (
+        <Dialog open={entry.open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+          {content}
+        </Dialog>
+      );
+  }
+}
