@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -10,12 +11,13 @@ export interface AddHomeRestrictedDialogProps {
 
 /** Tells a user at the home limit that more homes need the support team. */
 export function AddHomeRestrictedDialog(props: AddHomeRestrictedDialogProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <AlertDialogView
       message={props.message}
       actions={[
-        { label: 'Contact Us', style: 'plain', onPress: props.onContactUs },
-        { label: 'Discard', style: 'plain', onPress: props.onDiscard },
+        { label: t.contactUs, style: 'plain', onPress: props.onContactUs },
+        { label: t.discard, style: 'plain', onPress: props.onDiscard },
       ]}
     />
   );

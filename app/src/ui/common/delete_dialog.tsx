@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -9,13 +10,14 @@ export interface DeleteDialogProps {
 
 /** Asks before something is deleted for good. */
 export function DeleteDialog(props: DeleteDialogProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <AlertDialogView
-      title="Delete"
+      title={t.delete}
       message={props.message}
       actions={[
-        { label: 'Delete', style: 'destructive', onPress: props.onDelete },
-        { label: 'Cancel', style: 'default' },
+        { label: t.delete, style: 'destructive', onPress: props.onDelete },
+        { label: t.cancel, style: 'default' },
       ]}
     />
   );

@@ -3,6 +3,7 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { ModalPickerTile } from './modal_picker_tile.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -15,13 +16,18 @@ export interface FilePickerModalProps {
 
 /** The sheet that asks where a photo or document comes from. */
 export function FilePickerModal(props: FilePickerModalProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ py: 1 }}>
-      <ModalPickerTile caption="Camera" icon={<CameraAltOutlined />} onTap={props.onCamera} />
-      <ModalPickerTile caption="Gallery" icon={<PhotoLibraryOutlined />} onTap={props.onGallery} />
+      <ModalPickerTile caption={t.camera} icon={<CameraAltOutlined />} onTap={props.onCamera} />
+      <ModalPickerTile
+        caption={t.gallery}
+        icon={<PhotoLibraryOutlined />}
+        onTap={props.onGallery}
+      />
       {props.onLoadPdf !== undefined && (
         <ModalPickerTile
-          caption="PDF Document"
+          caption={t.pdfDocument}
           icon={<FileUploadOutlined />}
           onTap={props.onLoadPdf}
         />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -10,13 +11,14 @@ export interface InvitationDialogProps {
 
 /** Asks whether to take an incoming home invitation or transfer. */
 export function InvitationDialog(props: InvitationDialogProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <AlertDialogView
-      title="Invitation"
+      title={t.invitation}
       message={props.message}
       actions={[
-        { label: 'Decline', style: 'destructive', onPress: props.onDecline },
-        { label: 'Accept', style: 'default', onPress: props.onAccept },
+        { label: t.decline, style: 'destructive', onPress: props.onDecline },
+        { label: t.accept, style: 'default', onPress: props.onAccept },
       ]}
     />
   );

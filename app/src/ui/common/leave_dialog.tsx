@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -8,13 +9,14 @@ export interface LeaveDialogProps {
 
 /** Asks before the user leaves a home shared with them. */
 export function LeaveDialog(props: LeaveDialogProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <AlertDialogView
-      title="Leave home?"
-      message="Are you sure you want to leave home?"
+      title={t.leaveHomeTitle}
+      message={t.leaveHomeMessage}
       actions={[
-        { label: 'Leave', style: 'destructive', onPress: props.onLeave },
-        { label: 'Cancel', style: 'default' },
+        { label: t.leave, style: 'destructive', onPress: props.onLeave },
+        { label: t.cancel, style: 'default' },
       ]}
     />
   );

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AddHomeRestrictedDialog } from './add_home_restricted_dialog.tsx';
 import { DeleteDialog } from './delete_dialog.tsx';
 import { encodeQueryParameters } from './encode_query_parameters.ts';
@@ -31,12 +32,10 @@ export interface PopupMixin {
   encodeQueryParameters(params: Readonly<Record<string, string>>): string;
 }
 
-export const homeLimitMessage =
-  'You\u2019ve reached the limit of 3 homes.Property Managers, please get in touch with the Corvale Team for further assistance.';
-
 /** The popup operations of the nearest `PopupHost`. */
 export function usePopup(): PopupMixin {
   const host = usePopupHost();
+  const t = useAppLocalizations();
   return useMemo<PopupMixin>(() => {
     const alert = (content: ReactNode): void => host.open({ kind: 'alert', content });
     const sheet = (content: ReactNode): void => host.open({ kind: 'sheet', content });
@@ -50,7 +49,7 @@ export function usePopup(): PopupMixin {
       addHomeRastDialog: (onContactUs, onDiscard) =>
         alert(
           <AddHomeRestrictedDialog
-            message={homeLimitMessage}
+            message={t.homeLimitMessage}
             onContactUs={onContactUs}
             onDiscard={onDiscard}
           />,
@@ -71,5 +70,5 @@ export function usePopup(): PopupMixin {
         sheet(<VideoSourceModalView onLink={onLink} onUpload={onUpload} />),
       encodeQueryParameters,
     };
-  }, [host]);
+  }, [host, t]);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -8,13 +9,14 @@ export interface QuitDialogProps {
 
 /** Asks before a screen throws away unsaved input. */
 export function QuitDialog(props: QuitDialogProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <AlertDialogView
-      title="Quit"
-      message={'Are you sure you want to quit?\nThe progress won\u2019t be saved.'}
+      title={t.quit}
+      message={t.quitMessage}
       actions={[
-        { label: 'Quit', style: 'destructive', onPress: props.onQuit },
-        { label: 'Cancel', style: 'default' },
+        { label: t.quit, style: 'destructive', onPress: props.onQuit },
+        { label: t.cancel, style: 'default' },
       ]}
     />
   );

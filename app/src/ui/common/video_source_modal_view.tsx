@@ -1,6 +1,7 @@
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { ModalPickerTile } from './modal_picker_tile.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -11,15 +12,16 @@ export interface VideoSourceModalViewProps {
 
 /** The sheet that asks whether a video is uploaded or linked. */
 export function VideoSourceModalView(props: VideoSourceModalViewProps): ReactNode {
+  const t = useAppLocalizations();
   return (
     <Box sx={{ py: 1 }}>
       <ModalPickerTile
-        caption="Upload video"
+        caption={t.uploadVideo}
         icon={<FileUploadOutlined />}
         onTap={props.onUpload}
       />
       <ModalPickerTile
-        caption="Add YouTube video"
+        caption={t.addYouTubeVideo}
         svgPath="/images/youtubeIcon.svg"
         onTap={props.onLink}
       />
