@@ -14,22 +14,29 @@ import { VideoSourceModalView } from './video_source_modal_view.tsx';
 
 /** The screens' popups. Each shows one popup and returns at once; choices reach the callbacks. */
 export interface PopupMixin {
-  showQuitDialog(onQuit: PopupAction): void;
-  showDeleteDialog(message: string, onDelete: PopupAction): void;
-  showLeaveDialog(onLeave: PopupAction): void;
-  showInvitationDialog(message: string, onAccept: PopupAction, onDecline: PopupAction): void;
+  readonly showQuitDialog: (onQuit: PopupAction) => void;
+  readonly showDeleteDialog: (message: string, onDelete: PopupAction) => void;
+  readonly showLeaveDialog: (onLeave: PopupAction) => void;
+  readonly showInvitationDialog: (
+    message: string,
+    onAccept: PopupAction,
+    onDecline: PopupAction,
+  ) => void;
   /** The home-limit dialog. */
-  addHomeRastDialog(onContactUs: PopupAction, onDiscard: PopupAction): void;
+  readonly addHomeRastDialog: (onContactUs: PopupAction, onDiscard: PopupAction) => void;
   /** `onSnackBarShown` runs as soon as the bar is queued, not when it goes. */
-  showSnackBar(text: ReactNode, options?: { readonly onSnackBarShown?: () => void }): void;
+  readonly showSnackBar: (
+    text: ReactNode,
+    options?: { readonly onSnackBarShown?: () => void },
+  ) => void;
   /** "PDF Document" is offered only with `onLoadPdf`. */
-  showFilePickerBottomSheet(
+  readonly showFilePickerBottomSheet: (
     onCamera: PopupAction,
     onGallery: PopupAction,
     options?: { readonly onLoadPdf?: PopupAction },
-  ): void;
-  showVideoSourcePicker(onLink: PopupAction, onUpload: PopupAction): void;
-  encodeQueryParameters(params: Readonly<Record<string, string>>): string;
+  ) => void;
+  readonly showVideoSourcePicker: (onLink: PopupAction, onUpload: PopupAction) => void;
+  readonly encodeQueryParameters: (params: Readonly<Record<string, string>>) => string;
 }
 
 /** The popup operations of the nearest `PopupHost`. */
