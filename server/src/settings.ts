@@ -16,6 +16,30 @@ export interface Settings {
   cookieSecure: boolean;
   /** Origins besides the backend's own that may open the live channel. */
   allowedOrigins: string[];
+  /** The app's public origin ("https://corvale.example"); null takes each request's own. */
+  publicOrigin: string | null;
+  /** The Web Push key pair; null generates one into dataDir on first start. */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** The contact push services are given with each send (a mailto: or https: address). */
+  vapidSubject: string;
+  /** Host names a push subscription's endpoint may have; "*.host" matches its sub-domains. */
+  pushServiceHosts: string[];
+  /** A PEM file of extra certificate authorities trusted for push services (local tests). */
+  pushServiceCaFile: string | null;
+  /** How long a push service keeps an undelivered message, in seconds. */
+  pushTtlSeconds: number;
+  /** Base address of the product-recall service. */
+  recallServiceUrl: string;
+  /** Base address of the video service's data interface. */
+  videoServiceUrl: string;
+  /** The key of the video service's data interface; null answers video lengths "unavailable". */
+  videoServiceKey: string | null;
+  /** Time limit of one request to the recall or the video service, in milliseconds. */
+  proxyTimeoutMs: number;
+  /** Loads the demo catalogue, banners, videos and contacts into an empty database at start. */
+  loadDemoData: boolean;
+  /** The operator tools' token; null generates one into dataDir on first start. */
+  adminToken: string | null;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -65,6 +89,64 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
   }
 
+  // Push messaging, short links, proxies, operator tools and demo data.
+  const publicOrigin = optionalSetting(env.PUBLIC_ORIGIN);
+  if (publicOrigin !== null && !/^https?:\/\/[^/\s]+$/.test(publicOrigin)) {
+    problems.push(`PUBLIC_ORIGIN must be an origin like https://host, got "${publicOrigin}"`);
+  }
+  const vapidPublicKey = optionalSetting(env.VAPID_PUBLIC_KEY);
+  const vapidPrivateKey = optionalSetting(env.VAPID_PRIVATE_KEY);
+  if ((vapidPublicKey === null) !== (vapidPrivateKey === null)) {
+    problems.push('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together');
+  }
+  const vapidSubject = env.VAPID_SUBJECT ?? 'mailto:operator@localhost';
+  if (!/^(mailto:|https:\/\/)\S+$/.test(vapidSubject)) {
+    problems.push(`VAPID_SUBJECT must be a mailto: or https:// address, got "${vapidSubject}"`);
+  }
+  const pushServiceHosts = (
+    env.PUSH_SERVICE_HOSTS ??
+    'fcm.googleapis.com,*.push.services.mozilla.com,*.notify.windows.com,*.push.apple.com'
+  )
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  for (const host of pushServiceHosts) {
+    if (!/^(\*\.)?[a-z0-9.-]+$/.test(host)) {
+      problems.push(`PUSH_SERVICE_HOSTS holds "${host}", which is not a host name`);
+    }
+  }
+  const pushServiceCaFile = optionalSetting(env.PUSH_SERVICE_CA_FILE);
+  const pushTtlSeconds = Number(env.PUSH_TTL_SECONDS ?? '86400');
+  if (!Number.isInteger(pushTtlSeconds) || pushTtlSeconds < 0) {
+    problems.push(
+      `PUSH_TTL_SECONDS must be a whole number of seconds, got "${env.PUSH_TTL_SECONDS}"`,
+    );
+  }
+  const recallServiceUrl = serviceUrlSetting(
+    'RECALL_SERVICE_URL',
+    env.RECALL_SERVICE_URL ?? 'https://www.saferproducts.gov',
+    problems,
+  );
+  const videoServiceUrl = serviceUrlSetting(
+    'VIDEO_SERVICE_URL',
+    env.VIDEO_SERVICE_URL ?? 'https://www.googleapis.com',
+    problems,
+  );
+  const proxyTimeoutMs = Number(env.PROXY_TIMEOUT_MS ?? '10000');
+  if (!Number.isInteger(proxyTimeoutMs) || proxyTimeoutMs <= 0) {
+    problems.push(
+      `PROXY_TIMEOUT_MS must be a positive whole number, got "${env.PROXY_TIMEOUT_MS}"`,
+    );
+  }
+  const loadDemoData = env.LOAD_DEMO_DATA ?? 'true';
+  if (loadDemoData !== 'true' && loadDemoData !== 'false') {
+    problems.push(`LOAD_DEMO_DATA must be true or false, got "${env.LOAD_DEMO_DATA}"`);
+  }
+  const adminToken = optionalSetting(env.ADMIN_TOKEN);
+  if (adminToken !== null && adminToken.length < 32) {
+    problems.push('ADMIN_TOKEN must be at least 32 characters long');
+  }
+
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
@@ -78,7 +160,35 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays,
     cookieSecure: cookieSecure === 'true',
     allowedOrigins,
+    publicOrigin,
+    vapidKeys:
+      vapidPublicKey === null || vapidPrivateKey === null
+        ? null
+        : { publicKey: vapidPublicKey, privateKey: vapidPrivateKey },
+    vapidSubject,
+    pushServiceHosts,
+    pushServiceCaFile: pushServiceCaFile === null ? null : path.resolve(pushServiceCaFile),
+    pushTtlSeconds,
+    recallServiceUrl,
+    videoServiceUrl,
+    videoServiceKey: optionalSetting(env.VIDEO_SERVICE_KEY),
+    proxyTimeoutMs,
+    loadDemoData: loadDemoData === 'true',
+    adminToken,
   };
+}
+
+/** An unset or empty variable is null. */
+function optionalSetting(value: string | undefined): string | null {
+  return value === undefined || value.trim() === '' ? null : value.trim();
+}
+
+/** An http(s) base address without a trailing slash. */
+function serviceUrlSetting(name: string, value: string, problems: string[]): string {
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(value)) {
+    problems.push(`${name} must be an http:// or https:// address, got "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
 }
 
 function defaultAppDir(): string {
