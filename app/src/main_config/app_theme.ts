@@ -1,4 +1,5 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Shadows } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
 /** The colours every screen uses. */
 export const AppColors = {
@@ -7,16 +8,198 @@ export const AppColors = {
   text: '#1C1B1F',
   secondaryText: '#848484',
   white: '#FFFFFF',
+  black: '#000000',
+  fieldOutline: '#B6CCFF',
 } as const;
+
+/** The text styles screens name, after the phone's type scale. */
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    displayLarge: CSSProperties;
+    displayMedium: CSSProperties;
+    displaySmall: CSSProperties;
+    headlineLarge: CSSProperties;
+    headlineMedium: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displayLarge?: CSSProperties;
+    displayMedium?: CSSProperties;
+    displaySmall?: CSSProperties;
+    headlineLarge?: CSSProperties;
+    headlineMedium?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+function textStyle(
+  fontSize: number,
+  fontWeight = 400,
+  color: string = AppColors.text,
+): CSSProperties {
+  return { fontSize, fontWeight, color, lineHeight: 1.3, letterSpacing: 0 };
+}
+
+const textStyles: Record<TextStyleName, CSSProperties> = {
+  displayLarge: textStyle(57),
+  displayMedium: textStyle(57),
+  displaySmall: textStyle(57),
+  headlineLarge: textStyle(32),
+  headlineMedium: textStyle(28),
+  headlineSmall: textStyle(24),
+  titleLarge: textStyle(22),
+  titleMedium: textStyle(18, 500),
+  titleSmall: textStyle(14, 500, AppColors.secondaryText),
+  bodyLarge: textStyle(16),
+  bodyMedium: textStyle(14),
+  bodySmall: textStyle(12, 400, AppColors.secondaryText),
+  labelLarge: textStyle(14, 500),
+  labelMedium: textStyle(12, 500),
+  labelSmall: textStyle(11, 500),
+};
+
+// Every shadow is black at 5 % opacity; only its spread grows with the elevation.
+const shadows = [
+  'none',
+  ...Array.from({ length: 24 }, (_, i) => `0px ${i + 1}px ${2 * (i + 1)}px rgba(0, 0, 0, 0.05)`),
+] as Shadows;
 
 export const appTheme = createTheme({
   palette: {
     primary: { main: AppColors.action },
+    secondary: { main: AppColors.secondaryText },
     background: { default: AppColors.pageBackground, paper: AppColors.white },
     text: { primary: AppColors.text, secondary: AppColors.secondaryText },
   },
+  shadows,
   typography: {
     fontFamily: '"Inter", sans-serif',
     button: { textTransform: 'none' },
+    ...textStyles,
+  },
+  transitions: { duration: { standard: 200 } },
+  components: {
+    MuiTypography: {
+      defaultProps: {
+        variantMapping: {
+          displayLarge: 'h1',
+          displayMedium: 'h1',
+          displaySmall: 'h1',
+          headlineLarge: 'h2',
+          headlineMedium: 'h2',
+          headlineSmall: 'h2',
+          titleLarge: 'h2',
+          titleMedium: 'h3',
+          titleSmall: 'h4',
+          bodyLarge: 'p',
+          bodyMedium: 'p',
+          bodySmall: 'p',
+          labelLarge: 'span',
+          labelMedium: 'span',
+          labelSmall: 'span',
+        },
+      },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'transparent' },
+      styleOverrides: {
+        root: { backgroundColor: AppColors.pageBackground, color: AppColors.black },
+      },
+    },
+    MuiToolbar: {
+      styleOverrides: { root: { justifyContent: 'flex-start' } },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { color: AppColors.black } },
+    },
+    MuiCircularProgress: {
+      defaultProps: { color: 'primary' },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: { color: AppColors.black, '&.Mui-selected': { color: AppColors.action } },
+      },
+    },
+    MuiMenuItem: {
+      styleOverrides: { root: { color: AppColors.text, fontSize: 16 } },
+    },
+    MuiInputLabel: {
+      styleOverrides: { root: { color: AppColors.secondaryText } },
+    },
+    MuiInputBase: {
+      styleOverrides: { input: { caretColor: AppColors.secondaryText } },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          borderRadius: 4,
+          '& .MuiOutlinedInput-notchedOutline': {
+            borderColor: AppColors.fieldOutline,
+            borderWidth: 1,
+          },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.fieldOutline },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: AppColors.fieldOutline,
+            borderWidth: 1,
+          },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.black },
+        },
+      },
+    },
   },
 });

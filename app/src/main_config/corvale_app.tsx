@@ -1,17 +1,92 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
+import { RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import { appLocalizationsDelegate, resolveLocale } from '../core/localization/l10n.ts';
+import { AppRouter } from '../core/navigation/app_router.tsx';
+import type { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher.ts';
+import { bindBrowserBack } from '../core/navigation/browser_back_binding.ts';
+import type { AppRouterDelegate } from '../core/navigation/router_delegate.ts';
+import type { AppRouterParser } from '../core/navigation/router_parser.ts';
+import { AppLocalizationsContext } from '../l10n/app_localizations.ts';
+import type { AppLinks } from '../platform/device/app_links.ts';
+import { MultiBlocProvider, provide } from '../platform/state/multi_bloc_provider.tsx';
+import { PopupHost } from '../ui/common/popup_host.tsx';
+import { Sizer } from '../utils/sizer.tsx';
+import type { AppEnvironment } from './app_configuration.tsx';
 import { appTheme } from './app_theme.ts';
+import { EnvironmentApp } from './environment_app.tsx';
 import { PortraitFrame } from './portrait_frame.tsx';
+import { handleResetLinks, type ResetRedirection } from './reset_link_handler.ts';
 
-/** The root view. */
-export function CorvaleApp(): ReactNode {
+export interface CorvaleAppProps {
+  readonly environment: AppEnvironment;
+  readonly dispatcher: AppBackButtonDispatcher;
+  readonly delegate: AppRouterDelegate;
+  readonly parser: AppRouterParser;
+  readonly navigation: NavigationCubit;
+  readonly tabBar: RootTabBarCubit;
+  /** Further state holders provided to every page. */
+  readonly providers: ReturnType<typeof provide>[];
+  readonly resetRedirection: ResetRedirection | null;
+  readonly links: AppLinks;
+}
+
+/** The root view: the app-wide state holders, theme, texts and the page stack. */
+export function CorvaleApp(props: CorvaleAppProps): ReactNode {
+  const { dispatcher, delegate, navigation, tabBar, resetRedirection, links } = props;
+
+  useEffect(() => bindBrowserBack(dispatcher), [dispatcher]);
+
+  useEffect(() => {
+    if (resetRedirection === null) {
+      return undefined;
+    }
+    let mounted = true;
+    const stop = handleResetLinks({
+      links,
+      redirection: resetRedirection,
+      navigation,
+      isMounted: () => mounted,
+    });
+    return () => {
+      mounted = false;
+      stop();
+    };
+  }, [links, resetRedirection, navigation]);
+
+  const providers = useMemo(
+    () => [
+      provide({ type: NavigationCubit, value: navigation }),
+      provide({ type: RootTabBarCubit, value: tabBar }),
+      ...props.providers,
+    ],
+    [navigation, tabBar, props.providers],
+  );
+  const texts = useMemo(
+    () => appLocalizationsDelegate.load(resolveLocale(navigator.languages)),
+    [],
+  );
+
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <PortraitFrame>
-        <main aria-label="Corvale" style={{ flex: 1 }} />
-      </PortraitFrame>
-    </ThemeProvider>
+    <Sizer
+      builder={() => (
+        <EnvironmentApp environment={props.environment}>
+          <MultiBlocProvider providers={providers}>
+            <AppLocalizationsContext.Provider value={texts}>
+              <ThemeProvider theme={appTheme}>
+                <CssBaseline />
+                <PortraitFrame>
+                  <PopupHost>
+                    <AppRouter delegate={delegate} dispatcher={dispatcher} />
+                  </PopupHost>
+                </PortraitFrame>
+              </ThemeProvider>
+            </AppLocalizationsContext.Provider>
+          </MultiBlocProvider>
+        </EnvironmentApp>
+      )}
+    />
   );
 }

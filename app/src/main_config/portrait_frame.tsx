@@ -1,19 +1,20 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { designWidth } from '../utils/size_utils.ts';
 import { AppColors } from './app_theme.ts';
 
-/** Fills a phone's screen; on a wide window it is a centred 390 px column. */
+/** Fills a phone's screen; on a wide window it is a centred column of the design width. */
 export function PortraitFrame(props: { children?: ReactNode }): ReactNode {
   return (
-    <Box
-      sx={{ minHeight: '100dvh', bgcolor: '#DDE3EE', display: 'flex', justifyContent: 'center' }}
-    >
+    <Box sx={{ height: '100dvh', bgcolor: '#DDE3EE', display: 'flex', justifyContent: 'center' }}>
       <Box
+        component="main"
+        aria-label="Corvale"
         sx={{
           position: 'relative',
           width: '100%',
-          maxWidth: 390,
-          minHeight: '100dvh',
+          maxWidth: designWidth,
+          height: '100dvh',
           bgcolor: AppColors.pageBackground,
           overflow: 'hidden',
           display: 'flex',

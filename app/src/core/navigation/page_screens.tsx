@@ -1,0 +1,133 @@
+import type { ReactNode } from 'react';
+import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
+import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
+import { manageHomePageConfig } from './app_pages.ts';
+import type { PageConfiguration } from './page_configuration.ts';
+import { Pages } from './pages.ts';
+
+/** Thrown when a page is opened without the argument its screen needs. */
+export class PageArgumentError extends Error {
+  constructor(configuration: PageConfiguration, expected: string) {
+    super(`The page "${configuration.key}" needs ${expected} as its argument`);
+    this.name = 'PageArgumentError';
+  }
+}
+
+/** The configuration's argument, checked to be of the type its screen takes. */
+export function pageArgument<T>(
+  configuration: PageConfiguration,
+  isExpected: (value: unknown) => value is T,
+  expected: string,
+): T {
+  const value = configuration.arguments;
+  if (!isExpected(value)) {
+    throw new PageArgumentError(configuration, expected);
+  }
+  return value;
+}
+
+/**
+ * The route table: the screen each page builds, given the configuration's arguments as they
+ * are when the page is added. A feature wires its screen in by replacing its row; until then the
+ * row opens the plain page that says the screen is not available yet.
+ */
+export function buildPageScreen(configuration: PageConfiguration): ReactNode {
+  switch (configuration.page) {
+    case Pages.userLogin: // LoginScreen, argument boolean: welcome mode
+      return <PlaceholderScreen />;
+    case Pages.rootTabBar:
+      return <RootTabBarScreen />;
+    case Pages.accountSettings: // AccountScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.contactUs: // ContactUsScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.addAppliance: // AddApplianceScreen, argument { homes: Home[] }
+      return <PlaceholderScreen />;
+    case Pages.addReceipt: // AddReceiptScreen, argument AddReceiptData
+      return <PlaceholderScreen />;
+    case Pages.addWarrantyCard: // AddWarrantyCardScreen, argument AddWarrantyCardData
+      return <PlaceholderScreen />;
+    case Pages.applianceInfo: // ApplianceInfoScreen, argument Appliance
+      return <PlaceholderScreen />;
+    case Pages.editAppliance: // EditApplianceScreen, argument EditApplianceData
+      return <PlaceholderScreen />;
+    case Pages.editServiceProviderContacts: // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
+      return <PlaceholderScreen />;
+    case Pages.documentList: // DocumentListScreen, argument DocumentListData
+      return <PlaceholderScreen />;
+    case Pages.documentViewer: // DocumentViewerScreen, argument DocumentViewerData
+      return <PlaceholderScreen />;
+    case Pages.maintenanceGuide: // MaintenanceGuideScreen, argument MaintenanceGuideData
+      return <PlaceholderScreen />;
+    case Pages.maintenanceInfo: // MaintenanceInfoScreen, argument MaintenanceInfoData
+      return <PlaceholderScreen />;
+    case Pages.addApplianceGroup: // AddApplianceGroupScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.selectGroupIcon: // SelectGroupIconScreen, argument ApplianceGroup
+      return <PlaceholderScreen />;
+    case Pages.addGroupAppliances: // SelectGroupAppliancesScreen, argument ApplianceGroup
+      return <PlaceholderScreen />;
+    case Pages.editApplianceGroup: // EditApplianceGroupScreen, argument ApplianceGroup, and a fresh copy of it
+      return <PlaceholderScreen />;
+    case Pages.productGuide: // ProductGuideScreen, argument ProductGuideType
+      return <PlaceholderScreen />;
+    case Pages.serialNumberHint: // SerialNumberHintScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.homeList: // HomeListScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.addHome: // AddHomeScreen, argument boolean
+      return <PlaceholderScreen />;
+    case Pages.editHome: // EditHomeScreen, argument Home
+      return <PlaceholderScreen />;
+    case Pages.taskDetails: // TaskDetailsScreen, argument TaskDetailsScreenViewModel
+      return <PlaceholderScreen />;
+    case Pages.videoGuideList: // VideoGuideListScreen, argument VideoGuideListScreenData
+      return <PlaceholderScreen />;
+    case Pages.uploadVideo: // UploadVideoScreen, argument UploadVideoScreenData
+      return <PlaceholderScreen />;
+    case Pages.videoPlayer: // VideoPlayerScreen, argument VideoItemModel
+      return <PlaceholderScreen />;
+    case Pages.createTask: // CreateTaskScreen, argument CreateTaskScreenViewModel
+      return <PlaceholderScreen />;
+    case Pages.editTask: // EditTaskScreen, argument EditTaskViewModel
+      return <PlaceholderScreen />;
+    case Pages.addYouTubeVideo: // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
+      return <PlaceholderScreen />;
+    case Pages.transferHome: // TransferHomeScreen, argument Home
+      return <PlaceholderScreen />;
+    case Pages.emergencyGuidance: // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
+      return <PlaceholderScreen />;
+    case Pages.editEmergencyGuidance: // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
+      return <PlaceholderScreen />;
+    case Pages.scanLabel: // ScanLabelScreen, argument ScanLabelScreenData
+      return <PlaceholderScreen />;
+    case Pages.corvaleVideos: // CorvaleVideosScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.labelHint: // LabelHintScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.otpVerification: // OtpVerificationScreen, argument UserRegisteration
+      return <PlaceholderScreen />;
+    case Pages.registration: // RegisterationScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.forgotPassword: // ForgotPasswordScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.resetPassword: // ResetPasswordScreen, argument string: the reset code
+      return <PlaceholderScreen />;
+    case Pages.notification: // NotificationsScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.healthScoreImprove: // HealthScoreImprove, no argument
+      return <PlaceholderScreen />;
+    case Pages.notificationSettings: // NotificationSettingScreen, no argument
+      return <PlaceholderScreen />;
+    case Pages.serviceProviders: // ServiceProviderScreen, argument { homeReportModel, homeId, applianceId }
+      return <PlaceholderScreen />;
+    case Pages.appliancesParts: // AppliancePartsScreen, argument HomeReportModel[]
+      return <PlaceholderScreen />;
+    case Pages.reports: // ReportsScreen, argument HomeReportModel[]
+      return <PlaceholderScreen />;
+    case Pages.manageHome: // ManageHome, no argument
+      return <PlaceholderScreen />;
+  }
+  // A page outside the table opens the homes' management page.
+  return buildPageScreen(manageHomePageConfig);
+}

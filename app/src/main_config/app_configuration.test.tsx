@@ -1,0 +1,126 @@
+import { render, screen, within } from '@testing-library/react';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
+import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
+import { KeyValueStore } from '../platform/device/key_value_store.ts';
+import { ServiceLocator } from '../platform/locator/service_locator.ts';
+import { LocalStorageKey } from '../services/local_storage_repository/local_storage_key.ts';
+import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
+import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import {
+  AppConfiguration,
+  getStartPage,
+  notificationFilterCategories,
+} from './app_configuration.tsx';
+import { CorvaleApp } from './corvale_app.tsx';
+import { service } from './service_registration.ts';
+
+const immediateFrames = { scheduleFrame: (callback: () => void) => queueMicrotask(callback) };
+
+describe('start-up', () => {
+  let factory: IDBFactory;
+  let shell: FakeShellServices;
+  let locator: ServiceLocator;
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+    shell = new FakeShellServices();
+    locator = new ServiceLocator();
+  });
+  afterEach(() => {
+    userLoginPageConfig.arguments = null;
+  });
+
+  function configuration(): AppConfiguration {
+    const app = new AppConfiguration({
+      locator,
+      services: [
+        service(
+          LocalStorageRepositoryProtocol,
+          async () => new LocalStorageRepository(await KeyValueStore.open(factory)),
+        ),
+      ],
+      shellServices: () => shell,
+      rootStateHolders: () => ({ providers: [], resetRedirection: null }),
+      routerOptions: immediateFrames,
+    });
+    return app;
+  }
+
+  async function started(): Promise<AppConfiguration> {
+    const app = configuration();
+    await app.initializeDependencies();
+    return app;
+  }
+
+  it('clears the notifications filter left from the last run', async () => {
+    const earlier = new LocalStorageRepository(await KeyValueStore.open(factory));
+    for (const category of notificationFilterCategories) {
+      await earlier.setBool(category, true);
+    }
+    await earlier.write(LocalStorageKey.filterRadio, 'oldestFirst');
+    await earlier.write(LocalStorageKey.sortingDate, '01 Jan 2024 - 31 Jan 2024');
+
+    const app = configuration();
+    await app.run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const stored = new LocalStorageRepository(await KeyValueStore.open(factory));
+    expect(notificationFilterCategories.map((c) => stored.getBool(c))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(stored.read(LocalStorageKey.filterRadio)).toBe('recentFirst');
+    expect(stored.read(LocalStorageKey.sortingDate)).toBe('');
+  });
+
+  it.each([
+    { who: 'signed in', userId: 'u1', start: rootTabBarPageConfig },
+    { who: 'signed out', userId: '', start: userLoginPageConfig },
+  ])('starts $who on $start.key, the sign-in page in welcome mode', async ({ userId, start }) => {
+    shell.userId = userId;
+    const props = await (await started()).createApp();
+    expect(props.delegate.pageList.map((p) => p.configuration)).toEqual([start]);
+    expect(props.parser.startPage).toBe(start);
+    expect(userLoginPageConfig.arguments).toBe(true);
+    expect(shell.permissionAsked).toBe(1);
+  });
+
+  it('signed in, shows the root tab bar on the dashboard tab', async () => {
+    shell.userId = 'u1';
+    const props = await (await started()).createApp();
+    render(<CorvaleApp {...props} />);
+    const bar = await screen.findByRole('navigation', { name: 'Main sections' });
+    expect(
+      within(bar).getByRole('button', { name: 'Dashboard' }).getAttribute('aria-current'),
+    ).toBe('page');
+  });
+
+  it('waits for the permission answer before the root view exists, and goes on after a refusal', async () => {
+    let answer: (granted: boolean) => void = () => undefined;
+    const question = new Promise<boolean>((resolve) => (answer = resolve));
+    shell.permissionAnswer = () => question;
+    let built = false;
+    const app = await started();
+    const pending = app.createApp().then(() => (built = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(built).toBe(false);
+    answer(false);
+    await pending;
+    expect(built).toBe(true);
+  });
+
+  it('goes on when asking for permission fails', async () => {
+    shell.permissionAnswer = () => Promise.reject(new Error('no notifications here'));
+    await expect((await started()).createApp()).resolves.toBeDefined();
+  });
+
+  it('sets welcome mode even when the root tab bar is the start page', () => {
+    userLoginPageConfig.arguments = false;
+    expect(getStartPage(true)).toBe(rootTabBarPageConfig);
+    expect(userLoginPageConfig.arguments).toBe(true);
+  });
+});

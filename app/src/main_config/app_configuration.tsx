@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
+import { dashboardTabIndex, RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
+import { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher.ts';
+import type { PageConfiguration } from '../core/navigation/page_configuration.ts';
+import {
+  AppRouterDelegate,
+  type RouterDelegateOptions,
+} from '../core/navigation/router_delegate.ts';
+import { AppRouterParser } from '../core/navigation/router_parser.ts';
+import type { ShellServices } from '../core/navigation/shell_services.ts';
+import { AppLinks } from '../platform/device/app_links.ts';
+import type { ServiceLocator } from '../platform/locator/service_locator.ts';
+import type { provide } from '../platform/state/multi_bloc_provider.tsx';
+import { LocalStorageKey } from '../services/local_storage_repository/local_storage_key.ts';
+import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { CorvaleApp, type CorvaleAppProps } from './corvale_app.tsx';
+import type { ResetRedirection } from './reset_link_handler.ts';
+import { registerServices, type ServiceRegistration } from './service_registration.ts';
+
+export enum AppEnvironment {
+  production = 'production',
+}
+
+/** The notifications page's category filter flags, all cleared at every start. */
+export const notificationFilterCategories = ['Recalls', 'Warning', 'Informational', 'Success'];
+
+/** What the root view holds besides the router. */
+export interface RootStateHolders {
+  /** Provided to every page for the life of the process (the sign-in and video holders). */
+  readonly providers: ReturnType<typeof provide>[];
+  /** Opens the reset page for reset links; null while nothing can decide on them. */
+  readonly resetRedirection: ResetRedirection | null;
+}
+
+/** What start-up is given: the services and the few operations the shell uses of them. */
+export interface AppStartUpOptions {
+  readonly locator: ServiceLocator;
+  readonly services: readonly ServiceRegistration[];
+  /** The shell's view of the sign-in, user and notification services, once registered. */
+  readonly shellServices: (locator: ServiceLocator) => ShellServices;
+  /** The root view's own state holders, made once the services exist. */
+  readonly rootStateHolders: (locator: ServiceLocator) => RootStateHolders;
+  /** Prepares local notifications (the service worker); waited for. */
+  readonly initNotifications?: () => Promise<void>;
+  readonly links?: AppLinks;
+  readonly routerOptions?: RouterDelegateOptions;
+}
+
+/** The start page: the root tab bar for a signed-in user, else the sign-in page. */
+export function getStartPage(isLoggedIn: boolean): PageConfiguration {
+  // The sign-in page opens in welcome mode after every start, also when it is not shown first.
+  userLoginPageConfig.arguments = true;
+  return isLoggedIn ? rootTabBarPageConfig : userLoginPageConfig;
+}
+
+/** The ordered start of the app. */
+export class AppConfiguration {
+  readonly environment = AppEnvironment.production;
+
+  constructor(private readonly options: AppStartUpOptions) {}
+
+  /** Registers every service, prepares notifications and answers the root view. */
+  async run(): Promise<ReactNode> {
+    await this.initializeDependencies();
+    await this.options.initNotifications?.();
+    lockPortrait();
+    return <CorvaleApp {...await this.createApp()} />;
+  }
+
+  /** Registers every service in order and waits until all are ready. */
+  initializeDependencies(): Promise<void> {
+    return registerServices(this.options.locator, this.options.services);
+  }
+
+  /** Chooses the start page, resets the notification filter and makes the root's holders. */
+  async createApp(): Promise<CorvaleAppProps> {
+    const { locator } = this.options;
+    const shell = this.options.shellServices(locator);
+    const localStorage = locator.get(LocalStorageRepositoryProtocol);
+
+    const startPage = getStartPage(shell.currentUserId() !== '');
+    try {
+      await shell.requestNotificationPermission();
+    } catch {
+      // The answer is not used; a failed question must not keep the app from starting.
+    }
+    for (const category of notificationFilterCategories) {
+      await localStorage.setBool(category, false);
+    }
+    await localStorage.write(LocalStorageKey.filterRadio, 'recentFirst');
+    void localStorage.write(LocalStorageKey.sortingDate, '').catch(() => undefined);
+
+    const tabBar = new RootTabBarCubit(shell);
+    const parser = new AppRouterParser(startPage);
+    const navigation = new NavigationCubit(
+      shell,
+      startPage,
+      () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
+      () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
+      () => tabBar.onTabTap(1),
+    );
+    const delegate = new AppRouterDelegate(navigation, this.options.routerOptions);
+    const dispatcher = new AppBackButtonDispatcher(delegate);
+    const root = this.options.rootStateHolders(locator);
+
+    // The first frame shows the start page; the parser's answer then finds it on top already.
+    delegate.buildPages();
+    await delegate.setNewRoutePath(await parser.parseRouteInformation(window.location.pathname));
+
+    return {
+      environment: this.environment,
+      dispatcher,
+      delegate,
+      parser,
+      navigation,
+      tabBar,
+      providers: root.providers,
+      resetRedirection: root.resetRedirection,
+      links: this.options.links ?? new AppLinks(),
+    };
+  }
+}
+
+/** Asks for portrait only; most browsers allow it in an installed app and refuse it otherwise. */
+function lockPortrait(): void {
+  const orientation = (
+    globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined
+  )?.orientation;
+  void orientation?.lock?.('portrait').catch(() => undefined);
+}

@@ -1,0 +1,65 @@
+import type { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
+import { resetPasswordPageConfig } from '../core/navigation/app_pages.ts';
+import type { AppLinks } from '../platform/device/app_links.ts';
+
+/** What the reset links need of the sign-in state holder. */
+export interface ResetRedirection {
+  /** Whether a reset code should open the reset page: new, and nobody signed in. */
+  checkResetRedirection(code: string): boolean;
+  /** Remembers the code as handled. */
+  sentOobCode(code: string): Promise<void>;
+}
+
+export const resetCodeParameter = 'oobCode';
+
+/** Pause between reading a reset link and opening its page. */
+export const resetPageDelayMs = 200;
+
+/**
+ * Turns password-reset links into the reset page: the links handed to the running app, and the
+ * address it was opened at (whose code is then removed from the address bar). A link without a
+ * reset code opens nothing. Answers the function that stops listening.
+ */
+export function handleResetLinks(options: {
+  links: AppLinks;
+  redirection: ResetRedirection;
+  navigation: NavigationCubit;
+  isMounted: () => boolean;
+}): () => void {
+  const { links, redirection, navigation, isMounted } = options;
+
+  const handle = (code: string | null): void => {
+    if (code === null || code === '') {
+      return;
+    }
+    resetPasswordPageConfig.arguments = code;
+    if (!redirection.checkResetRedirection(code)) {
+      return;
+    }
+    void redirection.sentOobCode(code).catch(() => undefined);
+    setTimeout(() => navigation.pushAndReplace(resetPasswordPageConfig), resetPageDelayMs);
+  };
+
+  const stop = links.subscribe(
+    (link) => handle(link.searchParams.get(resetCodeParameter)),
+    (error) => {
+      // Only the failure is logged, never a link.
+      if (isMounted()) {
+        console.debug(`got err: ${error.message}`);
+      }
+    },
+  );
+
+  let launch: URL | null = null;
+  try {
+    launch = links.initialLink();
+  } catch {
+    launch = null;
+  }
+  const launchCode = launch?.searchParams.get(resetCodeParameter) ?? null;
+  if (launchCode !== null) {
+    links.removeQueryParameter(resetCodeParameter);
+  }
+  handle(launchCode);
+  return stop;
+}

@@ -1,0 +1,127 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import {
+  notFetchedAppliance,
+  notificationSourceTaskDetails,
+} from '../../bloc/navigation/push_page_arguments.ts';
+import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_tab_bar_state.ts';
+import { applianceInfoPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
+import { assetUrl } from '../../gen/asset_url.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { locator } from '../../platform/locator/service_locator.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { MultiBlocProvider } from '../../platform/state/multi_bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { adaptSize } from '../../utils/size_utils.ts';
+import { PullToRefresh } from './pull_to_refresh.tsx';
+import { rootTabBarProviders } from './root_tab_bar_providers.ts';
+import { RootTabBarSource, type TabBarChildScreen } from './root_tab_bar_source.tsx';
+
+/** The home of a signed-in user: five tabs under a bottom bar. */
+export function RootTabBarScreen(): ReactNode {
+  const [providers] = useStateOnce(() => rootTabBarProviders(locator));
+  return (
+    <MultiBlocProvider providers={providers}>
+      <RootTabBarView />
+    </MultiBlocProvider>
+  );
+}
+
+function useStateOnce<T>(create: () => T): [T] {
+  const value = useRef<{ value: T } | null>(null);
+  value.current ??= { value: create() };
+  return [value.current.value];
+}
+
+function RootTabBarView(): ReactNode {
+  const texts = useAppLocalizations();
+  const tabBar = useBloc(RootTabBarCubit);
+  const navigation = useBloc(NavigationCubit);
+  const state = useBlocState(tabBar);
+  // Pulling down only redraws the shown tab; no data is reloaded.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (!checked.current) {
+      checked.current = true;
+      void tabBar.onCheckInitialPushNotification();
+    }
+  }, [tabBar]);
+
+  useBlocListener(tabBar, {
+    listener: (next: TabBarState) => {
+      switch (next.kind) {
+        case 'reloadChild':
+          reloadTab(next.childIndex);
+          return;
+        case 'selection':
+          // The Tasks tab is shown the current home again at every selection.
+          if (next.selectedIndex === 1) {
+            reloadTab(1);
+          }
+          return;
+        case 'initialAppliance':
+          applianceInfoPageConfig.arguments = notFetchedAppliance(next.applianceId);
+          navigation.pushPage(applianceInfoPageConfig);
+          return;
+        case 'initialTask':
+          taskDetailsPageConfig.arguments = notificationSourceTaskDetails(next);
+          navigation.pushPage(taskDetailsPageConfig);
+          return;
+        case 'initial':
+          return;
+      }
+    },
+  });
+
+  const index = shownTabIndex(state, tabBar.selectedIndex);
+  const tab = RootTabBarSource[index] ?? homeTab;
+  const iconSize = adaptSize(24);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={redraw}>
+        <Box component="section" aria-label={tab.label(texts)} sx={{ minHeight: '100%' }}>
+          {tab.screen()}
+        </Box>
+      </PullToRefresh>
+      <BottomNavigation
+        component="nav"
+        aria-label={texts.tabBarLabel}
+        value={index}
+        onChange={(_event, next: number) => tabBar.onTabTap(next)}
+        showLabels={false}
+        sx={{ flexShrink: 0, borderTop: '1px solid rgba(0, 0, 0, 0.05)' }}
+      >
+        {RootTabBarSource.map((child, i) => (
+          <BottomNavigationAction
+            key={child.icon}
+            value={i}
+            aria-label={child.label(texts)}
+            aria-current={i === index ? 'page' : undefined}
+            icon={
+              <img
+                src={assetUrl(i === index ? child.activeIcon : child.icon)}
+                alt=""
+                width={iconSize}
+                height={iconSize}
+              />
+            }
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
+
+const homeTab = RootTabBarSource[0] as TabBarChildScreen;
+
+function reloadTab(index: number): void {
+  const tab = RootTabBarSource[index];
+  tab?.reload?.(tab);
+}
