@@ -1,0 +1,6 @@
+/** The kind of one change of the live notification list. */
+export enum EventType {
+  added = 'added',
+  removed = 'removed',
+  empty = 'empty',
+}
