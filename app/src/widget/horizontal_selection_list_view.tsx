@@ -1,0 +1,26 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { HorizontalSelectionListItemView } from './horizontal_selection_list_item_view.tsx';
+import type { HorizontalSelectionListViewModel } from './horizontal_selection_list_view_model.ts';
+
+/** A horizontal strip of titles; the selection is the caller's state, shown by `isSelected`. */
+export function HorizontalSelectionListView(props: {
+  items: readonly HorizontalSelectionListViewModel[];
+}): ReactNode {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: '10px',
+        height: 38,
+        alignItems: 'center',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {props.items.map((item) => (
+        <HorizontalSelectionListItemView key={item.title} model={item} />
+      ))}
+    </Box>
+  );
+}
