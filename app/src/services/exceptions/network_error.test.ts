@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { BackendError } from '../../platform/backend/backend_error.ts';
+import {
+  FirebaseExceptionExt,
+  NetworkError,
+  NetworkNotAuthenticatedError,
+  NetworkUnknownError,
+} from './network_error.ts';
+
+describe('FirebaseExceptionExt.toNetworkError', () => {
+  it.each([
+    ['permission-denied', NetworkError.notAuthenticated],
+    ['PERMISSION-DENIED', NetworkError.unknown],
+    ['not-found', NetworkError.unknown],
+    ['unavailable', NetworkError.unknown],
+    ['', NetworkError.unknown],
+  ])('maps the code %j', (code, error) => {
+    expect(FirebaseExceptionExt.toNetworkError(new BackendError(code, 'refused'))).toBe(error);
+  });
+});
+
+describe('NetworkError', () => {
+  it('has one shared value per case, equal only to the same case', () => {
+    expect(NetworkError.unknown).toBe(NetworkError.unknown);
+    expect(NetworkError.unknown).toBeInstanceOf(NetworkUnknownError);
+    expect(NetworkError.notAuthenticated).toBeInstanceOf(NetworkNotAuthenticatedError);
+    expect(NetworkError.unknown.equals(new NetworkUnknownError())).toBe(true);
+    expect(NetworkError.unknown.equals(NetworkError.notAuthenticated)).toBe(false);
+    expect(NetworkError.unknown).toBeInstanceOf(Error);
+  });
+
+  it('reads as its case', () => {
+    expect(String(NetworkError.unknown)).toBe('NetworkError.unknown()');
+    expect(String(NetworkError.notAuthenticated)).toBe('NetworkError.notAuthenticated()');
+  });
+
+  it.each([
+    [NetworkError.notAuthenticated, 'sign in'],
+    [NetworkError.unknown, 'show error'],
+  ])('when runs the handler of %s', (error, result) => {
+    expect(error.when({ notAuthenticated: () => 'sign in', unknown: () => 'show error' })).toBe(
+      result,
+    );
+  });
+
+  it('whenOrNull gives nothing for a case without a handler', () => {
+    expect(NetworkError.unknown.whenOrNull({ notAuthenticated: () => 'sign in' })).toBeUndefined();
+    expect(NetworkError.notAuthenticated.whenOrNull({ notAuthenticated: () => 'sign in' })).toBe(
+      'sign in',
+    );
+  });
+});
