@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { ApiError } from './api_error.ts';
+import { sessionsPlugin } from './auth/sessions.ts';
+import { docsPlugin } from './docs/docs_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
 import type { Settings } from './settings.ts';
 
@@ -31,6 +33,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     }
     done();
   });
+
+  await app.register(docsPlugin);
+  await app.register(sessionsPlugin);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

@@ -1,17 +1,36 @@
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import type { DocumentEngine } from './document_engine.ts';
 import type { DocumentStore } from './document_store.ts';
+import { EngineDocumentStore } from './engine_document_store.ts';
+import { SqliteEngine } from './sqlite_engine.ts';
+
+async function openEngine(app: FastifyInstance): Promise<DocumentEngine> {
+  const { databaseUrl, dataDir } = app.settings;
+  if (databaseUrl === null) {
+    return new SqliteEngine(path.join(dataDir, 'documents.sqlite'));
+  }
+  const { PostgresEngine } = await import('./postgres_engine.ts');
+  return PostgresEngine.connect(databaseUrl);
+}
 
 /** The document store as `app.docs`, on SQLite in the data folder or on PostgreSQL. */
 export const docsPlugin = fp(
-  (_app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
-    done(new Error('the document store engine is not built yet'));
+  async (app: FastifyInstance) => {
+    const store = new EngineDocumentStore(await openEngine(app));
+    app.decorate('docs', store);
+    app.decorate('docStore', store);
+    app.addHook('onClose', () => store.close());
   },
   { name: 'docs' },
 );
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The trusted document store (no access rules). */
     docs: DocumentStore;
+    /** The same store with its change feed, for the docs routes and the live channel. */
+    docStore: EngineDocumentStore;
   }
 }

@@ -1,0 +1,281 @@
+import { DocError } from '@corvale/protocol/doc_error';
+import { DocPath, utf8Length } from '@corvale/protocol/doc_path';
+import { checkQuery, type CheckedQuery, type DocQuery } from '@corvale/protocol/doc_query';
+import type { DocMap } from '@corvale/protocol/doc_value';
+import type { WriteMap } from '@corvale/protocol/field_transform';
+import { checkDocValue, checkValue, checkWriteMap } from '@corvale/protocol/value_check';
+import type { Timestamp } from '@corvale/protocol/timestamp';
+import { decodeMap, encodeMap } from '@corvale/protocol/wire_value';
+import { ApiError } from '../api_error.ts';
+import type { DocumentEngine, EngineSession } from './document_engine.ts';
+import {
+  MAX_BATCH_WRITES,
+  type DocTransaction,
+  type DocWrite,
+  type DocumentStore,
+  type FieldUpdates,
+  type SetOptions,
+  type StoredDocument,
+} from './document_store.ts';
+import { digest, indexEntries } from './field_index.ts';
+import { microNow } from './micro_clock.ts';
+import { buildQuerySql } from './query_sql.ts';
+import { matchesQuery, queryComparator } from './query_matcher.ts';
+import { applySet, applyUpdate } from './write_applier.ts';
+
+/** The largest document, measured as its stored JSON form. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** One document's change in a commit; `before` and `after` are null where it did not exist. */
+export interface DocChange {
+  path: string;
+  before: DocMap | null;
+  after: DocMap | null;
+}
+
+/** What a write is about to do, shown to a guard before it is stored. */
+export interface PendingWrite {
+  op: 'create' | 'update' | 'delete';
+  path: DocPath;
+  before: DocMap | null;
+  after: DocMap | null;
+}
+
+/** Refuses a pending write by throwing; may read through tx (which sees earlier writes). */
+export type WriteGuard = (write: PendingWrite, tx: DocTransaction) => Promise<void>;
+
+export type CommitListener = (changes: DocChange[]) => void;
+
+/** Turns the protocol's refusals into the answers routes give. */
+export function asApiError(error: unknown): unknown {
+  return error instanceof DocError ? new ApiError(error.code, error.message) : error;
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw asApiError(error);
+  }
+}
+
+function checkStored(data: DocMap): string {
+  checkValue(data, 0, false);
+  const json = JSON.stringify(encodeMap(data));
+  if (json.length > MAX_DOCUMENT_BYTES / 4 && utf8Length(json) > MAX_DOCUMENT_BYTES) {
+    throw DocError.invalid('A document may be at most 1 MiB.');
+  }
+  return json;
+}
+
+class StoreTransaction implements DocTransaction {
+  /** Changes by path, in the order each document was first written. */
+  readonly changes = new Map<string, DocChange>();
+
+  constructor(
+    private readonly store: EngineDocumentStore,
+    private readonly session: EngineSession,
+    private readonly now: Timestamp,
+    private readonly guard: WriteGuard | null,
+  ) {}
+
+  get(path: string): Promise<DocMap | null> {
+    return guarded(() => this.read(DocPath.document(path)));
+  }
+
+  query(query: DocQuery): Promise<StoredDocument[]> {
+    return guarded(() => this.store.runQuery(this.session, checkQuery(query, checkDocValue)));
+  }
+
+  set(path: string, data: WriteMap, options: SetOptions = {}): Promise<void> {
+    return this.apply({ kind: 'set', path, data, merge: options.merge === true });
+  }
+
+  create(path: string, data: WriteMap): Promise<void> {
+    return this.apply({ kind: 'create', path, data });
+  }
+
+  update(path: string, fields: FieldUpdates): Promise<void> {
+    return this.apply({ kind: 'update', path, fields });
+  }
+
+  delete(path: string): Promise<void> {
+    return this.apply({ kind: 'delete', path });
+  }
+
+  private async read(path: DocPath): Promise<DocMap | null> {
+    const raw = await this.session.readDocument(digest(path.path));
+    return raw === null ? null : decodeMap(raw);
+  }
+
+  apply(write: DocWrite): Promise<void> {
+    return guarded(async () => {
+      const path = DocPath.document(write.path);
+      const before = await this.read(path);
+      let after: DocMap | null;
+      switch (write.kind) {
+        case 'set':
+          after = applySet(before, checkWriteMap(write.data), write.merge === true, this.now);
+          break;
+        case 'create':
+          if (before !== null) {
+            throw new DocError('already-exists', 'The document already exists.');
+          }
+          after = applySet(null, checkWriteMap(write.data), false, this.now);
+          break;
+        case 'update':
+          if (before === null) {
+            throw new DocError('not-found', 'No document to update.');
+          }
+          after = applyUpdate(before, checkWriteMap(write.fields), this.now);
+          break;
+        case 'delete':
+          after = null;
+          break;
+      }
+      const json = after === null ? null : checkStored(after);
+      const op = after === null ? 'delete' : before === null ? 'create' : 'update';
+      if (this.guard !== null) {
+        await this.guard({ op, path, before, after }, this);
+      }
+      if (after === null || json === null) {
+        if (before !== null) {
+          await this.session.deleteDocument(digest(path.path));
+        }
+      } else {
+        await this.session.writeDocument(
+          {
+            path: path.path,
+            pathHash: digest(path.path),
+            parentHash: digest(path.parent?.path ?? ''),
+            groupHash: digest(path.collectionId),
+            json,
+          },
+          indexEntries(after),
+          before !== null,
+        );
+      }
+      const earlier = this.changes.get(path.path);
+      this.changes.set(path.path, { path: path.path, before: earlier?.before ?? before, after });
+    });
+  }
+}
+
+/** The document store's semantics over any engine; see DocumentStore. */
+export class EngineDocumentStore implements DocumentStore {
+  private readonly listeners = new Set<CommitListener>();
+
+  constructor(readonly engine: DocumentEngine) {}
+
+  /** Hears every commit's changes, in commit order. Returns the unsubscribe function. */
+  onCommit(listener: CommitListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get(path: string): Promise<DocMap | null> {
+    return guarded(async () => {
+      const raw = await this.engine.reads.readDocument(digest(DocPath.document(path).path));
+      return raw === null ? null : decodeMap(raw);
+    });
+  }
+
+  query(query: DocQuery): Promise<StoredDocument[]> {
+    return guarded(() => this.runQuery(this.engine.reads, checkQuery(query, checkDocValue)));
+  }
+
+  /** Runs a checked query on a session. */
+  async runQuery(session: EngineSession, query: CheckedQuery): Promise<StoredDocument[]> {
+    const plan = buildQuerySql(query, this.engine.dialect, true);
+    let rows = await session.query(plan.statement, query.orderBy.length);
+    const cutOrder = rows.some((row) => row.truncated.some((cut) => cut));
+    if (cutOrder && query.limit !== null) {
+      const all = buildQuerySql(query, this.engine.dialect, false);
+      rows = await session.query(all.statement, query.orderBy.length);
+    }
+    let docs = rows.map((row) => {
+      const path = DocPath.document(row.path);
+      return { path: row.path, id: path.id, data: decodeMap(row.data) };
+    });
+    if (plan.inexact || cutOrder) {
+      docs = docs.filter((doc) => matchesQuery(query, doc.data));
+      docs.sort(queryComparator(query));
+      if (query.limit !== null) {
+        docs = docs.slice(0, query.limit);
+      }
+    }
+    return docs;
+  }
+
+  set(path: string, data: WriteMap, options: SetOptions = {}): Promise<void> {
+    return this.batch([{ kind: 'set', path, data, merge: options.merge === true }]);
+  }
+
+  create(path: string, data: WriteMap): Promise<void> {
+    return this.batch([{ kind: 'create', path, data }]);
+  }
+
+  update(path: string, fields: FieldUpdates): Promise<void> {
+    return this.batch([{ kind: 'update', path, fields }]);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.batch([{ kind: 'delete', path }]);
+  }
+
+  batch(writes: DocWrite[]): Promise<void> {
+    return this.commit(writes, null);
+  }
+
+  /** Applies writes atomically, showing each to guard first (the access rules of a client). */
+  commit(writes: DocWrite[], guard: WriteGuard | null): Promise<void> {
+    if (writes.length > MAX_BATCH_WRITES) {
+      return Promise.reject(
+        ApiError.invalidArgument(`A batch may hold at most ${MAX_BATCH_WRITES} writes.`),
+      );
+    }
+    return this.run(async (tx) => {
+      for (const write of writes) {
+        await tx.apply(write);
+      }
+    }, guard);
+  }
+
+  transaction<T>(fn: (tx: DocTransaction) => Promise<T>): Promise<T> {
+    return this.run(fn, null);
+  }
+
+  private async run<T>(
+    fn: (tx: StoreTransaction) => Promise<T>,
+    guard: WriteGuard | null,
+  ): Promise<T> {
+    let changes: DocChange[] = [];
+    const value = await this.engine.transaction(
+      async (session) => {
+        const tx = new StoreTransaction(this, session, microNow(), guard);
+        const result = await fn(tx);
+        changes = [...tx.changes.values()];
+        return result;
+      },
+      () => this.publish(changes),
+    );
+    return value;
+  }
+
+  private publish(changes: DocChange[]): void {
+    if (changes.length === 0) {
+      return;
+    }
+    for (const listener of this.listeners) {
+      try {
+        listener(changes);
+      } catch {
+        // A failing listener must not undo or hide a commit that has happened.
+      }
+    }
+  }
+
+  close(): Promise<void> {
+    return this.engine.close();
+  }
+}

@@ -1,0 +1,79 @@
+import crypto from 'node:crypto';
+import { isDocMap, type DocMap, type DocValue } from '@corvale/protocol/doc_value';
+import { arrayKey, mapKey, valueKey } from './value_key.ts';
+
+/** The longest key an index row holds; longer ones are cut and marked, and checked in code. */
+export const MAX_INDEX_KEY_BYTES = 1024;
+
+export const KIND_VALUE = 0;
+export const KIND_ELEMENT = 1;
+
+/** One index row of a document: a field's value, or one distinct element of an array field. */
+export interface IndexEntry {
+  fieldHash: Buffer;
+  kind: typeof KIND_VALUE | typeof KIND_ELEMENT;
+  key: Buffer;
+  truncated: boolean;
+}
+
+/** A fixed-size digest, so long paths and field names fit any engine's index. */
+export function digest(text: string): Buffer {
+  return crypto.createHash('sha256').update(text).digest().subarray(0, 16);
+}
+
+const fieldHashes = new Map<string, Buffer>();
+
+/** The digest of a field path given as its keys. */
+export function fieldHash(keys: readonly string[]): Buffer {
+  const name = JSON.stringify(keys);
+  let hash = fieldHashes.get(name);
+  if (hash === undefined) {
+    hash = digest(name);
+    if (fieldHashes.size > 10_000) {
+      fieldHashes.clear();
+    }
+    fieldHashes.set(name, hash);
+  }
+  return hash;
+}
+
+/** Cuts a key to the index's size; `truncated` tells that the row alone cannot decide. */
+export function indexKey(key: Buffer): { key: Buffer; truncated: boolean } {
+  return key.length > MAX_INDEX_KEY_BYTES
+    ? { key: key.subarray(0, MAX_INDEX_KEY_BYTES), truncated: true }
+    : { key, truncated: false };
+}
+
+/** Every index row of a document: each field reachable through maps, and array elements. */
+export function indexEntries(data: DocMap): IndexEntry[] {
+  const entries: IndexEntry[] = [];
+
+  const visit = (keys: string[], value: DocValue): Buffer => {
+    let key: Buffer;
+    if (Array.isArray(value)) {
+      const elementKeys = value.map(valueKey);
+      const seen = new Set<string>();
+      for (const element of elementKeys) {
+        const id = element.toString('latin1');
+        if (!seen.has(id)) {
+          seen.add(id);
+          entries.push({ fieldHash: fieldHash(keys), kind: KIND_ELEMENT, ...indexKey(element) });
+        }
+      }
+      key = arrayKey(elementKeys);
+    } else if (isDocMap(value)) {
+      key = mapKey(
+        Object.entries(value).map(([name, item]) => [name, visit([...keys, name], item)]),
+      );
+    } else {
+      key = valueKey(value);
+    }
+    entries.push({ fieldHash: fieldHash(keys), kind: KIND_VALUE, ...indexKey(key) });
+    return key;
+  };
+
+  for (const [name, item] of Object.entries(data)) {
+    visit([name], item);
+  }
+  return entries;
+}

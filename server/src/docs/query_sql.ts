@@ -1,0 +1,65 @@
+import type { CheckedQuery } from '@corvale/protocol/doc_query';
+import { parseFieldPath } from '@corvale/protocol/field_path';
+import type { SqlDialect, SqlStatement } from './document_engine.ts';
+import { digest, fieldHash, indexKey, KIND_ELEMENT, KIND_VALUE } from './field_index.ts';
+import { valueKey } from './value_key.ts';
+
+export interface QueryPlan {
+  statement: SqlStatement;
+  /** Whether a filter value's key was cut, so rows must be checked in code. */
+  inexact: boolean;
+}
+
+/**
+ * The one statement of a query: filters and order fields join the field index, so each
+ * condition is an indexed lookup. Table and column names are ours; values are parameters.
+ */
+export function buildQuerySql(
+  query: CheckedQuery,
+  dialect: SqlDialect,
+  withLimit: boolean,
+): QueryPlan {
+  const params: SqlStatement['params'] = [];
+  const param = (value: string | number | Buffer): string => {
+    params.push(value);
+    return dialect.placeholder(params.length);
+  };
+  const joins: string[] = [];
+  const columns = ['d.path', 'd.data'];
+  let inexact = false;
+
+  query.where.forEach((filter, i) => {
+    const kind = filter.op === '==' ? KIND_VALUE : KIND_ELEMENT;
+    const { key, truncated } = indexKey(valueKey(filter.value));
+    inexact ||= truncated;
+    joins.push(
+      `JOIN document_fields f${i} ON f${i}.path_hash = d.path_hash` +
+        ` AND f${i}.field_hash = ${param(fieldHash(parseFieldPath(filter.field)))}` +
+        ` AND f${i}.kind = ${param(kind)} AND f${i}.key = ${param(key)}` +
+        ` AND f${i}.truncated = ${param(truncated ? 1 : 0)}`,
+    );
+  });
+  const orderTerms: string[] = [];
+  query.orderBy.forEach((order, i) => {
+    joins.push(
+      `JOIN document_fields o${i} ON o${i}.path_hash = d.path_hash` +
+        ` AND o${i}.field_hash = ${param(fieldHash(parseFieldPath(order.field)))}` +
+        ` AND o${i}.kind = ${param(KIND_VALUE)}`,
+    );
+    columns.push(`o${i}.truncated AS t${i}`);
+    orderTerms.push(`o${i}.key ${order.direction === 'desc' ? 'DESC' : 'ASC'}`);
+  });
+  orderTerms.push(dialect.pathOrder);
+
+  const source =
+    query.collection === null
+      ? `d.group_hash = ${param(digest(query.collectionId))}`
+      : `d.parent_hash = ${param(digest(query.collection))}`;
+  let sql =
+    `SELECT ${columns.join(', ')} FROM documents d ${joins.join(' ')}` +
+    ` WHERE ${source} ORDER BY ${orderTerms.join(', ')}`;
+  if (withLimit && query.limit !== null && !inexact) {
+    sql += ` LIMIT ${param(query.limit)}`;
+  }
+  return { statement: { sql, params }, inexact };
+}
