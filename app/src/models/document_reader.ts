@@ -1,18 +1,9 @@
+import type { DocMap } from '@corvale/protocol/doc_value';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { FormatError } from './format_error.ts';
 
-/** A value a writer puts into a document. */
-export type DocumentValue =
-  | null
-  | boolean
-  | number
-  | string
-  | Timestamp
-  | readonly DocumentValue[]
-  | { readonly [key: string]: DocumentValue };
-
 /** A document map as a writer produces it: every key present, absent values as null. */
-export type DocumentMap = { [key: string]: DocumentValue };
+export type DocumentMap = DocMap;
 
 /** A map as the document database hands it to a reader; nothing about its values is known. */
 export type StoredMap = Readonly<Record<string, unknown>>;

@@ -66,7 +66,7 @@ export class Home implements HomeFields {
       id: this.id,
       name: this.name,
       ownerId: this.ownerId,
-      users: this.users,
+      users: [...this.users],
       pictureUrl: this.pictureUrl,
       address: this.address,
       zipCode: this.zipCode,

@@ -38,7 +38,12 @@ export class ServiceProviderContacts implements ServiceProviderContactsFields {
   }
 
   toJson(): DocumentMap {
-    return { name: this.name, website: this.website, emails: this.emails, phones: this.phones };
+    return {
+      name: this.name,
+      website: this.website,
+      emails: [...this.emails],
+      phones: [...this.phones],
+    };
   }
 
   /** A copy with the given fields replaced; `name` and `website` can be set to null. */

@@ -1,3 +1,4 @@
+import { videoIdFromText } from '@corvale/protocol/video_id';
 import { hashValues, identityHash, valueEquals } from '../utils/value_equality.ts';
 
 interface VideoItemFields {
@@ -94,3 +95,18 @@ export class YouTubeVideoItemModel extends VideoItemModelCase {
 
 /** The display form of a video, never stored. Switch over `kind` or use `map`. */
 export type VideoItemModel = InternalVideoItemModel | YouTubeVideoItemModel;
+
+export const YouTubeVideoExtension = {
+  /**
+   * The service's still picture of a linked video: the image origin (a setting, such as
+   * "https://images.example"), "/vi/", the video id and "/hqdefault.jpg". Null when the link holds
+   * no video id.
+   */
+  thumbnailUrl(item: YouTubeVideoItemModel, imageOrigin: string): string | null {
+    const id = videoIdFromText(item.url);
+    // A bare 11-character id may hold any character; keep it inside one path segment.
+    return id === null
+      ? null
+      : `${imageOrigin.replace(/\/+$/, '')}/vi/${encodeURIComponent(id)}/hqdefault.jpg`;
+  },
+} as const;

@@ -1,6 +1,10 @@
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { describe, expect, it, vi } from 'vitest';
-import { InternalVideoItemModel, YouTubeVideoItemModel } from './video_item_model.ts';
+import {
+  InternalVideoItemModel,
+  YouTubeVideoExtension,
+  YouTubeVideoItemModel,
+} from './video_item_model.ts';
 import { VideoGuideType } from './video_guide_type.ts';
 import { VideoModel } from './video_model.ts';
 
@@ -122,5 +126,31 @@ describe('VideoItemModel', () => {
     const handlers = { internal: () => 'internal', youTube: () => 'youTube' };
     expect(item.map(handlers)).toBe('internal');
     expect(new YouTubeVideoItemModel(fields).map(handlers)).toBe('youTube');
+  });
+});
+
+describe('YouTubeVideoExtension.thumbnailUrl', () => {
+  const item = (url: string) =>
+    new YouTubeVideoItemModel({ id: 'v', title: 't', date: null, url, duration: null });
+
+  it.each([
+    [
+      'a watch link',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=4',
+      'https://img.example/vi/dQw4w9WgXcQ/hqdefault.jpg',
+    ],
+    [
+      'a short link',
+      'https://youtu.be/dQw4w9WgXcQ',
+      'https://img.example/vi/dQw4w9WgXcQ/hqdefault.jpg',
+    ],
+    [
+      'a bare id with a slash',
+      'ab/..%2fcde',
+      'https://img.example/vi/ab%2F..%252fcde/hqdefault.jpg',
+    ],
+    ['a link without an id', 'https://example.com/video', null],
+  ])('for %s', (_case, url, expected) => {
+    expect(YouTubeVideoExtension.thumbnailUrl(item(url), 'https://img.example/')).toBe(expected);
   });
 });
