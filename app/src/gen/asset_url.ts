@@ -1,4 +1,10 @@
-/** The address a packaged file is served at, for a path relative to the package ("assets/…"). */
+/**
+ * The address a packaged file is served at, given its path in the package ("assets/images/…").
+ * The package folder "assets/" is the root of the public folder.
+ */
 export function assetUrl(path: string): string {
-  return path.startsWith('/') ? path : `/${path}`;
+  if (path.startsWith('/')) {
+    return path;
+  }
+  return `/${path.startsWith('assets/') ? path.slice('assets/'.length) : path}`;
 }

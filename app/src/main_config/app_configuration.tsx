@@ -16,6 +16,7 @@ import type { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { LocalStorageKey } from '../services/local_storage_repository/local_storage_key.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
 import { CorvaleApp, type CorvaleAppProps } from './corvale_app.tsx';
+import { appSettings } from '../utils/app_settings.ts';
 import type { ResetRedirection } from './reset_link_handler.ts';
 import { registerServices, type ServiceRegistration } from './service_registration.ts';
 
@@ -63,6 +64,8 @@ export class AppConfiguration {
 
   /** Registers every service, prepares notifications and answers the root view. */
   async run(): Promise<ReactNode> {
+    // A bad build setting stops the start here, naming every bad variable.
+    appSettings();
     await this.initializeDependencies();
     await this.options.initNotifications?.();
     lockPortrait();

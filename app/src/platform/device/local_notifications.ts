@@ -1,8 +1,7 @@
+import type { PushMessage } from '../../../../protocol/src/push_message.ts';
+
 /** The id under which the app shows its notifications; a new one replaces the one shown. */
 export const localNotificationId = 100;
-
-/** The channel the notifications are filed under, by id and name. */
-export const localNotificationChannel = { id: '100', name: 'Tavik' } as const;
 
 /** The service worker's address; its scope is the whole app. */
 export const serviceWorkerUrl = '/sw.js';
@@ -30,14 +29,15 @@ export class LocalNotifications {
   }
 
   /**
-   * Shows a notification with the given id; tapping it opens the app with the payload as a
-   * push. Answers false when notifications cannot be shown (no permission, no service worker).
+   * Shows a notification with the given id; tapping it opens the app with the message as a
+   * tapped push. Answers false when notifications cannot be shown (no permission, no service
+   * worker).
    */
   async show(
     id: number,
     title: string,
     body: string,
-    payload: Readonly<Record<string, string>> = {},
+    message: PushMessage | null = null,
   ): Promise<boolean> {
     if (this.registration === null || typeof Notification === 'undefined') {
       return false;
@@ -48,7 +48,7 @@ export class LocalNotifications {
     await this.registration.showNotification(title, {
       body,
       tag: String(id),
-      data: { ...payload, channel: localNotificationChannel.id },
+      data: message,
       icon: '/icons/icon.svg',
     });
     return true;

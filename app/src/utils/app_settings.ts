@@ -1,0 +1,71 @@
+/**
+ * The app's build settings (VITE_* variables; never a secret), read and checked once:
+ * - VITE_MAPS_SEARCH_HOST: host of the web map search (default www.google.com);
+ * - VITE_APPLE_MAPS_HOST: host of the Apple Maps links (default maps.apple.com);
+ * - VITE_PRIVACY_POLICY_URL, VITE_TERMS_URL: the legal pages, http(s) addresses (unset: none).
+ */
+export interface AppSettings {
+  readonly mapsSearchHost: string;
+  readonly appleMapsHost: string;
+  readonly privacyPolicyUrl: URL | null;
+  readonly termsAndConditionsUrl: URL | null;
+}
+
+export class AppSettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Bad app settings:\n${problems.map((p) => `- ${p}`).join('\n')}`);
+    this.name = 'AppSettingsError';
+  }
+}
+
+const hostPattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+
+/** Reads the settings; every bad variable is listed in one error. */
+export function readAppSettings(env: Readonly<Record<string, unknown>>): AppSettings {
+  const problems: string[] = [];
+  const text = (name: string): string | null => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+  };
+  const host = (name: string, fallback: string): string => {
+    const value = text(name) ?? fallback;
+    if (!hostPattern.test(value)) {
+      problems.push(`${name} must be a host name, got "${value}"`);
+    }
+    return value;
+  };
+  const address = (name: string): URL | null => {
+    const value = text(name);
+    if (value === null) {
+      return null;
+    }
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'https:' || url.protocol === 'http:') {
+        return url;
+      }
+    } catch {
+      // reported below
+    }
+    problems.push(`${name} must be an http(s) address, got "${value}"`);
+    return null;
+  };
+  const settings: AppSettings = {
+    mapsSearchHost: host('VITE_MAPS_SEARCH_HOST', 'www.google.com'),
+    appleMapsHost: host('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
+    privacyPolicyUrl: address('VITE_PRIVACY_POLICY_URL'),
+    termsAndConditionsUrl: address('VITE_TERMS_URL'),
+  };
+  if (problems.length > 0) {
+    throw new AppSettingsError(problems);
+  }
+  return settings;
+}
+
+let current: AppSettings | null = null;
+
+/** The settings of this build; throws on the first read when one is bad. */
+export function appSettings(): AppSettings {
+  current ??= readAppSettings(import.meta.env);
+  return current;
+}
