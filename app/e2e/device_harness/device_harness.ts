@@ -1,0 +1,131 @@
+// A page that exposes the device layer to browser tests, built from the real modules.
+import { ImageCompressor } from '../../src/platform/device/image_compressor.ts';
+import { TextRecognizer } from '../../src/platform/device/text_recognizer.ts';
+import { VideoThumbnailer } from '../../src/platform/device/video_thumbnailer.ts';
+import { VideoTranscoder } from '../../src/platform/device/video_transcoder.ts';
+import { videoCompressionArguments } from '../../src/services/media_repository/video_compression_arguments.ts';
+
+const transcoder = new VideoTranscoder();
+const recognizer = new TextRecognizer();
+const thumbnailer = new VideoThumbnailer();
+const files = new Map<string, File>();
+
+/** Records a moving test picture with the browser's own encoder. */
+async function recordVideo(
+  name: string,
+  seconds: number,
+  width: number,
+  height: number,
+): Promise<number> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  let frame = 0;
+  const draw = (): void => {
+    context.fillStyle = `hsl(${(frame * 7) % 360} 70% 50%)`;
+    context.fillRect(0, 0, width, height);
+    context.fillStyle = '#fff';
+    context.fillRect((frame * 9) % width, height / 3, width / 8, height / 3);
+    frame += 1;
+  };
+  draw();
+  const stream = canvas.captureStream(25);
+  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (event) => chunks.push(event.data);
+  const timer = setInterval(draw, 40);
+  const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+  recorder.start(250);
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  recorder.stop();
+  await stopped;
+  clearInterval(timer);
+  const file = new File(chunks, name, { type: 'video/webm' });
+  files.set(name, file);
+  return file.size;
+}
+
+async function compress(name: string, output: string): Promise<number | null> {
+  await transcoder.ensureDir('/documents/video');
+  return transcoder.run(files.get(name)!, (input) =>
+    videoCompressionArguments(input, `/documents/video/${output}`),
+  );
+}
+
+async function keepOutput(path: string, name: string): Promise<number> {
+  const bytes = await transcoder.readFile(path);
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'video/mp4' });
+  files.set(name, file);
+  return file.size;
+}
+
+async function probeDuration(name: string): Promise<unknown> {
+  return (await transcoder.probe(files.get(name)!))?.format.duration ?? null;
+}
+
+async function thumbnailSize(
+  name: string,
+): Promise<{ width: number; height: number; type: string } | null> {
+  const picture = await thumbnailer.thumbnail(files.get(name)!);
+  if (picture === null) {
+    return null;
+  }
+  const bitmap = await createImageBitmap(picture);
+  return { width: bitmap.width, height: bitmap.height, type: picture.type };
+}
+
+function labelPicture(lines: string[]): File {
+  const canvas = document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 60 + lines.length * 60;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.fillStyle = '#000';
+  context.font = '36px sans-serif';
+  lines.forEach((line, i) => context.fillText(line, 30, 70 + i * 60));
+  const data = canvas.toDataURL('image/png').split(',')[1]!;
+  const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return new File([bytes], 'label.png', { type: 'image/png' });
+}
+
+async function recognizeLabel(
+  lines: string[],
+): Promise<{ text: string; firstBlock: string | null; ms: number }> {
+  const started = performance.now();
+  const result = await recognizer.recognize(labelPicture(lines));
+  return {
+    text: result.text,
+    firstBlock: result.blocks[0]?.text ?? null,
+    ms: performance.now() - started,
+  };
+}
+
+async function compressPhoto(): Promise<{ name: string; type: string; smaller: boolean }> {
+  const original = labelPicture(['A PHOTO']);
+  const compressed = await new ImageCompressor().compress(original, 20);
+  return { name: compressed.name, type: compressed.type, smaller: compressed.size < original.size };
+}
+
+const harness = {
+  recordVideo,
+  compress,
+  keepOutput,
+  probeDuration,
+  thumbnailSize,
+  recognizeLabel,
+  compressPhoto,
+  cancelAll: () => transcoder.cancelAll(),
+  exists: (path: string) => transcoder.exists(path),
+  deleteTree: (path: string) => transcoder.deleteTree(path),
+  isLoaded: () => transcoder.isLoaded,
+};
+
+declare global {
+  interface Window {
+    deviceHarness: typeof harness;
+  }
+}
+window.deviceHarness = harness;
+document.title = 'ready';

@@ -1,0 +1,104 @@
+import fs from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
+import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { buildHarness } from './support/build_harness.ts';
+
+// The real WebAssembly builds of the transcoder and the recogniser, served from our origin.
+describe('the device layer in a browser', () => {
+  let harnessDir: string;
+  let server: TestServer;
+  let browser: Browser;
+  let page: Page;
+  const outsideRequests: string[] = [];
+
+  beforeAll(async () => {
+    harnessDir = await buildHarness('device_harness');
+    server = await startTestServer({ APP_DIR: harnessDir });
+    browser = await launchBrowser();
+    page = await openPhonePage(browser, 'about:blank');
+    page.on('request', (request) => {
+      if (!request.url().startsWith(server.url) && !/^(data|blob):/.test(request.url())) {
+        outsideRequests.push(request.url());
+      }
+    });
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => document.title === 'ready');
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (harnessDir !== undefined) {
+      fs.rmSync(harnessDir, { recursive: true, force: true });
+    }
+  });
+
+  it('transcodes a recorded clip to a 720-line MP4 and reads its duration', async () => {
+    expect(await page.evaluate(() => window.deviceHarness.isLoaded())).toBe(false);
+    await page.evaluate(() => window.deviceHarness.recordVideo('clip one.webm', 2, 640, 360));
+
+    const code = await page.evaluate(() => window.deviceHarness.compress('clip one.webm', '1.mp4'));
+    expect(code).toBe(0);
+    expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video/1.mp4'))).toBe(
+      true,
+    );
+    const size = await page.evaluate(() =>
+      window.deviceHarness.keepOutput('/documents/video/1.mp4', '1.mp4'),
+    );
+    expect(size).toBeGreaterThan(1000);
+
+    const duration = await page.evaluate(() => window.deviceHarness.probeDuration('1.mp4'));
+    expect(typeof duration).toBe('string');
+    expect(Number(duration)).toBeGreaterThan(1);
+    expect(Number(duration)).toBeLessThan(3.5);
+
+    // 640 × 360 scaled to 720 lines keeps the aspect ratio with an even width.
+    expect(await page.evaluate(() => window.deviceHarness.thumbnailSize('1.mp4'))).toEqual({
+      width: 1280,
+      height: 720,
+      type: 'image/png',
+    });
+
+    await page.evaluate(() => window.deviceHarness.deleteTree('/documents/video'));
+    expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video'))).toBe(false);
+  });
+
+  it('cancels a running transcode, which reports 255, and transcodes again afterwards', async () => {
+    await page.evaluate(() => window.deviceHarness.recordVideo('long.webm', 4, 1280, 720));
+    // The engine is up from the first test, so the cancel lands in the running job.
+    expect(await page.evaluate(() => window.deviceHarness.isLoaded())).toBe(true);
+    const outcome = await page.evaluate(async () => {
+      const running = window.deviceHarness.compress('long.webm', '2.mp4');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await window.deviceHarness.cancelAll();
+      return running;
+    });
+    expect(outcome).toBe(255);
+    expect(await page.evaluate(() => window.deviceHarness.isLoaded())).toBe(false);
+    expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video'))).toBe(false);
+
+    expect(await page.evaluate(() => window.deviceHarness.compress('clip one.webm', '3.mp4'))).toBe(
+      0,
+    );
+  });
+
+  it('reads a rendered label with the recogniser', async () => {
+    const result = await page.evaluate(() =>
+      window.deviceHarness.recognizeLabel(['MODEL: RXK4820B', 'SERIAL: 7L2091X4']),
+    );
+    expect(result.firstBlock).toBe('MODEL: RXK4820B\nSERIAL: 7L2091X4');
+  });
+
+  it('re-encodes a photo as a smaller JPEG', async () => {
+    expect(await page.evaluate(() => window.deviceHarness.compressPhoto())).toEqual({
+      name: 'label.jpg',
+      type: 'image/jpeg',
+      smaller: true,
+    });
+  });
+
+  it('fetched nothing from outside our origin', () => {
+    expect(outsideRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * The transcoder's argument list for an upload: H.264 at the fastest preset with a 64 kbit/s
+ * target at constant rate factor 29, 720 lines with an even width in yuv420p, AAC at 128 kbit/s
+ * and 44.1 kHz, the index at the front of the file, an existing output overwritten. Each path
+ * is one argument, so no character in it can change the command.
+ */
+export function videoCompressionArguments(inputPath: string, outputPath: string): string[] {
+  return [
+    '-i',
+    inputPath,
+    '-c:a',
+    'aac',
+    '-b:a',
+    '128k',
+    '-ar',
+    '44.1k',
+    '-movflags',
+    'faststart',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-b:v',
+    '64K',
+    '-crf',
+    '29',
+    '-vf',
+    'scale=-2:720,format=yuv420p',
+    '-y',
+    outputPath,
+  ];
+}
