@@ -1,0 +1,31 @@
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { RecallStatus } from '../../models/recall_status.ts';
+import { SvgImage } from '../../widget/svg_image.tsx';
+import { BackgroundContainer } from './background_container.tsx';
+
+/** The colour each recall status is drawn in. */
+export const recallStatusColors: Record<RecallStatus, string> = {
+  [RecallStatus.missingInfo]: '#424242',
+  [RecallStatus.safe]: '#52B715',
+  [RecallStatus.recalled]: '#C34616',
+};
+
+const names: Record<RecallStatus, string> = {
+  [RecallStatus.missingInfo]: 'Recall status: missing information',
+  [RecallStatus.safe]: 'Recall status: safe',
+  [RecallStatus.recalled]: 'Recall status: recalled',
+};
+
+/** The recall badge of an appliance, in the status colour on a tint of it. */
+export function RecallStatusView(props: { status: RecallStatus }): ReactNode {
+  const color = recallStatusColors[props.status];
+  return (
+    <BackgroundContainer
+      label={names[props.status]}
+      color={alpha(color, 0.1)}
+      radius={8}
+      picture={<SvgImage src="/images/recall_status.svg" width={16} height={16} color={color} />}
+    />
+  );
+}
