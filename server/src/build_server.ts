@@ -6,6 +6,8 @@ import { ApiError } from './api_error.ts';
 import { sessionsPlugin } from './auth/sessions.ts';
 import { docsPlugin } from './docs/docs_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
+import { linksPlugin } from './links/links_plugin.ts';
+import { proxiesPlugin } from './proxies/proxies_plugin.ts';
 import type { Settings } from './settings.ts';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
@@ -36,6 +38,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   await app.register(docsPlugin);
   await app.register(sessionsPlugin);
+  await app.register(linksPlugin);
+  await app.register(proxiesPlugin);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
