@@ -1,0 +1,123 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderShell } from '../../main_config/testing_shell.tsx';
+import { contactUsPageConfig, homeListPageConfig, userLoginPageConfig } from './app_pages.ts';
+import type { PageConfiguration } from './page_configuration.ts';
+import { useBackDismissible, usePopGuard } from './page_scope.tsx';
+import { buildPageScreen } from './page_screens.tsx';
+
+function Counter(props: { name: string }): ReactNode {
+  const [count, setCount] = useState(0);
+  return (
+    <section aria-label={props.name}>
+      <button onClick={() => setCount(count + 1)}>{`${props.name} ${count}`}</button>
+    </section>
+  );
+}
+
+function SheetScreen(): ReactNode {
+  const [open, setOpen] = useState(false);
+  useBackDismissible(open, () => setOpen(false));
+  return (
+    <section aria-label="sheet page">
+      <button onClick={() => setOpen(true)}>open sheet</button>
+      {open && <div role="dialog" aria-label="sheet" />}
+    </section>
+  );
+}
+
+function GuardedScreen(): ReactNode {
+  const [asked, setAsked] = useState(0);
+  usePopGuard(() => {
+    setAsked((n) => n + 1);
+    return false;
+  });
+  return <section aria-label="guarded">{`asked ${asked}`}</section>;
+}
+
+const screens = (configuration: PageConfiguration): ReactNode => {
+  switch (configuration.key) {
+    case userLoginPageConfig.key:
+      return <Counter name="login" />;
+    case contactUsPageConfig.key:
+      return <SheetScreen />;
+    case homeListPageConfig.key:
+      return <GuardedScreen />;
+    default:
+      return buildPageScreen(configuration);
+  }
+};
+
+async function browserBack(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+describe('the page stack in the browser', () => {
+  afterEach(() => {
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('keeps a covered page mounted with its state, and shows only the top page', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    await userEvent.click(screen.getByRole('button', { name: 'login 0' }));
+    act(() => props.navigation.pushPage(contactUsPageConfig));
+    await screen.findByRole('region', { name: 'sheet page' });
+    expect(screen.queryByRole('button', { name: 'login 1' })).toBeNull();
+
+    act(() => props.navigation.popPage(contactUsPageConfig));
+    expect(await screen.findByRole('button', { name: 'login 1' })).toBeTruthy();
+  });
+
+  it('goes back a page with the browser’s back button, and leaves the app from the last one', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const before = window.history.length;
+    act(() => props.navigation.pushPage(contactUsPageConfig));
+    await screen.findByRole('region', { name: 'sheet page' });
+    expect(window.history.length).toBe(before + 1);
+
+    await browserBack();
+    expect(await screen.findByRole('button', { name: 'login 0' })).toBeTruthy();
+    expect(props.delegate.pageList).toHaveLength(1);
+    // Nothing is left to close, so no extra entry holds the browser back.
+    expect(props.dispatcher.canPop()).toBe(false);
+  });
+
+  it('closes an open sheet first, then the page', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    act(() => props.navigation.pushPage(contactUsPageConfig));
+    await userEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    expect(screen.getByRole('dialog', { name: 'sheet' })).toBeTruthy();
+
+    await browserBack();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'sheet' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'sheet page' })).toBeTruthy();
+
+    await browserBack();
+    expect(await screen.findByRole('button', { name: 'login 0' })).toBeTruthy();
+  });
+
+  it('keeps a page whose guard refuses, and asks it again at the next press', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    act(() => props.navigation.pushPage(homeListPageConfig));
+    await screen.findByRole('region', { name: 'guarded' });
+    await browserBack();
+    await browserBack();
+    expect(screen.getByRole('region', { name: 'guarded' }).textContent).toBe('asked 2');
+  });
+
+  it('goes back with the app bar’s back arrow', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig });
+    act(() => props.navigation.pushPage(contactUsPageConfig));
+    const pages = await screen.findAllByRole('region', { name: 'Coming soon' });
+    expect(pages).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(props.delegate.pageList).toHaveLength(1));
+    // The only page has no back arrow.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
