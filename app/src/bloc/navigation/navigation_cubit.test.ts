@@ -6,7 +6,6 @@ import {
   taskDetailsPageConfig,
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
-import type { OpenedPush } from '../../core/navigation/shell_services.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { NavigationCubit } from './navigation_cubit.ts';
 import { PageStateType, type PageState } from './page_state.ts';
@@ -97,7 +96,7 @@ describe('NavigationCubit', () => {
     const { shell, calls } = build();
     shell.failPushes();
     expect(shell.pushListeners).toBe(0);
-    shell.openPush({ kind: 'task', homeId: 'h1', applianceId: 'a1', taskId: 't1' } as OpenedPush);
+    shell.openPush({ kind: 'task', homeId: 'h1', applianceId: 'a1', taskId: 't1' });
     await settle();
     expect(calls).toEqual([]);
   });
