@@ -1,3 +1,4 @@
+import { loadDemoDataIfEmpty } from './admin/demo_data.ts';
 import { buildServer } from './build_server.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
@@ -32,6 +33,10 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
+  if (settings.loadDemoData) {
+    await app.ready();
+    await loadDemoDataIfEmpty(app);
+  }
   await app.listen({ host: settings.host, port: settings.port });
 }
 
