@@ -5,6 +5,8 @@ import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { ApiError } from './api_error.ts';
 import { sessionsPlugin } from './auth/sessions.ts';
 import { docsPlugin } from './docs/docs_plugin.ts';
+import { docsRoutes } from './docs/docs_routes.ts';
+import { livePlugin } from './docs/live_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
 import { linksPlugin } from './links/links_plugin.ts';
 import { proxiesPlugin } from './proxies/proxies_plugin.ts';
@@ -38,6 +40,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   await app.register(docsPlugin);
   await app.register(sessionsPlugin);
+  await app.register(docsRoutes);
+  await app.register(livePlugin);
   await app.register(linksPlugin);
   await app.register(proxiesPlugin);
 

@@ -25,6 +25,8 @@ export interface Sessions {
   resolve(token: string): Promise<string | null>;
   /** The Set-Cookie header value that signs the browser out. */
   clearCookie(): string;
+  /** Hears the ids (see sessionId) of ended sessions, e.g. to close their live sockets. */
+  onEnd(listener: (sessionIds: string[]) => void): () => void;
 }
 
 /** The user signed in on this request; throws ApiError "unauthenticated" when nobody is. */
@@ -51,14 +53,20 @@ export function sessionToken(request: { headers: { cookie?: string | undefined }
   return null;
 }
 
-/** Only a digest of the token is stored, so a copy of the database signs nobody in. */
-function tokenId(token: string): string {
+/** A session's id: the digest of its token. Only the digest is stored, so a copy of the database signs nobody in. */
+export function sessionId(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
 function buildSessions(app: FastifyInstance): Sessions {
   const { sessionDays, cookieSecure } = app.settings;
   const maxAge = sessionDays * 24 * 60 * 60;
+  const endListeners = new Set<(sessionIds: string[]) => void>();
+  const ended = (ids: string[]): void => {
+    for (const listener of endListeners) {
+      listener(ids);
+    }
+  };
   const cookie = (value: string, age: number): string =>
     `${SESSION_COOKIE}=${value}; Path=/; Max-Age=${age}; HttpOnly; SameSite=Strict` +
     (cookieSecure ? '; Secure' : '');
@@ -67,7 +75,7 @@ function buildSessions(app: FastifyInstance): Sessions {
     async create(uid) {
       const token = crypto.randomBytes(32).toString('base64url');
       const now = Date.now();
-      await app.docs.set(`${SESSIONS}/${tokenId(token)}`, {
+      await app.docs.set(`${SESSIONS}/${sessionId(token)}`, {
         uid,
         createdAt: Timestamp.fromMillis(now),
         expiresAt: Timestamp.fromMillis(now + maxAge * 1000),
@@ -75,23 +83,26 @@ function buildSessions(app: FastifyInstance): Sessions {
       return { token, setCookie: cookie(token, maxAge) };
     },
     async end(token) {
-      await app.docs.delete(`${SESSIONS}/${tokenId(token)}`);
+      const id = sessionId(token);
+      await app.docs.delete(`${SESSIONS}/${id}`);
+      ended([id]);
     },
     async endAll(uid, options = {}) {
-      const keep = options.except === undefined ? null : tokenId(options.except);
+      const keep = options.except === undefined ? null : sessionId(options.except);
       const found = await app.docs.query({
         collection: SESSIONS,
         where: [{ field: 'uid', op: '==', value: uid }],
       });
-      const ended = found.filter((doc) => doc.id !== keep);
-      for (let i = 0; i < ended.length; i += 500) {
+      const gone = found.filter((doc) => doc.id !== keep);
+      for (let i = 0; i < gone.length; i += 500) {
         await app.docs.batch(
-          ended.slice(i, i + 500).map((doc) => ({ kind: 'delete' as const, path: doc.path })),
+          gone.slice(i, i + 500).map((doc) => ({ kind: 'delete' as const, path: doc.path })),
         );
       }
+      ended(gone.map((doc) => doc.id));
     },
     async resolve(token) {
-      const path = `${SESSIONS}/${tokenId(token)}`;
+      const path = `${SESSIONS}/${sessionId(token)}`;
       const session = await app.docs.get(path);
       if (session === null || typeof session.uid !== 'string') {
         return null;
@@ -99,12 +110,17 @@ function buildSessions(app: FastifyInstance): Sessions {
       const expiresAt = session.expiresAt;
       if (!(expiresAt instanceof Timestamp) || expiresAt.toMillis() <= Date.now()) {
         await app.docs.delete(path);
+        ended([sessionId(token)]);
         return null;
       }
       return session.uid;
     },
     clearCookie() {
       return cookie('', 0);
+    },
+    onEnd(listener) {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
     },
   };
 }

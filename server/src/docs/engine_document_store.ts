@@ -125,6 +125,8 @@ class StoreTransaction implements DocTransaction {
           break;
         case 'update':
           if (before === null) {
+            // A caller who may not touch the path learns nothing about whether it exists.
+            await this.guard?.({ op: 'update', path, before: null, after: null }, this);
             throw new DocError('not-found', 'No document to update.');
           }
           after = applyUpdate(before, checkWriteMap(write.fields), this.now);
