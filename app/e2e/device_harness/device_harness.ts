@@ -108,8 +108,18 @@ async function compressPhoto(): Promise<{ name: string; type: string; smaller: b
   return { name: compressed.name, type: compressed.type, smaller: compressed.size < original.size };
 }
 
+/** Takes a video the server holds (benchmarks put their clip next to the page). */
+async function fetchVideo(url: string, name: string): Promise<number> {
+  const response = await fetch(url);
+  const file = new File([await response.blob()], name, { type: 'video/mp4' });
+  files.set(name, file);
+  return file.size;
+}
+
 const harness = {
   recordVideo,
+  fetchVideo,
+  warmUp: () => transcoder.ensureDir('/documents/video'),
   compress,
   keepOutput,
   probeDuration,

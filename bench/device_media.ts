@@ -1,0 +1,99 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer } from '../server/src/testing/test_server.ts';
+import { launchBrowser, openPhonePage } from '../app/e2e/support/browser.ts';
+import { buildHarness } from '../app/e2e/support/build_harness.ts';
+import { videoCompressionArguments } from '../app/src/services/media_repository/video_compression_arguments.ts';
+
+function hasNativeFfmpeg(): boolean {
+  return spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+function runFfmpeg(args: string[]): number {
+  const started = performance.now();
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-nostdin', ...args], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  if (run.status !== 0) {
+    throw new Error(`ffmpeg failed: ${run.stderr.toString()}`);
+  }
+  return performance.now() - started;
+}
+
+const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
+
+/**
+ * Prints the on-device transcode time of a 10-second 1080p clip in Chromium beside native
+ * FFmpeg's time for the same arguments, and the label recognition time.
+ */
+export async function reportDeviceMedia(): Promise<void> {
+  console.log('on-device media (Chromium, WebAssembly builds served from our origin)');
+  const harnessDir = await buildHarness('device_harness');
+  const native = hasNativeFfmpeg();
+  const clip = path.join(harnessDir, 'bench-clip.mp4');
+  if (native) {
+    // Made before the server starts, which lists the files it serves once.
+    runFfmpeg([
+      ...['-f', 'lavfi', '-i', 'testsrc2=size=1920x1080:rate=30:duration=10'],
+      ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000:duration=10'],
+      ...['-c:v', 'libx264', '-preset', 'veryfast', '-c:a', 'aac', '-y', clip],
+    ]);
+  }
+  const server = await startTestServer({ APP_DIR: harnessDir });
+  const browser = await launchBrowser();
+  try {
+    const page = await openPhonePage(browser, `${server.url}/index.html`);
+    await page.waitForFunction("document.title === 'ready'");
+
+    if (native) {
+      const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-bench-')), 'out.mp4');
+      const nativeTime = runFfmpeg(videoCompressionArguments(clip, out));
+      const nativeOneThread = runFfmpeg(['-threads', '1', ...videoCompressionArguments(clip, out)]);
+      fs.rmSync(path.dirname(out), { recursive: true, force: true });
+
+      await page.evaluate(`window.deviceHarness.fetchVideo('/bench-clip.mp4', 'clip.mp4')`);
+      const loadStarted = performance.now();
+      await page.evaluate('window.deviceHarness.warmUp()');
+      const load = performance.now() - loadStarted;
+      const started = performance.now();
+      const code = await page.evaluate(`window.deviceHarness.compress('clip.mp4', 'out.mp4')`);
+      const wasm = performance.now() - started;
+      if (code !== 0) {
+        throw new Error(`the on-device transcode returned ${String(code)}`);
+      }
+      console.log('  transcode of a 10-second 1080p clip to the upload format');
+      console.log(
+        `    on the device      ${seconds(wasm)} (engine load before it ${seconds(load)})`,
+      );
+      console.log(
+        `    native FFmpeg      ${seconds(nativeTime)}  ratio ${(wasm / nativeTime).toFixed(1)}×`,
+      );
+      console.log(
+        `    native, 1 thread   ${seconds(nativeOneThread)}  ratio ${(wasm / nativeOneThread).toFixed(1)}×`,
+      );
+    } else {
+      console.log(
+        '  transcode: skipped, native FFmpeg is not installed (apt-get install -y ffmpeg)',
+      );
+    }
+
+    const lines = "['MODEL: RXK4820B', 'SERIAL: 7L2091X4']";
+    const recognize = (): Promise<{ ms: number }> =>
+      page.evaluate<{ ms: number }>(`window.deviceHarness.recognizeLabel(${lines})`);
+    const first = await recognize();
+    const warm: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      warm.push((await recognize()).ms);
+    }
+    warm.sort((a, b) => a - b);
+    console.log('  recognition of a two-line label image (640 × 180)');
+    console.log(`    first, with engine start  ${first.ms.toFixed(0)} ms`);
+    console.log(`    later, median of 5        ${warm[2]!.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+    fs.rmSync(harnessDir, { recursive: true, force: true });
+  }
+}
