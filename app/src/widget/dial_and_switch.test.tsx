@@ -68,7 +68,9 @@ describe('CustomSwitch', () => {
   it('created on, is drawn off until its first animation completes', () => {
     render(<CustomSwitch value onChange={vi.fn()} />);
     expect(shownOn()).toBe(false);
-    act(() => vi.advanceTimersByTime(switchAnimationMs));
+    act(() => {
+      vi.advanceTimersByTime(switchAnimationMs);
+    });
     expect(shownOn()).toBe(true);
   });
 
@@ -77,10 +79,14 @@ describe('CustomSwitch', () => {
     render(<CustomSwitch value={false} onChange={(v) => asked.push(v)} />);
     const toggle = screen.getByRole('switch');
     act(() => toggle.click());
-    act(() => vi.advanceTimersByTime(switchAnimationMs));
+    act(() => {
+      vi.advanceTimersByTime(switchAnimationMs);
+    });
     expect(shownOn()).toBe(true);
     act(() => toggle.click());
-    act(() => vi.advanceTimersByTime(switchAnimationMs));
+    act(() => {
+      vi.advanceTimersByTime(switchAnimationMs);
+    });
     expect(shownOn()).toBe(true);
     expect(asked).toEqual([true, true]);
   });
@@ -97,7 +103,9 @@ describe('CustomSwitch', () => {
     }
     render(<Holder />);
     act(() => screen.getByRole('switch', { name: 'Recalls' }).click());
-    act(() => vi.advanceTimersByTime(switchAnimationMs));
+    act(() => {
+      vi.advanceTimersByTime(switchAnimationMs);
+    });
     expect(shownOn()).toBe(true);
     act(() => screen.getByRole('button', { name: 'force off' }).click());
     expect(shownOn()).toBe(false);
