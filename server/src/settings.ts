@@ -40,6 +40,55 @@ export interface Settings {
   loadDemoData: boolean;
   /** The operator tools' token; null generates one into dataDir on first start. */
   adminToken: string | null;
+  /** The sender account's SMTP submission; null when no SMTP host is set. */
+  smtp: SmtpSettings | null;
+  /** Without SMTP, writes mails as files to dataDir/outbox instead of refusing them (development). */
+  mailOutbox: boolean;
+  /** Google sign-in by ID token; null when no client id is set (answers "operation-not-allowed"). */
+  googleSignIn: IdTokenProviderSettings | null;
+  /** Apple sign-in by ID token with a nonce; null when no client id is set. */
+  appleSignIn: IdTokenProviderSettings | null;
+  /** Facebook sign-in by access token; null when the app id or secret is missing. */
+  facebookSignIn: FacebookSettings | null;
+  /** Time limit of one request to an identity provider, in milliseconds. */
+  identityProviderTimeoutMs: number;
+  /** Failed sign-ins within the window after which one address is refused. */
+  signInMaxFailuresPerAddress: number;
+  /** Failed sign-ins within the window after which one client (IP address) is refused. */
+  signInMaxFailuresPerClient: number;
+  /** The window failed sign-ins are counted in, in seconds. */
+  signInFailureWindowSeconds: number;
+  /** Added delay per failed sign-in beyond the third, in milliseconds (at most 8 times this). */
+  signInDelayMs: number;
+  /** The largest file one upload may hold, in bytes. */
+  uploadMaxBytes: number;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** The sender mailbox address, also the SMTP user name. */
+  user: string;
+  password: string;
+  /** A PEM file of extra certificate authorities trusted for the SMTP host (local tests). */
+  caFile: string | null;
+  timeoutMs: number;
+}
+
+export interface IdTokenProviderSettings {
+  /** Accepted "iss" values of the ID tokens. */
+  issuers: string[];
+  /** Address of the provider's JSON Web Key Set. */
+  jwksUrl: string;
+  /** Accepted "aud" values: the app's client ids at the provider. */
+  clientIds: string[];
+}
+
+export interface FacebookSettings {
+  appId: string;
+  appSecret: string;
+  /** Base address of the provider's Graph API, whose debug_token checks access tokens. */
+  graphUrl: string;
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -147,6 +196,84 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems.push('ADMIN_TOKEN must be at least 32 characters long');
   }
 
+  // Accounts, sign-in, mail and file storage.
+  const smtpHost = optionalSetting(env.SMTP_HOST);
+  const smtpPort = Number(env.SMTP_PORT ?? '587');
+  if (!Number.isInteger(smtpPort) || smtpPort <= 0 || smtpPort > 65535) {
+    problems.push(`SMTP_PORT must be a port number, got "${env.SMTP_PORT}"`);
+  }
+  const smtpUser = optionalSetting(env.SMTP_USER);
+  const smtpPassword = env.SMTP_PASSWORD ?? '';
+  if (smtpHost !== null && (smtpUser === null || smtpPassword === '')) {
+    problems.push('SMTP_HOST needs SMTP_USER (the sender mailbox) and SMTP_PASSWORD');
+  }
+  if (smtpUser !== null && !/^[^\s@]+@[^\s@]+$/.test(smtpUser)) {
+    problems.push('SMTP_USER must be the sender mailbox address');
+  }
+  const smtpCaFile = optionalSetting(env.SMTP_CA_FILE);
+  const smtpTimeoutMs = positiveInteger(
+    'SMTP_TIMEOUT_MS',
+    env.SMTP_TIMEOUT_MS ?? '15000',
+    problems,
+  );
+  const mailOutbox = env.MAIL_OUTBOX ?? 'true';
+  if (mailOutbox !== 'true' && mailOutbox !== 'false') {
+    problems.push(`MAIL_OUTBOX must be true or false, got "${env.MAIL_OUTBOX}"`);
+  }
+  const googleSignIn = idTokenProvider(
+    'GOOGLE',
+    env,
+    'https://accounts.google.com,accounts.google.com',
+    'https://www.googleapis.com/oauth2/v3/certs',
+    problems,
+  );
+  const appleSignIn = idTokenProvider(
+    'APPLE',
+    env,
+    'https://appleid.apple.com',
+    'https://appleid.apple.com/auth/keys',
+    problems,
+  );
+  const facebookAppId = optionalSetting(env.FACEBOOK_APP_ID);
+  const facebookAppSecret = optionalSetting(env.FACEBOOK_APP_SECRET);
+  if ((facebookAppId === null) !== (facebookAppSecret === null)) {
+    problems.push('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
+  }
+  const facebookGraphUrl = serviceUrlSetting(
+    'FACEBOOK_GRAPH_URL',
+    env.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com',
+    problems,
+  );
+  const identityProviderTimeoutMs = positiveInteger(
+    'IDENTITY_PROVIDER_TIMEOUT_MS',
+    env.IDENTITY_PROVIDER_TIMEOUT_MS ?? '10000',
+    problems,
+  );
+  const signInMaxFailuresPerAddress = positiveInteger(
+    'SIGN_IN_MAX_FAILURES_PER_ADDRESS',
+    env.SIGN_IN_MAX_FAILURES_PER_ADDRESS ?? '10',
+    problems,
+  );
+  const signInMaxFailuresPerClient = positiveInteger(
+    'SIGN_IN_MAX_FAILURES_PER_CLIENT',
+    env.SIGN_IN_MAX_FAILURES_PER_CLIENT ?? '50',
+    problems,
+  );
+  const signInFailureWindowSeconds = positiveInteger(
+    'SIGN_IN_FAILURE_WINDOW_SECONDS',
+    env.SIGN_IN_FAILURE_WINDOW_SECONDS ?? '900',
+    problems,
+  );
+  const signInDelayMs = Number(env.SIGN_IN_DELAY_MS ?? '250');
+  if (!Number.isInteger(signInDelayMs) || signInDelayMs < 0) {
+    problems.push(`SIGN_IN_DELAY_MS must be a whole number, got "${env.SIGN_IN_DELAY_MS}"`);
+  }
+  const uploadMaxBytes = positiveInteger(
+    'UPLOAD_MAX_BYTES',
+    env.UPLOAD_MAX_BYTES ?? String(100 * 1024 * 1024),
+    problems,
+  );
+
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
@@ -175,6 +302,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     proxyTimeoutMs,
     loadDemoData: loadDemoData === 'true',
     adminToken,
+    smtp:
+      smtpHost === null || smtpUser === null
+        ? null
+        : {
+            host: smtpHost,
+            port: smtpPort,
+            user: smtpUser,
+            password: smtpPassword,
+            caFile: smtpCaFile === null ? null : path.resolve(smtpCaFile),
+            timeoutMs: smtpTimeoutMs,
+          },
+    mailOutbox: mailOutbox === 'true',
+    googleSignIn,
+    appleSignIn,
+    facebookSignIn:
+      facebookAppId === null || facebookAppSecret === null
+        ? null
+        : { appId: facebookAppId, appSecret: facebookAppSecret, graphUrl: facebookGraphUrl },
+    identityProviderTimeoutMs,
+    signInMaxFailuresPerAddress,
+    signInMaxFailuresPerClient,
+    signInFailureWindowSeconds,
+    signInDelayMs,
+    uploadMaxBytes,
   };
 }
 
@@ -189,6 +340,40 @@ function serviceUrlSetting(name: string, value: string, problems: string[]): str
     problems.push(`${name} must be an http:// or https:// address, got "${value}"`);
   }
   return value.replace(/\/+$/, '');
+}
+
+/** A whole number above zero; a problem is recorded otherwise. */
+function positiveInteger(name: string, value: string, problems: string[]): number {
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) {
+    problems.push(`${name} must be a positive whole number, got "${value}"`);
+  }
+  return number;
+}
+
+/** An ID-token provider from PREFIX_CLIENT_IDS, PREFIX_ISSUER and PREFIX_JWKS_URL. */
+function idTokenProvider(
+  prefix: string,
+  env: NodeJS.ProcessEnv,
+  defaultIssuers: string,
+  defaultJwksUrl: string,
+  problems: string[],
+): IdTokenProviderSettings | null {
+  const list = (value: string): string[] =>
+    value
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const clientIds = list(env[`${prefix}_CLIENT_IDS`] ?? '');
+  const issuers = list(env[`${prefix}_ISSUER`] ?? defaultIssuers);
+  const jwksUrl = env[`${prefix}_JWKS_URL`] ?? defaultJwksUrl;
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(jwksUrl)) {
+    problems.push(`${prefix}_JWKS_URL must be an http:// or https:// address, got "${jwksUrl}"`);
+  }
+  if (issuers.length === 0) {
+    problems.push(`${prefix}_ISSUER must name at least one issuer`);
+  }
+  return clientIds.length === 0 ? null : { issuers, jwksUrl, clientIds };
 }
 
 function defaultAppDir(): string {
