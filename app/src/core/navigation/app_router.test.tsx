@@ -2,8 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { Cubit } from '../../platform/state/cubit.ts';
 import { renderShell } from '../../main_config/testing_shell.tsx';
-import { contactUsPageConfig, homeListPageConfig, userLoginPageConfig } from './app_pages.ts';
+import {
+  accountSettingsPageConfig,
+  contactUsPageConfig,
+  homeListPageConfig,
+  userLoginPageConfig,
+} from './app_pages.ts';
 import type { PageConfiguration } from './page_configuration.ts';
 import { useBackDismissible, usePopGuard } from './page_scope.tsx';
 import { buildPageScreen } from './page_screens.tsx';
@@ -28,6 +35,27 @@ function SheetScreen(): ReactNode {
   );
 }
 
+class PageCubit extends Cubit<number> {
+  static last: PageCubit | null = null;
+  constructor() {
+    super(0);
+    PageCubit.last = this;
+  }
+}
+
+function PageWithOwnHolder(): ReactNode {
+  return (
+    <BlocProvider type={PageCubit} create={() => new PageCubit()}>
+      <HolderUser />
+    </BlocProvider>
+  );
+}
+
+function HolderUser(): ReactNode {
+  useBloc(PageCubit);
+  return <section aria-label="own holder" />;
+}
+
 function GuardedScreen(): ReactNode {
   const [asked, setAsked] = useState(0);
   usePopGuard(() => {
@@ -45,6 +73,8 @@ const screens = (configuration: PageConfiguration): ReactNode => {
       return <SheetScreen />;
     case homeListPageConfig.key:
       return <GuardedScreen />;
+    case accountSettingsPageConfig.key:
+      return <PageWithOwnHolder />;
     default:
       return buildPageScreen(configuration);
   }
@@ -71,6 +101,16 @@ describe('the page stack in the browser', () => {
 
     act(() => props.navigation.popPage(contactUsPageConfig));
     expect(await screen.findByRole('button', { name: 'login 1' })).toBeTruthy();
+  });
+
+  it('closes the state holders of a page that leaves the stack', async () => {
+    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    act(() => props.navigation.pushPage(accountSettingsPageConfig));
+    await screen.findByRole('region', { name: 'own holder' });
+    const holder = PageCubit.last;
+    expect(holder?.isClosed).toBe(false);
+    act(() => props.navigation.popPage(accountSettingsPageConfig));
+    await waitFor(() => expect(holder?.isClosed).toBe(true));
   });
 
   it('goes back a page with the browser’s back button, and leaves the app from the last one', async () => {
