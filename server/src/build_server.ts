@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
+import { adminPlugin } from './admin/admin_plugin.ts';
 import { ApiError } from './api_error.ts';
 import { sessionsPlugin } from './auth/sessions.ts';
 import { docsPlugin } from './docs/docs_plugin.ts';
@@ -9,6 +10,7 @@ import { docsRoutes } from './docs/docs_routes.ts';
 import { livePlugin } from './docs/live_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
 import { linksPlugin } from './links/links_plugin.ts';
+import { messagingPlugin } from './messaging/messaging_plugin.ts';
 import { proxiesPlugin } from './proxies/proxies_plugin.ts';
 import type { Settings } from './settings.ts';
 
@@ -42,8 +44,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(sessionsPlugin);
   await app.register(docsRoutes);
   await app.register(livePlugin);
+  await app.register(messagingPlugin);
   await app.register(linksPlugin);
   await app.register(proxiesPlugin);
+  await app.register(adminPlugin);
 
   app.get('/healthz', () => ({ status: 'ok' }));
 

@@ -34,7 +34,7 @@ export interface Settings {
   videoServiceUrl: string;
   /** The key of the video service's data interface; null answers video lengths "unavailable". */
   videoServiceKey: string | null;
-  /** Time limit of one request to the recall or the video service, in milliseconds. */
+  /** Time limit of one request to the recall service, the video service or a push service (ms). */
   proxyTimeoutMs: number;
   /** Loads the demo catalogue, banners, videos and contacts into an empty database at start. */
   loadDemoData: boolean;

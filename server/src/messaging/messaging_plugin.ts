@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { MessagingService } from './messaging_service.ts';
+import { loadVapidKeys } from './vapid_keys.ts';
+import { WebPushSender } from './web_push_sender.ts';
+
+/** What GET /api/messaging/vapid-public-key answers: the key browsers subscribe with. */
+export interface VapidPublicKeyAnswer {
+  publicKey: string;
+}
+
+/** Push messaging as `app.messaging`, and the public key the app subscribes with. */
+export const messagingPlugin = fp(
+  (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
+    const settings = app.settings;
+    const vapidKeys = loadVapidKeys(settings);
+    const sender = new WebPushSender({
+      vapidKeys,
+      subject: settings.vapidSubject,
+      allowedHosts: settings.pushServiceHosts,
+      caFile: settings.pushServiceCaFile,
+      ttlSeconds: settings.pushTtlSeconds,
+      timeoutMs: settings.proxyTimeoutMs,
+    });
+    app.decorate('messaging', new MessagingService(app, sender));
+
+    app.get('/api/messaging/vapid-public-key', (): VapidPublicKeyAnswer => ({
+      publicKey: vapidKeys.publicKey,
+    }));
+    done();
+  },
+  { name: 'messaging', dependencies: ['docs', 'live'] },
+);
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    messaging: MessagingService;
+  }
+}
