@@ -103,6 +103,21 @@ describe('VideoTranscoder.cancelAll', () => {
     expect(engine.execCalls).toEqual([]);
   });
 
+  it('stops an engine that is still loading for work outside a job', async () => {
+    let release: (engine: FakeTranscoderEngine) => void = () => undefined;
+    const transcoder = new VideoTranscoder(
+      () => new Promise<FakeTranscoderEngine>((resolve) => (release = resolve)),
+    );
+    const folder = transcoder.ensureDir('/documents/video');
+    const cancelled = transcoder.cancelAll();
+    const engine = new FakeTranscoderEngine();
+    release(engine);
+    await cancelled;
+    await expect(folder).rejects.toThrow();
+    expect(engine.terminated).toBe(true);
+    expect(transcoder.isLoaded).toBe(false);
+  });
+
   it('leaves an idle engine loaded', async () => {
     const { transcoder, loads } = setUp();
     await transcoder.run(clip, (input) => ['-i', input]);

@@ -56,6 +56,7 @@ export class VideoTranscoder {
   static readonly documentsFolder = '/documents';
 
   private engine: Promise<TranscoderEngine> | null = null;
+  private loading = false;
   private readonly jobs = new Set<Job>();
   private nextJob = 0;
 
@@ -106,9 +107,12 @@ export class VideoTranscoder {
     });
   }
 
-  /** Stops every running job (they report `CANCELLED_RETURN_CODE`) and waits for them to end. */
+  /**
+   * Stops every running job (they report `CANCELLED_RETURN_CODE`) and an engine still loading,
+   * and waits for them to end. An idle loaded engine stays.
+   */
   async cancelAll(): Promise<void> {
-    if (this.jobs.size === 0) {
+    if (this.jobs.size === 0 && !this.loading) {
       return;
     }
     const stopped = [...this.jobs];
@@ -117,6 +121,7 @@ export class VideoTranscoder {
     }
     const engine = this.engine;
     this.engine = null;
+    this.loading = false;
     if (engine !== null) {
       try {
         (await engine).terminate();
@@ -182,11 +187,20 @@ export class VideoTranscoder {
     if (this.engine === null) {
       const loading = this.loadEngine();
       this.engine = loading;
-      loading.catch(() => {
-        if (this.engine === loading) {
-          this.engine = null;
-        }
-      });
+      this.loading = true;
+      loading.then(
+        () => {
+          if (this.engine === loading) {
+            this.loading = false;
+          }
+        },
+        () => {
+          if (this.engine === loading) {
+            this.engine = null;
+            this.loading = false;
+          }
+        },
+      );
     }
     return this.engine;
   }
