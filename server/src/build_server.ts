@@ -4,15 +4,18 @@ import fastifyStatic from '@fastify/static';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { adminPlugin } from './admin/admin_plugin.ts';
 import { ApiError } from './api_error.ts';
+import { authPlugin } from './auth/auth_plugin.ts';
 import { sessionsPlugin } from './auth/sessions.ts';
 import { docsPlugin } from './docs/docs_plugin.ts';
 import { docsRoutes } from './docs/docs_routes.ts';
 import { livePlugin } from './docs/live_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
 import { linksPlugin } from './links/links_plugin.ts';
+import { mailPlugin } from './mail/mail_plugin.ts';
 import { messagingPlugin } from './messaging/messaging_plugin.ts';
 import { proxiesPlugin } from './proxies/proxies_plugin.ts';
 import type { Settings } from './settings.ts';
+import { storagePlugin } from './storage/storage_plugin.ts';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
@@ -42,6 +45,9 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   await app.register(docsPlugin);
   await app.register(sessionsPlugin);
+  await app.register(mailPlugin);
+  await app.register(authPlugin);
+  await app.register(storagePlugin);
   await app.register(docsRoutes);
   await app.register(livePlugin);
   await app.register(messagingPlugin);

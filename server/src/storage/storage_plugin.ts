@@ -1,0 +1,186 @@
+import crypto from 'node:crypto';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  downloadAddress,
+  HOME_ID_PATTERN,
+  parseStoragePath,
+  type HomeFilesBody,
+  type UploadBody,
+} from '@corvale/protocol/storage_api';
+import { Timestamp } from '@corvale/protocol/timestamp';
+import { ApiError } from '../api_error.ts';
+import { byteRange } from './byte_range.ts';
+import { homeStanding } from './home_membership.ts';
+import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
+import { declaredContentType, servedAs } from './served_content_type.ts';
+import { StoredFileStore, tokenDigest, tokenMatches } from './stored_file_store.ts';
+
+/** The folder stored files live in. */
+export function storageFolder(dataDir: string): string {
+  return path.join(dataDir, 'storage');
+}
+
+/** Every refusal looks the same and never tells whether the home or the file exists. */
+function signedInUid(request: FastifyRequest): string {
+  if (request.uid === null) {
+    throw ApiError.permissionDenied();
+  }
+  return request.uid;
+}
+
+function storagePathParam(request: FastifyRequest): { path: string; homeId: string } {
+  const { object } = request.params as { object: string };
+  const parsed = parseStoragePath(object);
+  if (parsed === null) {
+    throw ApiError.invalidArgument(
+      'A storage path is "Homes/" + home id + "/" + a version-1 UUID and an extension.',
+    );
+  }
+  return { path: object, homeId: parsed.homeId };
+}
+
+/** The request line without its query, which carries read tokens. */
+function requestWithoutQuery(request: FastifyRequest): Record<string, unknown> {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
+}
+
+/**
+ * File storage: uploads under a home by its members (or, before the home's document exists, by
+ * any signed-in user, recorded as the uploader), downloads by an address holding an unguessable
+ * token, and deletion by a member or the uploader.
+ */
+export const storagePlugin = fp(
+  async (app: FastifyInstance) => {
+    const files = new LocalFileEngine(storageFolder(app.settings.dataDir));
+    const records = new StoredFileStore(app.docs);
+    const { uploadMaxBytes, publicOrigin } = app.settings;
+
+    // Uploads take the raw body as a stream, so they get their own content-type handling.
+    await app.register((uploads: FastifyInstance, _options: object, done: () => void) => {
+      uploads.removeAllContentTypeParsers();
+      uploads.addContentTypeParser('*', (_request, _payload, parsed) => parsed(null));
+      uploads.put('/api/storage/o/:object', async (request, reply): Promise<UploadBody> => {
+        const uid = signedInUid(request);
+        const { path: storagePath, homeId } = storagePathParam(request);
+        const standing = await homeStanding(app.docs, homeId, uid);
+        const existing = await records.get(storagePath);
+        const allowed =
+          standing === 'member' ||
+          (standing === 'no-home' && (existing === null || existing.uploaderUid === uid));
+        if (!allowed) {
+          throw ApiError.permissionDenied();
+        }
+        if (Number(request.headers['content-length'] ?? 0) > uploadMaxBytes) {
+          throw new ApiError('invalid-argument', 'The file is larger than the upload limit.', 413);
+        }
+        let size: number;
+        try {
+          size = await files.write(storagePath, request.raw, uploadMaxBytes);
+        } catch (error) {
+          if (error instanceof FileTooLargeError) {
+            reply.header('connection', 'close');
+            throw new ApiError('invalid-argument', error.message, 413);
+          }
+          if (request.raw.destroyed || request.raw.readableAborted) {
+            // The client went away (a cancelled upload): nothing was stored.
+            throw new ApiError('cancelled', 'The upload was cancelled.', 400);
+          }
+          throw error;
+        }
+        const token = crypto.randomBytes(32).toString('base64url');
+        await records.put({
+          path: storagePath,
+          homeId,
+          name: storagePath.slice(storagePath.lastIndexOf('/') + 1),
+          tokenDigest: tokenDigest(token),
+          size,
+          contentType: declaredContentType(request.headers['content-type']),
+          uploaderUid: existing?.uploaderUid ?? uid,
+          updatedAt: Timestamp.now(),
+        });
+        const origin = publicOrigin ?? `${request.protocol}://${request.host}`;
+        return { downloadUrl: downloadAddress(origin, storagePath, token) };
+      });
+      done();
+    });
+
+    app.get(
+      '/files/:object',
+      { logSerializers: { req: requestWithoutQuery } },
+      async (request, reply) => {
+        const { object } = request.params as { object: string };
+        const { token } = request.query as { token?: unknown };
+        const file = parseStoragePath(object) === null ? null : await records.get(object);
+        const size = file === null ? null : await files.size(object);
+        if (
+          file === null ||
+          size === null ||
+          typeof token !== 'string' ||
+          !tokenMatches(file, token)
+        ) {
+          throw ApiError.notFound('No such file.');
+        }
+        const { type, inline } = servedAs(file.contentType);
+        reply
+          .header('content-type', type)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-disposition', inline ? 'inline' : `attachment; filename="${file.name}"`)
+          .header('cache-control', 'private, max-age=3600')
+          .header('accept-ranges', 'bytes')
+          .header('last-modified', file.updatedAt.toDate().toUTCString());
+        const range = byteRange(request.headers.range, size);
+        if (range === 'unsatisfiable') {
+          return reply.code(416).header('content-range', `bytes */${size}`).send();
+        }
+        if (range === null) {
+          return reply.header('content-length', size).send(files.read(object));
+        }
+        return reply
+          .code(206)
+          .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+          .header('content-length', range.end - range.start + 1)
+          .send(files.read(object, range));
+      },
+    );
+
+    app.delete('/api/storage/o/:object', async (request, reply) => {
+      const uid = signedInUid(request);
+      const { path: storagePath, homeId } = storagePathParam(request);
+      const { token } = (request.body ?? {}) as { token?: unknown };
+      const file = await records.get(storagePath);
+      const standing = await homeStanding(app.docs, homeId, uid);
+      if (standing !== 'member' && file?.uploaderUid !== uid) {
+        throw ApiError.permissionDenied();
+      }
+      if (file === null || typeof token !== 'string' || !tokenMatches(file, token)) {
+        throw ApiError.notFound('No such file.');
+      }
+      await records.delete(storagePath);
+      await files.delete(storagePath);
+      return reply.code(204).send();
+    });
+
+    app.get('/api/storage/homes/:homeId', async (request): Promise<HomeFilesBody> => {
+      const uid = signedInUid(request);
+      const { homeId } = request.params as { homeId: string };
+      if (
+        !HOME_ID_PATTERN.test(homeId) ||
+        (await homeStanding(app.docs, homeId, uid)) !== 'member'
+      ) {
+        throw ApiError.permissionDenied();
+      }
+      const found = await records.ofHome(homeId);
+      return {
+        files: found.map((file) => ({
+          name: file.name,
+          size: file.size,
+          contentType: file.contentType,
+          updatedAt: file.updatedAt.toMillis(),
+        })),
+      };
+    });
+  },
+  { name: 'storage', dependencies: ['docs', 'sessions'] },
+);
