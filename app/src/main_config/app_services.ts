@@ -3,6 +3,8 @@ import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_cal
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
+import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
 
 /**
@@ -21,5 +23,7 @@ export function appServices(): ServiceRegistration[] {
       LocalStorageRepositoryProtocol,
       async () => new LocalStorageRepository(await KeyValueStore.open()),
     ),
+    // The recogniser itself starts on the first scan.
+    service(ScanLabelService, () => new ScanLabelServiceImplementation()),
   ];
 }
