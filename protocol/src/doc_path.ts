@@ -58,6 +58,9 @@ export class DocPath {
     if (segment.includes('/')) {
       throw DocError.invalid('A path segment must not hold "/".');
     }
+    if (segment.includes('\u0000')) {
+      throw DocError.invalid('A path segment must not hold the character U+0000.');
+    }
     if (segment === '.' || segment === '..') {
       throw DocError.invalid('A path segment must not be "." or "..".');
     }

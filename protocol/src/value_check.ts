@@ -18,10 +18,19 @@ export function checkTimestamp(value: Timestamp): Timestamp {
   return value;
 }
 
-function checkKey(key: string): void {
+/** Texts may not hold U+0000, which PostgreSQL cannot store. */
+export function checkText(text: string): string {
+  if (text.includes('\u0000')) {
+    throw DocError.invalid('Texts must not hold the character U+0000.');
+  }
+  return text;
+}
+
+export function checkKey(key: string): string {
   if (key === '') {
     throw DocError.invalid('A map key must not be empty.');
   }
+  return checkText(key);
 }
 
 function isPlainObject(value: object): boolean {
@@ -35,7 +44,11 @@ function isPlainObject(value: object): boolean {
  * map field may hold one.
  */
 export function checkValue(value: unknown, depth: number, transforms: boolean): void {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') {
+  if (value === null || typeof value === 'boolean') {
+    return;
+  }
+  if (typeof value === 'string') {
+    checkText(value);
     return;
   }
   if (typeof value === 'number') {

@@ -1,7 +1,7 @@
 import { DocError } from './doc_error.ts';
 import { isDocMap, type DocMap, type DocValue } from './doc_value.ts';
 import { FieldTransform, type WriteMap, type WriteValue } from './field_transform.ts';
-import { checkTimestamp, MAX_DEPTH, putField } from './value_check.ts';
+import { checkKey, checkText, checkTimestamp, MAX_DEPTH, putField } from './value_check.ts';
 import { Timestamp } from './timestamp.ts';
 
 /**
@@ -83,8 +83,11 @@ function decodeTimestamp(raw: unknown): Timestamp {
 }
 
 function decodeAny(raw: unknown, depth: number, transforms: boolean): DocValue | WriteValue {
-  if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') {
+  if (raw === null || typeof raw === 'boolean') {
     return raw;
+  }
+  if (typeof raw === 'string') {
+    return checkText(raw);
   }
   if (typeof raw === 'number') {
     if (!Number.isFinite(raw)) {
@@ -138,10 +141,7 @@ function decodeAny(raw: unknown, depth: number, transforms: boolean): DocValue |
   }
   const out: WriteMap = {};
   for (const key of keys) {
-    const name = key.startsWith('$$') ? key.slice(1) : key;
-    if (name === '') {
-      throw DocError.invalid('A map key must not be empty.');
-    }
+    const name = checkKey(key.startsWith('$$') ? key.slice(1) : key);
     putField(out, name, decodeAny(raw[key], depth + 1, transforms));
   }
   return out;
