@@ -93,7 +93,7 @@ function conformance(engineCase: EngineCase): void {
   beforeAll(async () => {
     const opened = await engineCase.open();
     store = new EngineDocumentStore(opened.engine);
-    cleanup = opened.cleanup;
+    cleanup = () => opened.cleanup();
   });
   afterAll(async () => {
     await store.close();
