@@ -1,0 +1,378 @@
+import { describe, expect, it } from 'vitest';
+import { checkQuery, type DocQuery } from '@corvale/protocol/doc_query';
+import { DocPath } from '@corvale/protocol/doc_path';
+import type { DocMap } from '@corvale/protocol/doc_value';
+import { checkDocValue } from '@corvale/protocol/value_check';
+import { ApiError } from '../api_error.ts';
+import { AccessChecker } from './access_checker.ts';
+
+const ACTORS = ['owner', 'member', 'other', null] as const;
+type Actor = (typeof ACTORS)[number];
+
+const HOME: DocMap = { id: 'h1', name: 'Lake house', ownerId: 'owner', users: ['owner', 'member'] };
+const read = (path: string): Promise<DocMap | null> =>
+  Promise.resolve(path === 'Homes/h1' ? HOME : null);
+const checker = new AccessChecker();
+
+type Attempt =
+  | { op: 'get'; path: string; before?: DocMap | null }
+  | { op: 'list'; query: DocQuery }
+  | { op: 'create'; path: string; after: DocMap }
+  | { op: 'update'; path: string; before: DocMap; after: DocMap }
+  | { op: 'delete'; path: string; before?: DocMap | null };
+
+async function allowed(actor: Actor, attempt: Attempt): Promise<boolean> {
+  try {
+    if (attempt.op === 'get') {
+      await checker.checkGet(actor, DocPath.document(attempt.path), attempt.before ?? {}, read);
+    } else if (attempt.op === 'list') {
+      await checker.checkList(actor, checkQuery(attempt.query, checkDocValue), read);
+    } else {
+      const before = attempt.op === 'create' ? null : (attempt.before ?? {});
+      const after = attempt.op === 'delete' ? null : attempt.after;
+      await checker.checkWrite(
+        actor,
+        { op: attempt.op, path: DocPath.document(attempt.path), before, after },
+        read,
+      );
+    }
+    return true;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).code).toBe('permission-denied');
+    return false;
+  }
+}
+
+/** One row: what is tried (by each actor in turn) and who may, as owner/member/other/signed out. */
+type Row = [string, (actor: Actor) => Attempt, string];
+
+const contents = (path: string): Row[] => [
+  [`get ${path}`, () => ({ op: 'get', path }), 'YYNN'],
+  [
+    `list ${path.split('/').slice(0, -1).join('/')}`,
+    () => ({ op: 'list', query: { collection: path.split('/').slice(0, -1).join('/') } }),
+    'YYNN',
+  ],
+  [`create ${path}`, () => ({ op: 'create', path, after: { a: 1 } }), 'YYNN'],
+  [`update ${path}`, () => ({ op: 'update', path, before: { a: 1 }, after: { a: 2 } }), 'YYNN'],
+  [`delete ${path}`, () => ({ op: 'delete', path }), 'YYNN'],
+];
+
+const readOnly = (path: string, list: DocQuery): Row[] => [
+  [`get ${path}`, () => ({ op: 'get', path }), 'YYYN'],
+  [`list ${JSON.stringify(list)}`, () => ({ op: 'list', query: list }), 'YYYN'],
+  [`create ${path}`, () => ({ op: 'create', path, after: { a: 1 } }), 'NNNN'],
+  [`update ${path}`, () => ({ op: 'update', path, before: { a: 1 }, after: { a: 2 } }), 'NNNN'],
+  [`delete ${path}`, () => ({ op: 'delete', path }), 'NNNN'],
+];
+
+const withHome = (change: DocMap): DocMap => ({ ...HOME, ...change });
+
+const TABLE: Record<string, Row[]> = {
+  'Users/{uid}': [
+    ["get the owner's user document", () => ({ op: 'get', path: 'Users/owner' }), 'YNNN'],
+    ['create it', () => ({ op: 'create', path: 'Users/owner', after: { id: 'owner' } }), 'YNNN'],
+    [
+      'update it',
+      () => ({ op: 'update', path: 'Users/owner', before: { a: 1 }, after: { a: 2 } }),
+      'YNNN',
+    ],
+    ['delete it', () => ({ op: 'delete', path: 'Users/owner' }), 'YNNN'],
+    ['list every user', () => ({ op: 'list', query: { collection: 'Users' } }), 'NNNN'],
+    [
+      'list users by their selected home',
+      () => ({
+        op: 'list',
+        query: { collection: 'Users', where: [{ field: 'selectedHomeId', op: '==', value: 'h1' }] },
+      }),
+      'NNNN',
+    ],
+  ],
+  'Users/{uid}/** (settings, notifications)': [
+    ['get a setting', () => ({ op: 'get', path: 'Users/owner/notificationsettings/s1' }), 'YNNN'],
+    [
+      'list the notifications, first one only',
+      () => ({ op: 'list', query: { collection: 'Users/owner/Notifications', limit: 1 } }),
+      'YNNN',
+    ],
+    [
+      'update a setting',
+      () => ({
+        op: 'update',
+        path: 'Users/owner/notificationsettings/s1',
+        before: { pause: false },
+        after: { pause: true },
+      }),
+      'YNNN',
+    ],
+    [
+      'delete a notification',
+      () => ({ op: 'delete', path: 'Users/owner/Notifications/n1' }),
+      'YNNN',
+    ],
+    [
+      'create a notification',
+      () => ({ op: 'create', path: 'Users/owner/Notifications/n1', after: { a: 1 } }),
+      'YNNN',
+    ],
+  ],
+  'Homes/{homeId}': [
+    ['get the home', () => ({ op: 'get', path: 'Homes/h1', before: HOME }), 'YYNN'],
+    ['get a missing home', () => ({ op: 'get', path: 'Homes/gone', before: null }), 'NNNN'],
+    [
+      'list homes where users contains the caller',
+      (actor) => ({
+        op: 'list',
+        query: {
+          collection: 'Homes',
+          where: [{ field: 'users', op: 'array-contains', value: actor ?? 'owner' }],
+        },
+      }),
+      'YYYN',
+    ],
+    [
+      'list homes where users contains someone else',
+      (actor) => ({
+        op: 'list',
+        query: {
+          collection: 'Homes',
+          where: [
+            { field: 'users', op: 'array-contains', value: actor === 'owner' ? 'member' : 'owner' },
+          ],
+        },
+      }),
+      'NNNN',
+    ],
+    ['list every home', () => ({ op: 'list', query: { collection: 'Homes' } }), 'NNNN'],
+    [
+      'create a home owned by the caller alone',
+      (actor) => ({
+        op: 'create',
+        path: 'Homes/new',
+        after: { name: 'N', ownerId: actor, users: [actor] },
+      }),
+      'YYYN',
+    ],
+    [
+      'create a home with another member',
+      (actor) => ({
+        op: 'create',
+        path: 'Homes/new',
+        after: { name: 'N', ownerId: actor, users: [actor, 'x'] },
+      }),
+      'NNNN',
+    ],
+    [
+      'create a home owned by someone else',
+      (actor) => ({
+        op: 'create',
+        path: 'Homes/new',
+        after: { name: 'N', ownerId: 'x', users: [actor] },
+      }),
+      'NNNN',
+    ],
+    [
+      'edit its own fields',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ name: 'New', zipCode: '1' }),
+      }),
+      'YNNN',
+    ],
+    [
+      'soft-delete it',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ isDeleted: true }),
+      }),
+      'YNNN',
+    ],
+    [
+      'undelete it',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: withHome({ isDeleted: true }),
+        after: withHome({ isDeleted: false }),
+      }),
+      'NNNN',
+    ],
+    [
+      'offer a transfer',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ homeTransferId: 't', homeTransferUri: 'u' }),
+      }),
+      'YNNN',
+    ],
+    [
+      'hand it to another owner',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ ownerId: 'member' }),
+      }),
+      'NNNN',
+    ],
+    [
+      'add a user to it',
+      (actor) => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ users: ['owner', 'member', actor ?? 'x'] }),
+      }),
+      'NNNN',
+    ],
+    [
+      'remove the member from it',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ users: ['owner'] }),
+      }),
+      'NYNN',
+    ],
+    [
+      'leave it while renaming it',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ users: ['owner'], name: 'Mine' }),
+      }),
+      'NNNN',
+    ],
+    [
+      'remove the owner from it',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1',
+        before: HOME,
+        after: withHome({ users: ['member'] }),
+      }),
+      'NNNN',
+    ],
+    ['delete it', () => ({ op: 'delete', path: 'Homes/h1', before: HOME }), 'NNNN'],
+  ],
+  'Homes/{homeId}/InvitationLinks/{linkId}': [
+    ['get an invitation', () => ({ op: 'get', path: 'Homes/h1/InvitationLinks/l1' }), 'YYNN'],
+    [
+      'list the invitations',
+      () => ({ op: 'list', query: { collection: 'Homes/h1/InvitationLinks' } }),
+      'YYNN',
+    ],
+    [
+      'open an invitation',
+      () => ({
+        op: 'create',
+        path: 'Homes/h1/InvitationLinks/l1',
+        after: { homeId: 'h1', linkId: 'l1', runtimeType: 'shareHome' },
+      }),
+      'YNNN',
+    ],
+    [
+      'change an invitation',
+      () => ({
+        op: 'update',
+        path: 'Homes/h1/InvitationLinks/l1',
+        before: { a: 1 },
+        after: { a: 2 },
+      }),
+      'NNNN',
+    ],
+    [
+      'withdraw an invitation',
+      () => ({ op: 'delete', path: 'Homes/h1/InvitationLinks/l1' }),
+      'YNNN',
+    ],
+  ],
+  'Homes/{homeId}/** (appliances, tasks, groups, guidance)': [
+    ...contents('Homes/h1/Appliances/a1'),
+    ...contents('Homes/h1/Appliances/a1/Tasks/t1'),
+    ...contents('Homes/h1/ApplianceGroups/g1'),
+    ...contents('Homes/h1/EmergencyGuideline/p1'),
+    [
+      'get an appliance of a missing home',
+      () => ({ op: 'get', path: 'Homes/gone/Appliances/a1' }),
+      'NNNN',
+    ],
+    [
+      'list appliances over every home',
+      () => ({ op: 'list', query: { collectionGroup: 'Appliances' } }),
+      'NNNN',
+    ],
+  ],
+  'catalogue, banners, curated videos': [
+    ...readOnly('Manuals/heatpump', {
+      collection: 'Manuals',
+      where: [{ field: 'pattern', op: '==', value: 'heatpump' }],
+    }),
+    ...readOnly('Manuals/heatpump/Manufacturers/acme', {
+      collection: 'Manuals/heatpump/Manufacturers',
+    }),
+    ...readOnly('Manuals/heatpump/Manufacturers/acme/Models/x1', {
+      collection: 'Manuals/heatpump/Manufacturers/acme/Models',
+    }),
+    ...readOnly('HomeBanners/b1', { collection: 'HomeBanners' }),
+    ...readOnly('CorvaleVideos/v1', { collection: 'CorvaleVideos' }),
+    [
+      'list every manufacturer',
+      () => ({ op: 'list', query: { collectionGroup: 'Manufacturers' } }),
+      'YYYN',
+    ],
+  ],
+  'Contacts/Primary': [
+    ['get the support contacts', () => ({ op: 'get', path: 'Contacts/Primary' }), 'YYYY'],
+    ['list the contacts', () => ({ op: 'list', query: { collection: 'Contacts' } }), 'NNNN'],
+    ['get another contacts document', () => ({ op: 'get', path: 'Contacts/Other' }), 'NNNN'],
+    [
+      'write the support contacts',
+      () => ({
+        op: 'update',
+        path: 'Contacts/Primary',
+        before: { phone: '1' },
+        after: { phone: '2' },
+      }),
+      'NNNN',
+    ],
+  ],
+  'everything else': [
+    ['get a session', () => ({ op: 'get', path: '_Sessions/s1' }), 'NNNN'],
+    ['list the sessions', () => ({ op: 'list', query: { collection: '_Sessions' } }), 'NNNN'],
+    [
+      'create a backend-only document',
+      () => ({ op: 'create', path: '_Tokens/t1', after: { a: 1 } }),
+      'NNNN',
+    ],
+    [
+      'get a backend-only sub-document of a user',
+      () => ({ op: 'get', path: 'Users/owner/_Private/p' }),
+      'NNNN',
+    ],
+    ['get an unknown collection', () => ({ op: 'get', path: 'Secrets/s1' }), 'NNNN'],
+    [
+      'create under a catalogue model',
+      () => ({ op: 'create', path: 'HomeBanners/b1/Sub/s', after: { a: 1 } }),
+      'NNNN',
+    ],
+  ],
+};
+
+describe.each(Object.entries(TABLE))('access rules of %s', (_pattern, rows) => {
+  it.each(rows)('%s', async (_name, attempt, expected) => {
+    const outcomes = await Promise.all(
+      ACTORS.map(async (actor) => ((await allowed(actor, attempt(actor))) ? 'Y' : 'N')),
+    );
+    expect(outcomes.join('')).toBe(expected);
+  });
+});
