@@ -85,8 +85,13 @@ export class IdTokenVerifier implements IdentityProvider {
 
 /** A failure to fetch the key set, as opposed to a token that does not check out. */
 function isUnreachable(error: unknown): boolean {
-  if (error instanceof jose.errors.JWKSTimeout || error instanceof jose.errors.JWKSInvalid) {
+  if (!(error instanceof jose.errors.JOSEError)) {
     return true;
   }
-  return !(error instanceof jose.errors.JOSEError);
+  // Token faults have their own error classes; the generic one is a bad key-set answer.
+  return (
+    error instanceof jose.errors.JWKSTimeout ||
+    error instanceof jose.errors.JWKSInvalid ||
+    error.constructor === jose.errors.JOSEError
+  );
 }

@@ -9,10 +9,20 @@ import type { Settings } from '../settings.ts';
 import type { Account, AccountStore } from './account_store.ts';
 import { bodyOf, credentialBody, startSession, userBody } from './auth_answers.ts';
 import { AuthError } from './auth_error.ts';
+import { normalizeEmail } from './email_address.ts';
 import { FacebookTokenChecker } from './facebook_token_checker.ts';
 import { IdTokenVerifier } from './id_token_verifier.ts';
 import type { IdentityProvider, VerifiedIdentity } from './identity_provider.ts';
 import { requireUid } from './sessions.ts';
+
+/** A provider's address in the form accounts keep; an address we could not use counts as none. */
+function providerEmail(email: string | null): string | null {
+  try {
+    return email === null ? null : normalizeEmail(email);
+  } catch {
+    return null;
+  }
+}
 
 /** The identity providers the settings enable. */
 export function configuredProviders(settings: Settings): Map<SignInProvider, IdentityProvider> {
@@ -54,7 +64,8 @@ export function providerRoutes(
     if (checker === undefined) {
       throw AuthError.operationNotAllowed();
     }
-    return checker.verify(bodyOf(request));
+    const identity = await checker.verify(bodyOf(request));
+    return { ...identity, email: providerEmail(identity.email) };
   };
 
   app.post(
