@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { mintSession } from '../testing/test_session.ts';
+
+describe('document routes', () => {
+  let server: TestServer;
+  let owner: string;
+  let stranger: string;
+
+  const call = async (
+    route: 'get' | 'query' | 'commit',
+    body: unknown,
+    cookie: string | null,
+    raw = false,
+  ): Promise<{ status: number; body: Record<string, unknown> }> => {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'x-corvale-request': '1',
+    };
+    if (cookie !== null) {
+      headers.cookie = cookie;
+    }
+    const response = await fetch(`${server.url}/api/docs/${route}`, {
+      method: 'POST',
+      headers,
+      body: raw ? (body as string) : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+  const commit = (writes: unknown[], cookie: string | null = owner) =>
+    call('commit', { writes }, cookie);
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    owner = await mintSession(server, 'owner');
+    stranger = await mintSession(server, 'stranger');
+    await server.app.docs.set('Homes/h1', { ownerId: 'owner', users: ['owner'], name: 'H' });
+    await server.app.docs.set('Homes/h1/Appliances/a1', { kind: 'boiler' });
+    await server.app.docs.set('Contacts/Primary', { phone: '1', email: 'e', whatsApp: 'w' });
+  });
+  afterAll(() => server.close());
+
+  it('reads and queries for a member, with values in their JSON form', async () => {
+    const written = await commit([
+      { op: 'set', path: 'Homes/h1/Appliances/a2', data: { at: { $ts: [5, 1500] }, $$x: 1 } },
+    ]);
+    expect(written).toEqual({ status: 200, body: {} });
+    expect(await call('get', { path: 'Homes/h1/Appliances/a2' }, owner)).toEqual({
+      status: 200,
+      body: { data: { at: { $ts: [5, 1000] }, $$x: 1 } },
+    });
+    const found = await call(
+      'query',
+      {
+        query: {
+          collection: 'Homes/h1/Appliances',
+          where: [{ field: 'kind', op: '==', value: 'boiler' }],
+        },
+      },
+      owner,
+    );
+    expect(found).toEqual({
+      status: 200,
+      body: { docs: [{ path: 'Homes/h1/Appliances/a1', data: { kind: 'boiler' } }] },
+    });
+  });
+
+  it('shows the support contacts to a signed-out caller', async () => {
+    const answer = await call('get', { path: 'Contacts/Primary' }, null);
+    expect(answer.body.data).toEqual({ phone: '1', email: 'e', whatsApp: 'w' });
+  });
+
+  it.each([
+    ['an existing home', { path: 'Homes/h1' }],
+    ['a missing home', { path: 'Homes/nowhere' }],
+    ['an appliance of a missing home', { path: 'Homes/nowhere/Appliances/a1' }],
+    ['a session', { path: `_Sessions/${'0'.repeat(64)}` }],
+  ])('refuses a stranger %s alike, revealing nothing', async (_name, body) => {
+    expect(await call('get', body, stranger)).toEqual({
+      status: 403,
+      body: { code: 'permission-denied', message: 'Missing or insufficient permissions.' },
+    });
+  });
+
+  it('refuses a stranger an update of a missing document as it refuses an existing one', async () => {
+    const missing = await commit(
+      [{ op: 'update', path: 'Homes/h1/Appliances/none', fields: { a: 1 } }],
+      stranger,
+    );
+    const existing = await commit(
+      [{ op: 'update', path: 'Homes/h1/Appliances/a1', fields: { a: 1 } }],
+      stranger,
+    );
+    expect(missing).toEqual(existing);
+    expect(missing.status).toBe(403);
+    expect(
+      (await commit([{ op: 'update', path: 'Homes/h1/Appliances/none', fields: { a: 1 } }])).body
+        .code,
+    ).toBe('not-found');
+  });
+
+  it('commits a batch whole or not at all when a later write is refused', async () => {
+    const answer = await commit([
+      { op: 'set', path: 'Homes/h1/Appliances/a3', data: { n: 1 } },
+      { op: 'update', path: 'Homes/h1', fields: { users: { $arrayUnion: ['stranger'] } } },
+    ]);
+    expect(answer.status).toBe(403);
+    expect(await server.app.docs.get('Homes/h1/Appliances/a3')).toBeNull();
+    expect((await server.app.docs.get('Homes/h1'))?.users).toEqual(['owner']);
+  });
+
+  it('lets a new home and its first appliance be written in one batch', async () => {
+    const answer = await commit(
+      [
+        { op: 'set', path: 'Homes/h9', data: { ownerId: 'stranger', users: ['stranger'] } },
+        { op: 'set', path: 'Homes/h9/Appliances/a1', data: { kind: 'oven' } },
+      ],
+      stranger,
+    );
+    expect(answer.status).toBe(200);
+  });
+
+  const deep = (levels: number): unknown => (levels === 0 ? 1 : { d: deep(levels - 1) });
+
+  it.each([
+    ['an empty segment', 'commit', { writes: [{ op: 'set', path: 'Homes/h1//x', data: {} }] }],
+    ['a ".." segment', 'get', { path: 'Homes/..' }],
+    ['a "." segment', 'get', { path: './h1' }],
+    ['a collection where a document is due', 'get', { path: 'Homes' }],
+    ['a document where a collection is due', 'query', { query: { collection: 'Homes/h1' } }],
+    ['a path that is not text', 'get', { path: 42 }],
+    [
+      'a document over 1 MiB',
+      'commit',
+      {
+        writes: [
+          { op: 'set', path: 'Homes/h1/Appliances/big', data: { t: 'x'.repeat(1024 * 1024) } },
+        ],
+      },
+    ],
+    [
+      'nesting deeper than 20',
+      'commit',
+      { writes: [{ op: 'set', path: 'Homes/h1/Appliances/deep', data: { v: deep(21) } }] },
+    ],
+    [
+      'an unknown value tag',
+      'commit',
+      { writes: [{ op: 'set', path: 'Homes/h1/Appliances/x', data: { v: { $date: 1 } } }] },
+    ],
+    [
+      'a transform inside an array',
+      'commit',
+      {
+        writes: [
+          { op: 'set', path: 'Homes/h1/Appliances/x', data: { v: [{ $serverTimestamp: true }] } },
+        ],
+      },
+    ],
+    [
+      'an unknown write',
+      'commit',
+      { writes: [{ op: 'merge', path: 'Homes/h1/Appliances/x', data: {} }] },
+    ],
+    ['an empty batch', 'commit', { writes: [] }],
+    [
+      'a batch of 501 writes',
+      'commit',
+      {
+        writes: Array.from({ length: 501 }, () => ({
+          op: 'delete',
+          path: 'Homes/h1/Appliances/x',
+        })),
+      },
+    ],
+    ['a body that is a list', 'get', []],
+    [
+      'an unknown query operator',
+      'query',
+      { query: { collection: 'Homes', where: [{ field: 'users', op: 'in', value: ['owner'] }] } },
+    ],
+  ] as const)(
+    'answers %s with invalid-argument and changes nothing',
+    async (_name, route, body) => {
+      const answer = await call(route, body, owner);
+      expect(answer.status).toBe(400);
+      expect(answer.body.code).toBe('invalid-argument');
+      expect(
+        (await server.app.docs.query({ collection: 'Homes/h1/Appliances' })).map((doc) => doc.id),
+      ).toEqual(['a1', 'a2']);
+    },
+  );
+
+  it('answers a body that is not JSON with invalid-argument', async () => {
+    const answer = await call('get', '{"path": "Homes/h1"', owner, true);
+    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+  });
+
+  it('refuses a write without the request header', async () => {
+    const response = await fetch(`${server.url}/api/docs/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: owner },
+      body: JSON.stringify({ writes: [{ op: 'delete', path: 'Homes/h1/Appliances/a1' }] }),
+    });
+    expect(response.status).toBe(403);
+    expect(await server.app.docs.get('Homes/h1/Appliances/a1')).not.toBeNull();
+  });
+});

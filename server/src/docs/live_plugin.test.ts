@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { LiveServerMessage } from '@corvale/protocol/live_message';
+import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { mintSession } from '../testing/test_session.ts';
+
+interface Client {
+  socket: WebSocket;
+  messages: LiveServerMessage[];
+  /** Settles with the messages once `count` have arrived. */
+  received(count: number): Promise<LiveServerMessage[]>;
+  closed: Promise<number>;
+  send(message: unknown): void;
+}
+
+function connect(server: TestServer, headers: Record<string, string>): Promise<Client> {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`, { headers });
+  const messages: LiveServerMessage[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
+  socket.on('message', (data: Buffer) => {
+    messages.push(JSON.parse(data.toString()) as LiveServerMessage);
+    for (const wait of waiting.filter((w) => w.count <= messages.length)) {
+      wait.resolve();
+    }
+  });
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    socket.on('unexpected-response', (_request, response) =>
+      reject(new Error(`refused ${response.statusCode}`)),
+    );
+    socket.on('error', reject);
+    socket.on('open', () =>
+      resolve({
+        socket,
+        messages,
+        closed,
+        send: (message) => socket.send(JSON.stringify(message)),
+        received: (count) =>
+          count <= messages.length
+            ? Promise.resolve(messages)
+            : new Promise((done) => waiting.push({ count, resolve: () => done(messages) })),
+      }),
+    );
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('live channel', () => {
+  let server: TestServer;
+  let owner: string;
+  let member: string;
+  const clients: Client[] = [];
+  const open = async (cookie: string | null, origin = server.url): Promise<Client> => {
+    const headers: Record<string, string> = { origin };
+    if (cookie !== null) {
+      headers.cookie = cookie;
+    }
+    const client = await connect(server, headers);
+    clients.push(client);
+    return client;
+  };
+
+  beforeAll(async () => {
+    server = await startTestServer({ ALLOWED_ORIGINS: 'http://app.example' });
+    owner = await mintSession(server, 'owner');
+    member = await mintSession(server, 'member');
+    await server.app.docs.set('Homes/h1', { ownerId: 'owner', users: ['owner', 'member'] });
+    await server.app.docs.set('Contacts/Primary', { phone: '1' });
+  });
+  afterAll(async () => {
+    for (const client of clients) {
+      client.socket.close();
+    }
+    await server.close();
+  });
+
+  it.each([
+    ['no origin', {}],
+    ['another site', { origin: 'http://evil.example' }],
+  ])('refuses a socket from %s', async (_name, headers) => {
+    await expect(connect(server, { ...headers, cookie: owner })).rejects.toThrow('refused 403');
+  });
+
+  it('accepts an origin named in the settings', async () => {
+    const client = await open(owner, 'http://app.example');
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('serves the support contacts to a signed-out socket and refuses it a home', async () => {
+    const client = await open(null);
+    client.send({ type: 'listen', id: 1, target: { doc: 'Contacts/Primary' } });
+    client.send({ type: 'listen', id: 2, target: { doc: 'Homes/h1' } });
+    const messages = await client.received(2);
+    expect(messages).toContainEqual({
+      type: 'doc',
+      id: 1,
+      path: 'Contacts/Primary',
+      data: { phone: '1' },
+    });
+    expect(messages).toContainEqual({
+      type: 'error',
+      id: 2,
+      code: 'permission-denied',
+      message: 'Missing or insufficient permissions.',
+    });
+  });
+
+  it('sends a document listener every change in commit order', async () => {
+    const client = await open(owner);
+    client.send({ type: 'listen', id: 1, target: { doc: 'Homes/h1/Appliances/a1' } });
+    await client.received(1);
+    for (let i = 0; i < 30; i += 1) {
+      void server.app.docs.set('Homes/h1/Appliances/a1', { i });
+    }
+    await server.app.docs.delete('Homes/h1/Appliances/a1');
+    const messages = await client.received(32);
+    expect(messages.map((m) => (m.type === 'doc' ? (m.data?.i ?? null) : m.type))).toEqual([
+      null,
+      ...Array.from({ length: 30 }, (_, i) => i),
+      null,
+    ]);
+  });
+
+  it('keeps a limited query listener in step with the query', async () => {
+    const client = await open(owner);
+    const tasks = 'Homes/h1/Tasks';
+    await server.app.docs.batch(
+      [5, 3, 8].map((date) => ({ kind: 'set', path: `${tasks}/t${date}`, data: { date } })),
+    );
+    client.send({
+      type: 'listen',
+      id: 7,
+      target: {
+        query: { collection: tasks, orderBy: [{ field: 'date', direction: 'asc' }], limit: 2 },
+      },
+    });
+    await client.received(1);
+    await server.app.docs.set(`${tasks}/t1`, { date: 1 });
+    await server.app.docs.set(`${tasks}/t9`, { date: 9 });
+    await server.app.docs.update(`${tasks}/t3`, { date: 10 });
+    await server.app.docs.delete(`${tasks}/t1`);
+    await client.received(4);
+    // Replaying the changes must give the query's own answer after every commit.
+    const list: string[] = [];
+    const lists: string[][] = [];
+    for (const message of client.messages) {
+      if (message.type !== 'query') {
+        continue;
+      }
+      for (const change of message.changes) {
+        if (change.oldIndex >= 0) {
+          list.splice(change.oldIndex, 1);
+        }
+        if (change.newIndex >= 0) {
+          list.splice(change.newIndex, 0, change.doc.path.split('/').pop() as string);
+        }
+      }
+      lists.push([...list]);
+    }
+    expect(lists).toEqual([
+      ['t3', 't5'],
+      ['t1', 't3'],
+      ['t1', 't5'],
+      ['t5', 't8'],
+    ]);
+  });
+
+  it('drops a listener with one error once its user leaves the home', async () => {
+    const client = await open(member);
+    client.send({
+      type: 'listen',
+      id: 3,
+      target: { query: { collection: 'Homes/h1/Appliances' } },
+    });
+    await client.received(1);
+    await server.app.docs.update('Homes/h1', { users: ['owner'] });
+    await server.app.docs.set('Homes/h1/Appliances/after', { secret: true });
+    await pause(100);
+    expect(client.messages.slice(1)).toEqual([
+      {
+        type: 'error',
+        id: 3,
+        code: 'permission-denied',
+        message: 'Missing or insufficient permissions.',
+      },
+    ]);
+    await server.app.docs.update('Homes/h1', { users: ['owner', 'member'] });
+  });
+
+  it('delivers events to every socket of the user and no one else', async () => {
+    const first = await open(owner);
+    const second = await open(owner);
+    const other = await open(member);
+    const sent = server.app.live.sendToUser('owner', { type: 'recall', home_id: 'h1' });
+    expect(sent).toBeGreaterThanOrEqual(2);
+    expect(await first.received(1)).toEqual([
+      { type: 'event', event: { type: 'recall', home_id: 'h1' } },
+    ]);
+    expect(await second.received(1)).toEqual([
+      { type: 'event', event: { type: 'recall', home_id: 'h1' } },
+    ]);
+    await pause(50);
+    expect(other.messages).toEqual([]);
+  });
+
+  it('closes the sockets of a session that ends', async () => {
+    const cookie = await mintSession(server, 'leaver');
+    const client = await open(cookie);
+    await server.app.sessions.endAll('leaver');
+    expect(await client.closed).toBe(4001);
+  });
+});
