@@ -2,7 +2,8 @@ import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 
 export interface TestAnswer<T = Record<string, unknown>> {
   status: number;
-  body: T;
+  /** The answer, or on failure the error's code and message. */
+  body: T & { code?: string; message?: string };
   /** The whole answer text, for checks that it holds no secret. */
   text: string;
   headers: Headers;
@@ -41,7 +42,7 @@ export class TestApiClient {
     const text = await response.text();
     return {
       status: response.status,
-      body: (text === '' ? {} : JSON.parse(text)) as T,
+      body: (text === '' ? {} : JSON.parse(text)) as TestAnswer<T>['body'],
       text,
       headers: response.headers,
     };
