@@ -1,0 +1,12 @@
+import type { HomeBanner } from '../../models/home_banner.ts';
+import { Token } from '../../platform/locator/service_locator.ts';
+
+/** The banners the home screen rotates through. */
+export interface BannersRepositoryProtocol {
+  /** Every banner of "HomeBanners", in the database's order, read afresh on each call. Throws FetchBannersException on any failure, one unreadable banner included. */
+  fetchBanners(): Promise<HomeBanner[]>;
+}
+
+export const BannersRepositoryProtocol = new Token<BannersRepositoryProtocol>(
+  'BannersRepositoryProtocol',
+);
