@@ -1,3 +1,4 @@
+import Backdrop from '@mui/material/Backdrop';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -9,8 +10,9 @@ import type { ReactNode } from 'react';
  * - `alert`: a confirmation; a tap outside does not close it, the back key (Escape) does.
  * - `sheet`: a modal bottom sheet; a tap outside, a downward drag or the back key closes it.
  * - `picker`: a modal picker dialog; a tap outside or the back key closes it without a choice.
+ * - `overlay`: a full-screen layer that takes every tap; only its opener closes it.
  */
-export type PopupKind = 'alert' | 'sheet' | 'picker';
+export type PopupKind = 'alert' | 'sheet' | 'picker' | 'overlay';
 
 export interface PopupRequest {
   readonly kind: PopupKind;
@@ -19,9 +21,14 @@ export interface PopupRequest {
   readonly onClosed?: () => void;
 }
 
+/** Closes the popup it was returned for; later calls do nothing. */
+export interface PopupHandle {
+  close(): void;
+}
+
 export interface PopupHostController {
   /** Shows a popup above everything shown so far. */
-  open(request: PopupRequest): void;
+  open(request: PopupRequest): PopupHandle;
   /** Queues a snack bar; bars are shown one after the other. */
   showSnackBar(content: ReactNode): void;
 }
@@ -95,14 +102,16 @@ export function PopupHost(props: { children?: ReactNode }): ReactNode {
     () => ({
       open(request) {
         const id = nextId.current++;
-        setEntries((list) => [...list, { id, request, open: true }]);
+        const entry: Entry = { id, request, open: true };
+        setEntries((list) => [...list, entry]);
+        return { close: () => close(entry) };
       },
       showSnackBar(content) {
         const id = nextId.current++;
         setSnacks((list) => [...list, { id, content }]);
       },
     }),
-    [],
+    [close],
   );
 
   const currentSnack = snacks[0];
@@ -184,6 +193,17 @@ function PopupFrame(props: { entry: Entry; onClose: () => void; onExited: () => 
         >
           {content}
         </Dialog>
+      );
+    case 'overlay':
+      return (
+        <Backdrop
+          open={entry.open}
+          transitionDuration={0}
+          onExited={onExited}
+          sx={{ zIndex: (theme) => theme.zIndex.modal + 1, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
+        >
+          {content}
+        </Backdrop>
       );
     case 'picker':
       return (

@@ -44,8 +44,12 @@ export function usePopup(): PopupMixin {
   const host = usePopupHost();
   const t = useAppLocalizations();
   return useMemo<PopupMixin>(() => {
-    const alert = (content: ReactNode): void => host.open({ kind: 'alert', content });
-    const sheet = (content: ReactNode): void => host.open({ kind: 'sheet', content });
+    const alert = (content: ReactNode): void => {
+      host.open({ kind: 'alert', content });
+    };
+    const sheet = (content: ReactNode): void => {
+      host.open({ kind: 'sheet', content });
+    };
     return {
       showQuitDialog: (onQuit) => alert(<QuitDialog onQuit={onQuit} />),
       showDeleteDialog: (message, onDelete) =>

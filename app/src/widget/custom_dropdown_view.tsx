@@ -1,0 +1,63 @@
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { CSSProperties, ReactNode } from 'react';
+import { useId } from 'react';
+import type { TextDropdownItemViewModel } from './text_dropdown_item_view_model.ts';
+import { useFollowedSelection } from './use_followed_selection.ts';
+
+export interface CustomDropdownViewProps {
+  readonly selected?: TextDropdownItemViewModel | null;
+  readonly items: readonly TextDropdownItemViewModel[];
+  /** For entries without a style of their own. */
+  readonly defaultTextStyle?: CSSProperties;
+}
+
+/** The wizard's home dropdown: a rounded field with the floating label "Home". */
+export function CustomDropdownView(props: CustomDropdownViewProps): ReactNode {
+  const id = useId();
+  const [shown, setShown] = useFollowedSelection(props.selected);
+  const index = shown === null ? -1 : props.items.findIndex((item) => item.equals(shown));
+  const style = (item: TextDropdownItemViewModel): CSSProperties =>
+    item.textStyle ?? props.defaultTextStyle ?? {};
+  return (
+    <FormControl
+      fullWidth
+      sx={{
+        '& .MuiInputLabel-root': { color: '#848484' },
+        '& .MuiOutlinedInput-root': {
+          borderRadius: '999px',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E' },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#9E9E9E' },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: '#007AFE' },
+        },
+      }}
+    >
+      <InputLabel id={`${id}-label`}>Home</InputLabel>
+      <Select
+        labelId={`${id}-label`}
+        label="Home"
+        value={index < 0 ? '' : String(index)}
+        onChange={(event) => {
+          const entry = props.items[Number(event.target.value)];
+          if (entry !== undefined) {
+            setShown(entry);
+            entry.select.call();
+          }
+        }}
+        renderValue={(value) => {
+          const entry = props.items[Number(value)];
+          return entry === undefined ? '' : <span style={style(entry)}>{entry.title}</span>;
+        }}
+        sx={{ height: 50 }}
+      >
+        {props.items.map((item, i) => (
+          <MenuItem key={`${item.id}-${i}`} value={String(i)} sx={{ ...style(item) }}>
+            {item.title}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}

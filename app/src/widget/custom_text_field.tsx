@@ -1,0 +1,110 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { keyboardInputProps, type KeyboardType } from './keyboard_type.ts';
+import { useFieldValidation, type TextValidator } from './kit_form.tsx';
+
+/** Rewrites an edit before it is kept, e.g. to allow only digits. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export interface CustomTextFieldProps {
+  readonly label: string;
+  /** The text shown; without it the field keeps its own text. */
+  readonly value?: string;
+  readonly autofocus?: boolean;
+  readonly readOnly?: boolean;
+  readonly obscureText?: boolean;
+  readonly keyboardAction?: 'done' | 'next' | 'search' | 'go' | 'send';
+  readonly keyboardType?: KeyboardType;
+  readonly maxLines?: number;
+  readonly suffix?: ReactNode;
+  readonly validator?: TextValidator;
+  readonly onChange?: (text: string) => void;
+  readonly onSubmit?: (text: string) => void;
+  readonly inputFormatters?: readonly InputFormatter[];
+  readonly onTap?: () => void;
+  readonly disabled?: boolean;
+}
+
+const outline = {
+  enabled: '#9E9E9E',
+  disabled: '#E0E0E0',
+  focused: '#007AFE',
+  error: '#F21616',
+};
+
+/** The responsive kit's form field: a filled, fully rounded field with a grey label. */
+export function CustomTextField(props: CustomTextFieldProps): ReactNode {
+  const [ownText, setOwnText] = useState(props.value ?? '');
+  const text = props.value ?? ownText;
+  const textRef = useRef(text);
+  textRef.current = text;
+  const error = useFieldValidation(props.validator, () => textRef.current);
+  const maxLines = props.maxLines ?? 1;
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      size="small"
+      label={props.label}
+      placeholder=""
+      value={text}
+      autoFocus={props.autofocus === true}
+      disabled={props.disabled === true}
+      type={props.obscureText === true ? 'password' : undefined}
+      multiline={maxLines > 1}
+      maxRows={maxLines > 1 ? maxLines : undefined}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onClick={props.onTap}
+      onChange={(event) => {
+        const next = (props.inputFormatters ?? []).reduce(
+          (current, format) => format(current, text),
+          event.target.value,
+        );
+        setOwnText(next);
+        props.onChange?.(next);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && maxLines === 1) {
+          props.onSubmit?.(text);
+        }
+      }}
+      slotProps={{
+        htmlInput: {
+          ...keyboardInputProps(props.keyboardType),
+          ...(props.obscureText === true ? { type: 'password' } : {}),
+          readOnly: props.readOnly === true,
+          enterKeyHint: props.keyboardAction ?? 'done',
+        },
+        input:
+          props.suffix === undefined
+            ? {}
+            : { endAdornment: <InputAdornment position="end">{props.suffix}</InputAdornment> },
+        formHelperText: {
+          sx: {
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          },
+        },
+      }}
+      sx={{
+        '& .MuiInputLabel-root': { color: '#848484' },
+        '& .MuiOutlinedInput-root': {
+          typography: 'bodyMedium',
+          borderRadius: '999px',
+          bgcolor: '#FFFFFF',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: outline.enabled },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: outline.enabled },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: outline.focused },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: outline.disabled },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: outline.error },
+        },
+        '& .MuiFormHelperText-root.Mui-error': { color: outline.error },
+      }}
+    />
+  );
+}
