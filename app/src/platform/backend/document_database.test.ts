@@ -162,6 +162,27 @@ describe('DocumentDatabase against the real backend', () => {
     expect(snaps[3]?.docs.map((doc) => doc.id)).toEqual(['p1']);
   });
 
+  it('catches up after a lost connection with only what changed meanwhile', async () => {
+    const groups = db.collection(`${home}/ApplianceGroups`);
+    await groups.doc('g1').set({ creationDate: 1 });
+    await groups.doc('g2').set({ creationDate: 2 });
+    const seen = collect<QuerySnapshot>();
+    const stop = groups.orderBy('creationDate').onSnapshot(seen.push);
+    await seen.count(1);
+    for (const socket of server.app.websocketServer.clients) {
+      socket.terminate();
+    }
+    await groups.doc('g1').delete();
+    await groups.doc('g3').set({ creationDate: 3 });
+    const snaps = await seen.count(2);
+    stop();
+    expect(snaps[1]?.docChanges().map((c) => [c.type, c.doc.id])).toEqual([
+      ['removed', 'g1'],
+      ['added', 'g3'],
+    ]);
+    expect(snaps[1]?.docs.map((doc) => doc.id)).toEqual(['g2', 'g3']);
+  });
+
   it('calls the error callback once when a listener is refused', async () => {
     const errors = collect<BackendError>();
     const stop = otherDb.collection(`${home}/Appliances`).onSnapshot(() => {

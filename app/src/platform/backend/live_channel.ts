@@ -203,10 +203,13 @@ export class LiveChannel {
     }
     const delay = this.backoff;
     this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF_MS);
-    this.retry = setTimeout(() => {
+    const retry = setTimeout(() => {
       this.retry = null;
       this.ensureOpen();
     }, delay);
+    // In Node a pending retry alone must not keep the process running.
+    (retry as { unref?: () => void }).unref?.();
+    this.retry = retry;
   }
 
   private receive(message: LiveServerMessage): void {
