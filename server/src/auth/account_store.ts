@@ -172,22 +172,25 @@ export class AccountStore {
 
   /** Removes the account, its address and its identities; a missing account is fine. */
   async delete(uid: string): Promise<void> {
-    await this.docs.transaction(async (tx) => {
-      const account = readAccount(await tx.get(`${ACCOUNTS}/${uid}`));
-      const identities = await tx.query({
-        collection: IDENTITIES,
-        where: [{ field: 'uid', op: '==', value: uid }],
-      });
-      for (const identity of identities) {
-        await tx.delete(identity.path);
-      }
-      if (account?.email != null) {
-        const indexPath = `${ACCOUNT_EMAILS}/${emailKey(account.email)}`;
-        if ((await tx.get(indexPath))?.uid === uid) {
-          await tx.delete(indexPath);
-        }
-      }
-      await tx.delete(`${ACCOUNTS}/${uid}`);
+    await this.docs.transaction((tx) => AccountStore.deleteIn(tx, uid));
+  }
+
+  /** Removes the account inside a transaction the caller runs (with the rest of its data). */
+  static async deleteIn(tx: DocTransaction, uid: string): Promise<void> {
+    const account = readAccount(await tx.get(`${ACCOUNTS}/${uid}`));
+    const identities = await tx.query({
+      collection: IDENTITIES,
+      where: [{ field: 'uid', op: '==', value: uid }],
     });
+    for (const identity of identities) {
+      await tx.delete(identity.path);
+    }
+    if (account?.email != null) {
+      const indexPath = `${ACCOUNT_EMAILS}/${emailKey(account.email)}`;
+      if ((await tx.get(indexPath))?.uid === uid) {
+        await tx.delete(indexPath);
+      }
+    }
+    await tx.delete(`${ACCOUNTS}/${uid}`);
   }
 }
