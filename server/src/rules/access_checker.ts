@@ -46,6 +46,22 @@ function isBackendOnly(segments: (string | null)[]): boolean {
 
 const DENIED = (): ApiError => ApiError.permissionDenied();
 
+/** The home a rule asks for beyond its path, when the id it names is a valid document id. */
+function pointedHomePath(
+  target: RuleTarget,
+  request: Omit<RuleRequest, 'params' | 'home'>,
+): string | null {
+  if (!('homeIdOf' in target.rule) || target.rule.homeIdOf === undefined) {
+    return null;
+  }
+  const homeId = target.rule.homeIdOf({ ...request, params: target.params });
+  try {
+    return homeId === null ? null : `Homes/${DocPath.checkSegment(homeId)}`;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Applies the access rules: finds the one rule of a path, reads what it needs and asks it.
  * Every refusal is the same "permission-denied", whether or not the document exists.
@@ -89,7 +105,8 @@ export class AccessChecker {
     if (target === null) {
       return false;
     }
-    const home = target.homePath === null ? null : await read(target.homePath);
+    const homePath = target.homePath ?? pointedHomePath(target, request);
+    const home = homePath === null ? null : await read(homePath);
     return target.rule.allow({ ...request, params: target.params, home });
   }
 

@@ -26,6 +26,11 @@ export interface AccessRule {
   pattern: string;
   /** Reads Homes/{homeId} for the rule. */
   needsHome?: boolean;
+  /**
+   * The id of a home the decision depends on that the path does not name (a home a write points
+   * to); the checker reads it and hands it to `allow` as `home`.
+   */
+  homeIdOf?(request: Omit<RuleRequest, 'home'>): string | null;
   allow(request: RuleRequest): boolean;
 }
 

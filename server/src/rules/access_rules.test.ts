@@ -68,6 +68,7 @@ const readOnly = (path: string, list: DocQuery): Row[] => [
 ];
 
 const withHome = (change: DocMap): DocMap => ({ ...HOME, ...change });
+const RANDOM_ID = '1b4e28ba-2fa1-4d3b-a3f5-ef19b5a7633b';
 
 const TABLE: Record<string, Row[]> = {
   'Users/{uid}': [
@@ -79,6 +80,21 @@ const TABLE: Record<string, Row[]> = {
       'YNNN',
     ],
     ['delete it', () => ({ op: 'delete', path: 'Users/owner' }), 'YNNN'],
+    [
+      'select a home of their own',
+      (actor) => ({
+        op: 'update',
+        path: `Users/${actor ?? 'nobody'}`,
+        before: { selectedHomeId: null },
+        after: { selectedHomeId: 'h1' },
+      }),
+      'YYNN',
+    ],
+    [
+      'select a home they do not belong to',
+      () => ({ op: 'update', path: 'Users/owner', before: {}, after: { selectedHomeId: 'h2' } }),
+      'NNNN',
+    ],
     ['list every user', () => ({ op: 'list', query: { collection: 'Users' } }), 'NNNN'],
     [
       'list users by their selected home',
@@ -275,10 +291,19 @@ const TABLE: Record<string, Row[]> = {
       'open an invitation',
       () => ({
         op: 'create',
+        path: `Homes/h1/InvitationLinks/${RANDOM_ID}`,
+        after: { homeId: 'h1', linkId: RANDOM_ID, runtimeType: 'shareHome' },
+      }),
+      'YNNN',
+    ],
+    [
+      'open an invitation with a guessable id',
+      () => ({
+        op: 'create',
         path: 'Homes/h1/InvitationLinks/l1',
         after: { homeId: 'h1', linkId: 'l1', runtimeType: 'shareHome' },
       }),
-      'YNNN',
+      'NNNN',
     ],
     [
       'change an invitation',

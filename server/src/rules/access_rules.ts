@@ -4,10 +4,12 @@ import { homeContentRule } from './home_content_rule.ts';
 import { homeInvitationRule } from './home_invitation_rule.ts';
 import { homeRule } from './home_rule.ts';
 import { signedInRead } from './shared_read_rule.ts';
+import { userDocumentRule } from './user_document_rule.ts';
 import { usersRule } from './users_rule.ts';
 
 /** Every path a client may touch, most specific first; a path matching none is refused. */
 export const ACCESS_RULES: readonly AccessRule[] = [
+  userDocumentRule,
   usersRule,
   homeRule,
   homeInvitationRule,

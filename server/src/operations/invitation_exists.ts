@@ -1,0 +1,18 @@
+import type { InvitationExistsAnswer, InvitationRequest } from '@corvale/protocol/operations_api';
+import type { DocumentStore } from '../docs/document_store.ts';
+import { homePath, invitationPath, isLiveHome } from './stored_home.ts';
+
+/**
+ * Whether the invitation is open. Any signed-in caller may ask: the answer reveals nothing of the
+ * home, and only the holder of the link knows its id. A deleted home has no open invitation.
+ */
+export function invitationExists(
+  docs: DocumentStore,
+  { homeId, linkId }: InvitationRequest,
+): Promise<InvitationExistsAnswer> {
+  return docs.transaction(async (tx) => {
+    const home = await tx.get(homePath(homeId));
+    const invitation = await tx.get(invitationPath(homeId, linkId));
+    return { exists: isLiveHome(home) && invitation !== null };
+  });
+}
