@@ -1,8 +1,21 @@
+import { DocumentDatabase } from '../platform/backend/document_database.ts';
+import { HttpClient } from '../platform/backend/http_client.ts';
+import { LinksClient } from '../platform/backend/links_client.ts';
+import { MessagingClient } from '../platform/backend/messaging_client.ts';
+import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
+import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
+import { BannersRepositoryProtocol } from '../services/banners_repository/banners_repository_protocol.ts';
+import { ContactsRepository } from '../services/contacts_repository/contacts_repository.ts';
+import { ContactsRepositoryProtocol } from '../services/contacts_repository/contacts_repository_protocol.ts';
+import { DynamicLinkRepository } from '../services/dynamic_link_repository/dynamic_link_repository.ts';
+import { DynamicLinkRepositoryProtocol } from '../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_calculator.ts';
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { NotificationRepository } from '../services/notification_repository/notification_repository.ts';
+import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
 import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
 import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
@@ -17,8 +30,19 @@ import { service, type ServiceRegistration } from './service_registration.ts';
  * ScanLabelService.
  */
 export function appServices(): ServiceRegistration[] {
+  // One backend connection for the whole app: the page's own origin and one live channel.
+  const http = new HttpClient('');
+  const db = new DocumentDatabase(http);
+  const messaging = new MessagingClient(http, db.live);
   return [
+    service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
+    service(BannersRepositoryProtocol, () => new BannersRepository(db)),
+    service(ContactsRepositoryProtocol, () => new ContactsRepository(db)),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),
+    service(
+      DynamicLinkRepositoryProtocol,
+      () => new DynamicLinkRepository(new LinksClient(http), new AppLinks()),
+    ),
     service(
       LocalStorageRepositoryProtocol,
       async () => new LocalStorageRepository(await KeyValueStore.open()),
