@@ -13,6 +13,7 @@ import { installErrorHandler } from './error_handler.ts';
 import { linksPlugin } from './links/links_plugin.ts';
 import { mailPlugin } from './mail/mail_plugin.ts';
 import { messagingPlugin } from './messaging/messaging_plugin.ts';
+import { deleteAccountOperation } from './operations/delete_account.ts';
 import { operationsPlugin } from './operations/operations_plugin.ts';
 import { proxiesPlugin } from './proxies/proxies_plugin.ts';
 import type { Settings } from './settings.ts';
@@ -54,6 +55,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   await app.register(messagingPlugin);
   await app.register(linksPlugin);
   await app.register(proxiesPlugin);
+  await app.register(deleteAccountOperation);
   await app.register(operationsPlugin);
   await app.register(adminPlugin);
 
