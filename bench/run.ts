@@ -1,7 +1,9 @@
 import { reportAppSize } from './app_size.ts';
-import { reportServerStartup } from './server_startup.ts';
+import { runDocsBench } from './docs_bench.ts';
 import { reportDeviceMedia } from './device_media.ts';
+import { reportServerStartup } from './server_startup.ts';
 
 reportAppSize();
 await reportServerStartup();
+await runDocsBench();
 await reportDeviceMedia();
