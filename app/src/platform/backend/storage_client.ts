@@ -38,7 +38,12 @@ function addressOf(status: number, text: string): string {
   if (status !== 200) {
     throw errorOf(status, text);
   }
-  const body = JSON.parse(text) as Partial<UploadBody>;
+  let body: Partial<UploadBody>;
+  try {
+    body = JSON.parse(text) as Partial<UploadBody>;
+  } catch {
+    throw new BackendError('internal', 'Unreadable upload answer.');
+  }
   if (typeof body.downloadUrl !== 'string') {
     throw new BackendError('internal', 'The upload answer holds no download address.');
   }
@@ -190,7 +195,7 @@ export class StorageClient {
             onProgress?.(file.size, file.size);
             resolve(address);
           } catch (error) {
-            reject(error);
+            reject(error instanceof Error ? error : new BackendError('internal', String(error)));
           }
         }),
       );
