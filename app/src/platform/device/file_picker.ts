@@ -11,7 +11,12 @@ export interface PickOptions {
  * resolves to null.
  */
 export class FilePicker {
-  constructor(private readonly host: Document = document) {}
+  // The document is looked up at use, so the repositories can be built outside a browser.
+  constructor(private readonly document?: Document) {}
+
+  private get host(): Document {
+    return this.document ?? globalThis.document;
+  }
 
   /** Opens the chooser; resolves to the chosen file, or null when it was closed without one. */
   pick(options: PickOptions): Promise<File | null> {

@@ -32,7 +32,8 @@ function isCachedFile(value: unknown): value is CachedFile {
 export class FilesCache {
   private database: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  /** The device's IndexedDB unless another is given; looked up only when first used. */
+  constructor(private readonly factory?: IDBFactory) {}
 
   /** The copy kept under key, or null when there is none. */
   async get(key: string): Promise<File | null> {
@@ -59,7 +60,7 @@ export class FilesCache {
 
   private opened(): Promise<IDBDatabase> {
     if (this.database === null) {
-      const request = this.factory.open(DATABASE, 1);
+      const request = (this.factory ?? globalThis.indexedDB).open(DATABASE, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(STORE);
       };

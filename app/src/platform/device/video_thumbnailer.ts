@@ -3,7 +3,12 @@
  * video's full size, as PNG.
  */
 export class VideoThumbnailer {
-  constructor(private readonly host: Document = document) {}
+  // The document is looked up at use, so the repositories can be built outside a browser.
+  constructor(private readonly document?: Document) {}
+
+  private get host(): Document {
+    return this.document ?? globalThis.document;
+  }
 
   /**
    * The first frame of a video file or of the video at an address of our own origin. Resolves
