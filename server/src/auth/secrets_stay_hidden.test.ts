@@ -28,21 +28,19 @@ async function captureLogs(run: () => Promise<void>): Promise<string> {
       keep(fd, data)
         ? Buffer.byteLength(String(data))
         : writeSync(fd, data as string, ...rest)) as typeof fs.writeSync);
-  const asyncSpy = vi.spyOn(fs, 'write').mockImplementation(((
-    fd: number,
-    data: unknown,
-    ...rest: unknown[]
-  ) => {
-    if (!keep(fd, data)) {
-      return (write as (...args: unknown[]) => void)(fd, data, ...rest);
-    }
-    const callback = rest.at(-1);
-    if (typeof callback === 'function') {
-      process.nextTick(() =>
-        (callback as (e: null, n: number) => void)(null, Buffer.byteLength(String(data))),
-      );
-    }
-  }));
+  const asyncSpy = vi
+    .spyOn(fs, 'write')
+    .mockImplementation((fd: number, data: unknown, ...rest: unknown[]) => {
+      if (!keep(fd, data)) {
+        return (write as (...args: unknown[]) => void)(fd, data, ...rest);
+      }
+      const callback = rest.at(-1);
+      if (typeof callback === 'function') {
+        process.nextTick(() =>
+          (callback as (e: null, n: number) => void)(null, Buffer.byteLength(String(data))),
+        );
+      }
+    });
   try {
     await run();
     await new Promise((resolve) => setTimeout(resolve, 50));
