@@ -111,6 +111,16 @@ describe('registration by mailed code', () => {
 
     const again = await client.post(AUTH_ROUTES.registrationCode, { email: 'Taken@Example.com' });
     expect(again.body.code).toBe('email-already-in-use');
+    // An address taken while its code was on the way cannot be registered with that code.
+    const late = 'late.taker@example.com';
+    const lateCode = await requestCode(late);
+    await server.app.accounts.create({
+      email: late,
+      displayName: null,
+      passwordHash: null,
+      identity: null,
+    });
+    expect((await register(late, lateCode)).body.code).toBe('email-already-in-use');
   });
 
   it('refuses a second code within 30 seconds; after a resend only the newest code works', async () => {
