@@ -20,7 +20,7 @@ export function CustomElevatedButton(props: CustomElevatedButtonProps): ReactNod
   const action = buttonAction(props);
   const background = props.disabled === false ? AppColors.action : greyBackground;
   return (
-    <Box sx={{ m: props.margin, width: props.width ?? '100%' }}>
+    <Box sx={{ m: props.margin, width: props.width ?? '100%', minWidth: 0 }}>
       <Button
         variant="contained"
         disableElevation

@@ -10,7 +10,7 @@ import { buttonAction, type BaseButtonProps } from './base_button.ts';
 export function CustomOutlinedButton(props: BaseButtonProps): ReactNode {
   const action = buttonAction(props);
   return (
-    <Box sx={{ m: props.margin, width: props.width ?? '100%' }}>
+    <Box sx={{ m: props.margin, width: props.width ?? '100%', minWidth: 0 }}>
       <Button
         variant="outlined"
         disabled={action === undefined}

@@ -15,7 +15,7 @@ const disabledBackground = '#B6CCFF';
 /** The primary rounded button; a disabled one is drawn light blue and ignores taps. */
 export function CVButton(props: CVButtonProps): ReactNode {
   return (
-    <Box sx={{ mb: `${props.bottomMargin}px`, width: '100%' }}>
+    <Box sx={{ mb: `${props.bottomMargin}px`, width: '100%', minWidth: 0 }}>
       <Button
         variant="contained"
         disableElevation

@@ -89,7 +89,7 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps): ReactN
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <Box sx={{ px: 3, pt: 2, pb: 1, bgcolor: AppColors.action, color: AppColors.white }}>
           <Typography sx={{ fontSize: 12, textTransform: 'uppercase' }}>Select range</Typography>
-          <Typography component="p" sx={{ fontSize: 22 }} aria-live="polite">
+          <Typography component="p" sx={{ fontSize: 18 }} aria-live="polite">
             {`${format(selection.start, 'MMM d, yyyy')} – ${
               selection.end === null ? 'End date' : format(end, 'MMM d, yyyy')
             }`}

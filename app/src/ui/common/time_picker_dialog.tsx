@@ -4,6 +4,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../main_config/app_theme.ts';
 import { PickerActions } from './picker_actions.tsx';
 import { timePickerTheme } from './picker_theme.ts';
 
@@ -34,6 +35,10 @@ export function TimePickerDialog(props: TimePickerDialogProps): ReactNode {
             }
           }}
           slotProps={{ actionBar: { actions: [] } }}
+          sx={{
+            bgcolor: AppColors.white,
+            '& .MuiPickersToolbarText-root[data-selected]': { color: AppColors.action },
+          }}
         />
         <PickerActions
           onConfirm={() => props.onPicked({ hour: value.getHours(), minute: value.getMinutes() })}
