@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
+import { mintSession } from '../../server/src/testing/test_session.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { buildHarness } from './support/build_harness.ts';
 
@@ -17,7 +18,10 @@ describe('the device layer in a browser', () => {
     harnessDir = await buildHarness('device_harness');
     server = await startTestServer({ APP_DIR: harnessDir });
     browser = await launchBrowser();
+    await server.app.docs.set('Homes/h1', { id: 'h1', ownerId: 'owner', users: ['owner'] });
     page = await openPhonePage(browser, 'about:blank');
+    const [name, value] = (await mintSession(server, 'owner')).split('=') as [string, string];
+    await page.context().addCookies([{ name, value, url: server.url }]);
     page.on('request', (request) => {
       if (!request.url().startsWith(server.url) && !/^(data|blob):/.test(request.url())) {
         outsideRequests.push(request.url());
@@ -81,6 +85,42 @@ describe('the device layer in a browser', () => {
     expect(await page.evaluate(() => window.deviceHarness.compress('clip one.webm', '3.mp4'))).toBe(
       0,
     );
+  });
+
+  it('compresses, measures and uploads a video through the media repository', async () => {
+    const result = await page.evaluate(() =>
+      window.deviceHarness.uploadVideo('clip one.webm', 'h1'),
+    );
+    expect(result.compressed).toMatch(/^\d{13}\.mp4$/);
+    expect(result.duration).toBe(2);
+    expect(result.address).toMatch(/\/files\/Homes%2Fh1%2F[0-9a-f-]{36}\.mp4\?token=/);
+    expect(result.progress).toBe(1);
+    // The upload started emptying the transcode folder.
+    await expect
+      .poll(() => page.evaluate(() => window.deviceHarness.exists('/documents/video')))
+      .toBe(false);
+
+    const address = result.address!;
+    const stored = await fetch(address);
+    expect(stored.headers.get('content-type')).toBe('video/mp4');
+    expect(
+      await page.evaluate((url) => window.deviceHarness.storedThumbnail(url), address),
+    ).toEqual({ width: 1280, height: 720 });
+    expect(
+      await page.evaluate(() =>
+        window.deviceHarness.storedThumbnail('https://elsewhere.example/v.mp4'),
+      ),
+    ).toBeNull();
+
+    await page.evaluate((url) => window.deviceHarness.deleteMedia(url), address);
+    expect((await fetch(address)).status).toBe(404);
+  });
+
+  it('stops a compression through the media repository without a failure', async () => {
+    expect(
+      await page.evaluate(() => window.deviceHarness.cancelledCompression('long.webm', 700)),
+    ).toBeNull();
+    expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video'))).toBe(false);
   });
 
   it('reads a rendered label with the recogniser', async () => {

@@ -3,12 +3,21 @@ import { ImageCompressor } from '../../src/platform/device/image_compressor.ts';
 import { TextRecognizer } from '../../src/platform/device/text_recognizer.ts';
 import { VideoThumbnailer } from '../../src/platform/device/video_thumbnailer.ts';
 import { VideoTranscoder } from '../../src/platform/device/video_transcoder.ts';
+import { DocumentDatabase } from '../../src/platform/backend/document_database.ts';
+import { HttpClient } from '../../src/platform/backend/http_client.ts';
+import { StorageClient } from '../../src/platform/backend/storage_client.ts';
+import { MediaRepository } from '../../src/services/media_repository/media_repository.ts';
 import { videoCompressionArguments } from '../../src/services/media_repository/video_compression_arguments.ts';
 
 const transcoder = new VideoTranscoder();
 const recognizer = new TextRecognizer();
 const thumbnailer = new VideoThumbnailer();
 const files = new Map<string, File>();
+const http = new HttpClient('');
+const media = new MediaRepository(new StorageClient(http), new DocumentDatabase(http), http, {
+  transcoder,
+  thumbnailer,
+});
 
 /** Records a moving test picture with the browser's own encoder. */
 async function recordVideo(
@@ -116,7 +125,50 @@ async function fetchVideo(url: string, name: string): Promise<number> {
   return file.size;
 }
 
+/** The upload page's sequence through the media repository: compress, measure, upload. */
+async function uploadVideo(
+  name: string,
+  homeId: string,
+): Promise<{
+  compressed: string;
+  duration: number | null;
+  address: string | null;
+  progress: number;
+}> {
+  const compressed = await media.compressVideo(files.get(name)!);
+  if (compressed === null) {
+    throw new Error('the compression was cancelled');
+  }
+  const duration = await media.getVideoDuration(compressed);
+  let progress = 0;
+  const address = await media.uploadMedia(compressed, homeId, (sent, total) => {
+    progress = sent / total;
+  });
+  return { compressed: compressed.name, duration, address, progress };
+}
+
+async function storedThumbnail(address: string): Promise<{ width: number; height: number } | null> {
+  const picture = await media.getStoredVideoThumbnail(address);
+  if (picture === null) {
+    return null;
+  }
+  const bitmap = await createImageBitmap(picture);
+  return { width: bitmap.width, height: bitmap.height };
+}
+
+/** Starts a compression, cancels it through the repository after a while, and reports. */
+async function cancelledCompression(name: string, afterMs: number): Promise<string | null> {
+  const compressing = media.compressVideo(files.get(name)!);
+  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  await media.cancelUpload();
+  return (await compressing)?.name ?? null;
+}
+
 const harness = {
+  uploadVideo,
+  storedThumbnail,
+  cancelledCompression,
+  deleteMedia: (address: string) => media.deleteMedia(address),
   recordVideo,
   fetchVideo,
   warmUp: () => transcoder.ensureDir('/documents/video'),
