@@ -31,6 +31,11 @@ export interface PopupHostController {
   open(request: PopupRequest): PopupHandle;
   /** Queues a snack bar; bars are shown one after the other. */
   showSnackBar(content: ReactNode): void;
+  /**
+   * Closes the topmost dialog, sheet or picker as the system back action would; a loading
+   * overlay is left alone. Answers whether a popup was closed.
+   */
+  dismissTop(): boolean;
 }
 
 export interface PopupRoute {
@@ -83,12 +88,14 @@ export function PopupHost(props: { children?: ReactNode }): ReactNode {
   const [snackOpen, setSnackOpen] = useState(true);
   const nextId = useRef(1);
   const closedIds = useRef(new Set<number>());
+  const openEntries = useRef<Entry[]>([]);
 
   const close = useCallback((entry: Entry) => {
     if (closedIds.current.has(entry.id)) {
       return;
     }
     closedIds.current.add(entry.id);
+    openEntries.current = openEntries.current.filter((e) => e.id !== entry.id);
     setEntries((list) => list.map((e) => (e.id === entry.id ? { ...e, open: false } : e)));
     entry.request.onClosed?.();
   }, []);
@@ -103,12 +110,21 @@ export function PopupHost(props: { children?: ReactNode }): ReactNode {
       open(request) {
         const id = nextId.current++;
         const entry: Entry = { id, request, open: true };
+        openEntries.current = [...openEntries.current, entry];
         setEntries((list) => [...list, entry]);
         return { close: () => close(entry) };
       },
       showSnackBar(content) {
         const id = nextId.current++;
         setSnacks((list) => [...list, { id, content }]);
+      },
+      dismissTop() {
+        const top = openEntries.current.filter((e) => e.request.kind !== 'overlay').at(-1);
+        if (top === undefined) {
+          return false;
+        }
+        close(top);
+        return true;
       },
     }),
     [close],

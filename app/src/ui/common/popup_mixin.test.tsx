@@ -196,3 +196,34 @@ describe('encodeQueryParameters', () => {
     );
   });
 });
+
+describe('the back action', () => {
+  it('closes the topmost popup first and answers false when none is left', async () => {
+    const answers: boolean[] = [];
+    function Back(): ReactNode {
+      const host = usePopupHost();
+      return <button onClick={() => answers.push(host.dismissTop())}>back</button>;
+    }
+    const user = userEvent.setup();
+    renderWithKit(
+      <>
+        <Opener
+          open={(p) => {
+            p.showQuitDialog(vi.fn());
+            p.showDeleteDialog('Gone?', vi.fn());
+          }}
+        />
+        <Back />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    const back = screen.getByRole('button', { name: 'back', hidden: true });
+    back.click();
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'Delete' })).toBeNull());
+    expect(screen.getByRole('alertdialog', { name: 'Quit' })).toBeTruthy();
+    back.click();
+    await expectNoDialog();
+    back.click();
+    expect(answers).toEqual([true, true, false]);
+  });
+});
