@@ -2,6 +2,7 @@ import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import { HttpClient } from '../platform/backend/http_client.ts';
 import { LinksClient } from '../platform/backend/links_client.ts';
 import { MessagingClient } from '../platform/backend/messaging_client.ts';
+import { StorageClient } from '../platform/backend/storage_client.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
 import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
@@ -10,12 +11,20 @@ import { ContactsRepository } from '../services/contacts_repository/contacts_rep
 import { ContactsRepositoryProtocol } from '../services/contacts_repository/contacts_repository_protocol.ts';
 import { DynamicLinkRepository } from '../services/dynamic_link_repository/dynamic_link_repository.ts';
 import { DynamicLinkRepositoryProtocol } from '../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
+import { FileRepository } from '../services/file_repository/file_repository.ts';
+import { FileRepositoryProtocol } from '../services/file_repository/file_repository_protocol.ts';
 import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_calculator.ts';
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { ManualRepository } from '../services/manual_repository/manual_repository.ts';
+import { ManualRepositoryProtocol } from '../services/manual_repository/manual_repository_protocol.ts';
+import { MediaRepository } from '../services/media_repository/media_repository.ts';
+import { MediaRepositoryProtocol } from '../services/media_repository/media_repository_protocol.ts';
 import { NotificationRepository } from '../services/notification_repository/notification_repository.ts';
 import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
+import { OptionsRepository } from '../services/options_repository/options_repository.ts';
+import { OptionsRepositoryProtocol } from '../services/options_repository/options_repository_protocol.ts';
 import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
 import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
@@ -34,7 +43,13 @@ export function appServices(): ServiceRegistration[] {
   const http = new HttpClient('');
   const db = new DocumentDatabase(http);
   const messaging = new MessagingClient(http, db.live);
+  const storage = new StorageClient(http);
   return [
+    // The transcoder and the recogniser load their WebAssembly only when first used.
+    service(MediaRepositoryProtocol, () => new MediaRepository(storage, db, http)),
+    service(FileRepositoryProtocol, () => new FileRepository(storage)),
+    service(OptionsRepositoryProtocol, () => new OptionsRepository(db)),
+    service(ManualRepositoryProtocol, () => new ManualRepository(db)),
     service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
     service(BannersRepositoryProtocol, () => new BannersRepository(db)),
     service(ContactsRepositoryProtocol, () => new ContactsRepository(db)),
