@@ -38,7 +38,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     url: `http://127.0.0.1:${address.port}`,
     settings,
     async close() {
-      await app.close();
+      const closing = app.close();
+      // A test may leave a response body unread; its keep-alive connection must not hold close up.
+      app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
