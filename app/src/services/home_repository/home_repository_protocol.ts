@@ -1,0 +1,102 @@
+import type { Appliance } from '../../models/appliance.ts';
+import type { ApplianceGroup } from '../../models/appliance_group.ts';
+import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
+import type { ShareHomeDynamicLinkModel } from '../../models/dynamic_link_model.ts';
+import type { Home } from '../../models/home.ts';
+import type { ParagraphDetailsModel } from '../../models/paragraph_details_model.ts';
+import type { ParagraphModel } from '../../models/paragraph_model.ts';
+import type { ServiceProviderContacts } from '../../models/service_provider_contacts.ts';
+import { Token } from '../../platform/locator/service_locator.ts';
+
+/**
+ * Homes, their members, invitations and transfer, and everything stored below a home:
+ * appliances, tasks, appliance groups and emergency guidance. Callers pass the user and home ids.
+ * "Throws NetworkError" means a backend failure becomes `NetworkError` (`notAuthenticated` when
+ * the backend refused permission) while any other error, such as a document that does not read,
+ * passes unchanged.
+ */
+export interface HomeRepositoryProtocol {
+  /** Stores the home as a new document or a whole replacement; throws AddHomeException. */
+  addHome(home: Home): Promise<void>;
+  /** Reads one home, soft-deleted ones too; a missing home throws FetchHomeException. */
+  fetchHome(homeId: string): Promise<Home>;
+  /** The homes the user belongs to, in stored order, without deleted ones; throws NetworkError. */
+  fetchHomes(userId: string): Promise<Home[]>;
+  /** Stores the home's name, picture, address and zip code; throws EditHomeException. */
+  editHome(home: Home): Promise<void>;
+  /** Soft-deletes the owner's home and cleans up its members' selection and notices; throws DeleteHomeException. */
+  deleteHome(home: Home, appliances: readonly Appliance[]): Promise<void>;
+  /** Joins the user (the caller) to the home through its open invitation, which is used up; throws NetworkError. */
+  addUserToHome(homeId: string, userId: string, linkId: string): Promise<void>;
+  /** The user (the caller) leaves a shared home; throws NetworkError. */
+  deleteUserFromHome(homeId: string, userId: string): Promise<void>;
+  /** Opens the invitation, then the share sheet with the short link; throws NetworkError or the sheet's error. */
+  addAndShareHomeInvitationLink(shortLink: string, link: ShareHomeDynamicLinkModel): Promise<void>;
+  /** Whether the invitation is still open; throws NetworkError. */
+  fetchHomeInvitationLink(link: ShareHomeDynamicLinkModel): Promise<boolean>;
+  /** Declines or withdraws the invitation; one already gone is no failure; throws NetworkError. */
+  deleteHomeInvitationLink(link: ShareHomeDynamicLinkModel): Promise<void>;
+  /** The pending transfer id, for the home's owner; null for anyone else; throws NetworkError. */
+  getHomeTransferId(homeId: string): Promise<string | null>;
+  /** The pending transfer link, for the home's owner; null for anyone else; throws NetworkError. */
+  getHomeTransferUri(homeId: string): Promise<string | null>;
+  /** The owner stores the transfer id and link together; both null withdraws; throws NetworkError. */
+  setHomeTransferData(
+    homeId: string,
+    transferId: string | null,
+    transferUri: string | null,
+  ): Promise<void>;
+  /** The home offered under this transfer id, or null when it is not the current offer; throws NetworkError. */
+  fetchHomeTransferOffer(homeId: string, transferId: string): Promise<Home | null>;
+  /** The new owner (the caller) takes the home over with its current transfer id; throws NetworkError. */
+  transferHome(home: Home, newOwnerId: string, transferId: string): Promise<void>;
+  /** Withdraws the offer when the id is the current one, else changes nothing; throws NetworkError. */
+  declineHomeTransfer(homeId: string, transferId: string): Promise<void>;
+  /** Opens the share sheet with the file and the text; the sheet's errors pass unchanged. */
+  shareTransferHomeData(file: File, text: string): Promise<void>;
+
+  /** Sets the appliance's recall status, then stores it whole; throws AddApplianceException. */
+  addAppliance(appliance: Appliance, homeId: string): Promise<void>;
+  /** Refreshes the recall status, then updates the stored appliance; throws EditApplianceException. */
+  editAppliance(appliance: Appliance, homeId: string): Promise<void>;
+  /** Stores the appliance's service-provider contacts; throws EditApplianceException. */
+  editApplianceServiceProviderContacts(
+    applianceId: string,
+    contacts: ServiceProviderContacts,
+    homeId: string,
+  ): Promise<void>;
+  /** The home's appliances by creation date, each carrying the home id and owner id; throws NetworkError. */
+  fetchAppliances(homeId: string, ownerId?: string): Promise<Appliance[]>;
+  /** One appliance; throws NetworkError, or FormatError when it does not exist. */
+  fetchAppliance(applianceId: string, homeId: string): Promise<Appliance>;
+  /** Deletes the appliance, takes it out of groups and clears notices of it; throws DeleteApplianceException. */
+  deleteAppliance(appliance: Appliance, homeId: string, userId: string): Promise<void>;
+  /** The appliance's tasks by due date; throws NetworkError. */
+  fetchApplianceTasks(applianceId: string, homeId: string): Promise<ApplianceTaskModel[]>;
+  /** Every task of the home, appliance by appliance, each appliance's by due date; throws NetworkError. */
+  fetchHomeTasks(homeId: string): Promise<ApplianceTaskModel[]>;
+  /** Stores the task as a new document or a whole replacement; throws NetworkError. */
+  addApplianceTask(applianceId: string, homeId: string, task: ApplianceTaskModel): Promise<void>;
+  /** Updates a stored task; a missing one fails; throws NetworkError. */
+  editTask(task: ApplianceTaskModel, homeId: string): Promise<void>;
+  /** One task; throws NetworkError, or FormatError when it does not exist. */
+  fetchTask(applianceId: string, homeId: string, taskId: string): Promise<ApplianceTaskModel>;
+  /** Deletes the task and starts clearing the members' notices of it; throws NetworkError, or FetchHomeException when the home cannot be read. */
+  deleteTask(task: ApplianceTaskModel, homeId: string): Promise<void>;
+  /** The home's appliance groups by creation date; throws FetchApplianceGroupException. */
+  fetchApplianceGroups(homeId: string): Promise<ApplianceGroup[]>;
+  /** Stores a group as a new document or a whole replacement; throws AddApplianceGroupException. */
+  addApplianceGroup(group: ApplianceGroup, homeId: string): Promise<void>;
+  /** Updates a stored group; throws EditApplianceGroupException. */
+  editApplianceGroup(group: ApplianceGroup, homeId: string): Promise<void>;
+  /** The home's guidance paragraphs, oldest first; throws NetworkError. */
+  fetchEmergencyGuidance(homeId: string): Promise<ParagraphDetailsModel[]>;
+  /** Stores a paragraph's details (its photo is uploaded before); throws NetworkError. */
+  addEmergencyGuidanceParagraph(homeId: string, paragraph: ParagraphModel): Promise<void>;
+  /** Updates a stored paragraph's details; a missing one fails; throws NetworkError. */
+  editEmergencyGuidance(homeId: string, paragraph: ParagraphModel): Promise<void>;
+  /** Deletes one paragraph; throws NetworkError. */
+  deleteEmergencyGuidanceParagraph(homeId: string, paragraphId: string): Promise<void>;
+}
+
+export const HomeRepositoryProtocol = new Token<HomeRepositoryProtocol>('HomeRepositoryProtocol');
