@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { appLocalizationsDelegate, resolveLocale } from '../core/localization/l10n.ts';
@@ -64,6 +64,10 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
     ],
     [navigation, tabBar, props.providers],
   );
+  const registerBack = useCallback(
+    (dismiss: () => void) => delegate.registerPopup(dismiss),
+    [delegate],
+  );
   const texts = useMemo(
     () => appLocalizationsDelegate.load(resolveLocale(navigator.languages)),
     [],
@@ -78,7 +82,7 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
               <ThemeProvider theme={appTheme}>
                 <CssBaseline />
                 <PortraitFrame>
-                  <PopupHost>
+                  <PopupHost registerBack={registerBack}>
                     <AppRouter delegate={delegate} dispatcher={dispatcher} />
                   </PopupHost>
                 </PortraitFrame>

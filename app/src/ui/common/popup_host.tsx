@@ -2,7 +2,15 @@ import Backdrop from '@mui/material/Backdrop';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 /**
@@ -82,7 +90,16 @@ const snackBarDuration = 4000;
  * The one place dialogs, sheets, pickers and snack bars are drawn. The root view mounts it once
  * around the pages, so every screen can open popups through `usePopup`.
  */
-export function PopupHost(props: { children?: ReactNode }): ReactNode {
+export interface PopupHostProps {
+  children?: ReactNode;
+  /**
+   * Hands each open dialog, sheet or picker to the back button, so a back press closes it before
+   * it leaves the page; answers the function that takes it back.
+   */
+  registerBack?: (dismiss: () => void) => () => void;
+}
+
+export function PopupHost(props: PopupHostProps): ReactNode {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [snacks, setSnacks] = useState<readonly SnackEntry[]>([]);
   const [snackOpen, setSnackOpen] = useState(true);
@@ -139,6 +156,7 @@ export function PopupHost(props: { children?: ReactNode }): ReactNode {
         <PopupFrame
           key={entry.id}
           entry={entry}
+          registerBack={props.registerBack}
           onClose={() => close(entry)}
           onExited={() => remove(entry.id)}
         />
@@ -169,8 +187,20 @@ export function PopupHost(props: { children?: ReactNode }): ReactNode {
   );
 }
 
-function PopupFrame(props: { entry: Entry; onClose: () => void; onExited: () => void }): ReactNode {
-  const { entry, onClose, onExited } = props;
+function PopupFrame(props: {
+  entry: Entry;
+  registerBack: PopupHostProps['registerBack'];
+  onClose: () => void;
+  onExited: () => void;
+}): ReactNode {
+  const { entry, registerBack, onClose, onExited } = props;
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const backClosable = entry.open && entry.request.kind !== 'overlay';
+  useEffect(
+    () => (backClosable && registerBack ? registerBack(() => closeRef.current()) : undefined),
+    [backClosable, registerBack],
+  );
   const route = useMemo<PopupRoute>(() => ({ close: onClose }), [onClose]);
   const content = (
     <PopupRouteContext.Provider value={route}>{entry.request.content}</PopupRouteContext.Provider>
