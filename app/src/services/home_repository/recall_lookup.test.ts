@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RecallScenario } from '../../../../server/src/proxies/recall_service_stand_in.ts';
+import { RecallStatus } from '../../models/recall_status.ts';
+import { BackendError } from '../../platform/backend/backend_error.ts';
+import { HttpClient } from '../../platform/backend/http_client.ts';
+import { RecallClient } from '../../platform/backend/recall_client.ts';
+import { RecallLookup } from './recall_lookup.ts';
+import { HomeRepositoryFixture } from './testing/home_repository_fixture.ts';
+import { mintSession } from '../../../../server/src/testing/test_session.ts';
+
+describe('RecallLookup through the backend', () => {
+  let fixture: HomeRepositoryFixture;
+  let lookup: RecallLookup;
+
+  beforeAll(async () => {
+    fixture = await HomeRepositoryFixture.start();
+    const http = new HttpClient(fixture.server.url);
+    http.useSessionCookie(await mintSession(fixture.server, 'user-1'));
+    lookup = new RecallLookup(new RecallClient(http));
+  });
+  afterAll(() => fixture.close());
+
+  const asked = () => fixture.recalls.receivedQueries.length;
+
+  it.each<[string | null, string | null, string | null]>([
+    ['Acme', 'A1', 'Acme A1'],
+    ['Acme', 'ABC', 'Acme ABC'],
+    ['Acme', 'ABCD', 'ABCD'],
+    ['Acme', 'BW 3000 & #2', 'BW 3000 & #2'],
+    [null, 'BW-3000', null],
+    ['', 'BW-3000', null],
+    ['Acme', null, null],
+    ['Acme', '', null],
+  ])('asks for %j %j as %j', (manufacturer, model, description) => {
+    expect(RecallLookup.description({ manufacturer, model })).toBe(description);
+  });
+
+  it.each<[string, string, RecallScenario, RecallStatus]>([
+    ['Brightwell', 'BW-3000', 'match', RecallStatus.recalled],
+    ['Acme', 'A1', 'empty', RecallStatus.safe],
+    ['Acme', 'ZX-404', 'notFound', RecallStatus.missingInfo],
+    ['Acme', 'ZX-500', 'serverError', RecallStatus.missingInfo],
+    ['Acme', 'ZX-row', 'errorRow', RecallStatus.recalled],
+    ['Acme', 'A&B #9', 'empty', RecallStatus.safe],
+  ])('reads the answer for %s %s (%s) as %s', async (manufacturer, model, scenario, status) => {
+    const description = RecallLookup.description({ manufacturer, model }) as string;
+    fixture.recalls.scenarioFor(description, scenario);
+    expect(await lookup.getRecallStatus({ manufacturer, model })).toBe(status);
+    expect(fixture.recalls.lastQuery?.get('RecallDescription')).toBe(description);
+    expect(fixture.recalls.lastQuery?.get('format')).toBe('json');
+  });
+
+  it('answers missing information without asking when the manufacturer is missing', async () => {
+    const before = asked();
+    const status = await lookup.getRecallStatus({ manufacturer: null, model: 'BW-3000' });
+    expect(status).toBe(RecallStatus.missingInfo);
+    expect(asked()).toBe(before);
+  });
+
+  it.each<[RecallScenario, (error: unknown) => void]>([
+    ['object', (error) => expect(error).toBeInstanceOf(TypeError)],
+    ['notJson', (error) => expect(error).toBeInstanceOf(SyntaxError)],
+    ['hang', (error) => expect(error).toMatchObject({ code: 'unavailable' })],
+  ])('fails when the service answers %s', async (scenario, check) => {
+    fixture.recalls.scenarioFor(`Model-${scenario}`, scenario);
+    const error = await lookup
+      .getRecallStatus({ manufacturer: 'Acme', model: `Model-${scenario}` })
+      .catch((e: unknown) => e);
+    check(error);
+  });
+
+  it('fails for a signed-out caller', async () => {
+    const signedOut = new RecallLookup(new RecallClient(new HttpClient(fixture.server.url)));
+    const error = await signedOut
+      .getRecallStatus({ manufacturer: 'Acme', model: 'BW-3000' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BackendError);
+    expect(error).toMatchObject({ code: 'unauthenticated' });
+  });
+});
