@@ -1,10 +1,19 @@
+import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
+import { AuthClient } from '../platform/backend/auth_client.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import { HttpClient } from '../platform/backend/http_client.ts';
 import { LinksClient } from '../platform/backend/links_client.ts';
 import { MessagingClient } from '../platform/backend/messaging_client.ts';
+import { OperationsClient } from '../platform/backend/operations_client.ts';
+import { RecallClient } from '../platform/backend/recall_client.ts';
+import { signInFrontEnds } from '../platform/backend/sign_in_front_ends.ts';
+import { readSignInSettings } from '../platform/backend/sign_in_settings.ts';
 import { StorageClient } from '../platform/backend/storage_client.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
+import { ShareSheet } from '../platform/device/share_sheet.ts';
+import { AuthRepository } from '../services/auth_repository/auth_repository.ts';
+import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
 import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
 import { BannersRepositoryProtocol } from '../services/banners_repository/banners_repository_protocol.ts';
 import { ContactsRepository } from '../services/contacts_repository/contacts_repository.ts';
@@ -13,6 +22,9 @@ import { DynamicLinkRepository } from '../services/dynamic_link_repository/dynam
 import { DynamicLinkRepositoryProtocol } from '../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { FileRepository } from '../services/file_repository/file_repository.ts';
 import { FileRepositoryProtocol } from '../services/file_repository/file_repository_protocol.ts';
+import { HomeRepository } from '../services/home_repository/home_repository.ts';
+import { HomeRepositoryProtocol } from '../services/home_repository/home_repository_protocol.ts';
+import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
 import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_calculator.ts';
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
@@ -27,6 +39,8 @@ import { OptionsRepository } from '../services/options_repository/options_reposi
 import { OptionsRepositoryProtocol } from '../services/options_repository/options_repository_protocol.ts';
 import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
 import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
+import { UserRepository } from '../services/user_repository/user_repository.ts';
+import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
 
 /**
@@ -45,6 +59,29 @@ export function appServices(): ServiceRegistration[] {
   const messaging = new MessagingClient(http, db.live);
   const storage = new StorageClient(http);
   return [
+    // Knows at once who is signed in: read here, before the first page is chosen.
+    service(AuthRepositoryProtocol, () =>
+      AuthRepository.start({
+        auth: new AuthClient(http),
+        db,
+        live: db.live,
+        frontEnds: signInFrontEnds(readSignInSettings(import.meta.env, window.location.origin)),
+      }),
+    ),
+    service(
+      UserRepositoryProtocol,
+      () => new UserRepository(db, messaging, new AccountDeletionClient(http)),
+    ),
+    service(
+      HomeRepositoryProtocol,
+      () =>
+        new HomeRepository(
+          db,
+          new OperationsClient(http),
+          new RecallLookup(new RecallClient(http)),
+          new ShareSheet(),
+        ),
+    ),
     // The transcoder and the recogniser load their WebAssembly only when first used.
     service(MediaRepositoryProtocol, () => new MediaRepository(storage, db, http)),
     service(FileRepositoryProtocol, () => new FileRepository(storage)),
