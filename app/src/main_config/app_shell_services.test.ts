@@ -1,17 +1,27 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   PUSH_LAUNCH_PARAM,
   PUSH_OPENED_TYPE,
   type PushMessage,
 } from '@corvale/protocol/push_message';
+import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
+import { mintSession } from '../../../server/src/testing/test_session.ts';
 import type { OpenedPush } from '../core/navigation/shell_services.ts';
+import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
+import { AuthClient } from '../platform/backend/auth_client.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import { HttpClient } from '../platform/backend/http_client.ts';
 import { MessagingClient, type MessagingBrowser } from '../platform/backend/messaging_client.ts';
+import { UnconfiguredSignInFrontEnd } from '../platform/backend/sign_in_front_end.ts';
 import { ServiceLocator } from '../platform/locator/service_locator.ts';
+import { AuthRepository } from '../services/auth_repository/auth_repository.ts';
+import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
 import { NotificationRepository } from '../services/notification_repository/notification_repository.ts';
 import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
+import { SelectHomeException } from '../services/exceptions/repository_exception.ts';
+import { UserRepository } from '../services/user_repository/user_repository.ts';
+import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
 import { appShellServices } from './app_shell_services.ts';
 
 const TASK = { home_id: 'h1', appliance_id: 'a1', task_id: 't1', runtimeType: 'task' };
@@ -79,5 +89,62 @@ describe('appShellServices over the notification repository', () => {
     expect(opened).toEqual([{ kind: 'monthlyReminder', homeId: 'h2', applianceId: 'a2' }]);
     expect(errors).toHaveLength(1);
     expect(await shell.requestNotificationPermission()).toBe(false);
+  });
+});
+
+describe('appShellServices over the sign-in and user repositories', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    await server.app.docs.set('Users/ann', { id: 'ann' });
+    await server.app.docs.set('Homes/h1', { id: 'h1', ownerId: 'ann', users: ['ann'] });
+    await server.app.docs.set('Homes/h2', { id: 'h2', ownerId: 'bob', users: ['bob'] });
+  });
+  afterAll(() => server.close());
+
+  async function shellAs(uid: string | null) {
+    const http = new HttpClient(server.url);
+    http.useSessionCookie(uid === null ? null : await mintSession(server, uid));
+    const db = new DocumentDatabase(http);
+    const unconfigured = new UnconfiguredSignInFrontEnd('test');
+    const locator = new ServiceLocator();
+    locator.registerSingleton(
+      AuthRepositoryProtocol,
+      await AuthRepository.start({
+        auth: new AuthClient(http),
+        db,
+        live: db.live,
+        frontEnds: { google: unconfigured, facebook: unconfigured, apple: unconfigured },
+      }),
+    );
+    const token = { getToken: () => Promise.resolve(null) };
+    locator.registerSingleton(
+      UserRepositoryProtocol,
+      new UserRepository(db, token, new AccountDeletionClient(http)),
+    );
+    locator.registerSingleton(
+      NotificationRepositoryProtocol,
+      new NotificationRepository(
+        db,
+        new MessagingClient(http, db.live, browserAt('https://c/').browser),
+      ),
+    );
+    return appShellServices(locator);
+  }
+
+  it.each([
+    ['nobody', null, ''],
+    ['a signed-in user', 'ann', 'ann'],
+  ])('knows the id of %s at once', async (_case, uid, expected) => {
+    expect((await shellAs(uid)).currentUserId()).toBe(expected);
+  });
+
+  it("selects the user's own home only", async () => {
+    const shell = await shellAs('ann');
+    await shell.selectHome('h1', 'ann');
+    expect((await server.app.docs.get('Users/ann'))?.selectedHomeId).toBe('h1');
+    await expect(shell.selectHome('h2', 'ann')).rejects.toBeInstanceOf(SelectHomeException);
+    expect((await server.app.docs.get('Users/ann'))?.selectedHomeId).toBe('h1');
   });
 });

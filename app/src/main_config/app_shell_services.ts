@@ -1,7 +1,9 @@
 import type { OpenedPush, ShellServices } from '../core/navigation/shell_services.ts';
 import type { PushNotification } from '../models/push_notification.ts';
 import type { ServiceLocator } from '../platform/locator/service_locator.ts';
+import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
 import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
+import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
 
 function openedPush(push: PushNotification): OpenedPush {
   switch (push.kind) {
@@ -20,14 +22,13 @@ function openedPush(push: PushNotification): OpenedPush {
 
 /**
  * The shell's view of the sign-in, user and notification repositories, built over the
- * registered services. The sign-in and user repositories are not registered yet, so for now
- * nobody counts as signed in and a home cannot be selected; the app starts on the sign-in page.
+ * registered services.
  */
 export function appShellServices(locator: ServiceLocator): ShellServices {
   const notifications = locator.get(NotificationRepositoryProtocol);
   return {
-    currentUserId: () => '',
-    selectHome: () => Promise.reject(new Error('the user repository is not registered')),
+    currentUserId: () => locator.get(AuthRepositoryProtocol).currentFirebaseUser()?.uid ?? '',
+    selectHome: (homeId, userId) => locator.get(UserRepositoryProtocol).selectHome(homeId, userId),
     subscribeOpenedPushes: (onPush, onError) =>
       notifications.getPushNotificationStream((push) => onPush(openedPush(push)), onError),
     initialPush: async () => {
