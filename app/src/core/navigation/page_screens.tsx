@@ -1,4 +1,10 @@
 import type { ReactNode } from 'react';
+import { UserRegisteration } from '../../models/user_registeration.ts';
+import { ForgotPasswordScreen } from '../../ui/login/forgot_password_screen.tsx';
+import { LoginScreen } from '../../ui/login/login_screen.tsx';
+import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
+import { RegisterationScreen } from '../../ui/login/registeration_screen.tsx';
+import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import { manageHomePageConfig } from './app_pages.ts';
@@ -26,6 +32,11 @@ export function pageArgument<T>(
   return value;
 }
 
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isUserRegisteration = (value: unknown): value is UserRegisteration =>
+  value instanceof UserRegisteration;
+
 /**
  * The route table: the screen each page builds, given the configuration's arguments as they
  * are when the page is added. A feature wires its screen in by replacing its row; until then the
@@ -33,8 +44,12 @@ export function pageArgument<T>(
  */
 export function buildPageScreen(configuration: PageConfiguration): ReactNode {
   switch (configuration.page) {
-    case Pages.userLogin: // LoginScreen, argument boolean: welcome mode
-      return <PlaceholderScreen />;
+    case Pages.userLogin:
+      return (
+        <LoginScreen
+          welcome={pageArgument(configuration, isBoolean, 'the welcome flag (a boolean)')}
+        />
+      );
     case Pages.rootTabBar:
       return <RootTabBarScreen />;
     case Pages.accountSettings: // AccountScreen, no argument
@@ -105,14 +120,22 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return <PlaceholderScreen />;
     case Pages.labelHint: // LabelHintScreen, no argument
       return <PlaceholderScreen />;
-    case Pages.otpVerification: // OtpVerificationScreen, argument UserRegisteration
-      return <PlaceholderScreen />;
-    case Pages.registration: // RegisterationScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.forgotPassword: // ForgotPasswordScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.resetPassword: // ResetPasswordScreen, argument string: the reset code
-      return <PlaceholderScreen />;
+    case Pages.otpVerification:
+      return (
+        <OtpVerificationScreen
+          registration={pageArgument(configuration, isUserRegisteration, 'a UserRegisteration')}
+        />
+      );
+    case Pages.registration:
+      return <RegisterationScreen />;
+    case Pages.forgotPassword:
+      return <ForgotPasswordScreen />;
+    case Pages.resetPassword:
+      return (
+        <ResetPasswordScreen
+          oobCode={pageArgument(configuration, isText, 'the reset code (a text)')}
+        />
+      );
     case Pages.notification: // NotificationsScreen, no argument
       return <PlaceholderScreen />;
     case Pages.healthScoreImprove: // HealthScoreImprove, no argument

@@ -1,0 +1,109 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { LoginCubit } from '../../bloc/login/login_cubit.ts';
+import type { LoginState } from '../../bloc/login/login_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { forgotPasswordPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { maskEmail } from '../../utils/mask_email.ts';
+import { adaptSize, v } from '../../utils/size_utils.ts';
+import { showToast } from '../../utils/toast.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { FormController } from '../../widget/form_controller.ts';
+import { KitForm } from '../../widget/kit_form.tsx';
+import { useLoadingOverlay } from '../common/loading_overlay.tsx';
+import { resetEmailError } from './auth_form_errors.ts';
+import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageLayout } from './auth_page_layout.tsx';
+
+/** Asks for a reset mail for the registered address; lives above the sign-in page. */
+export function ForgotPasswordScreen(): ReactNode {
+  const texts = useAppLocalizations();
+  const login = useBloc(LoginCubit);
+  const navigation = useBloc(NavigationCubit);
+  const overlay = useLoadingOverlay();
+  const [form] = useState(() => new FormController());
+  const [email, setEmail] = useState('');
+
+  useBlocListener(login, {
+    listener: (state: LoginState) => {
+      switch (state.kind) {
+        case 'forgotPasswordLoading':
+          overlay.show();
+          return;
+        case 'forgotPasswordSuccess':
+          overlay.hide();
+          showToast(texts.resetLinkSent(maskEmail(email)));
+          setEmail('');
+          return;
+        case 'failure':
+          overlay.hide();
+          showToast(state.message);
+          return;
+        default:
+          return;
+      }
+    },
+  });
+
+  const onSubmit = (): void => {
+    if (form.validate()) {
+      void login.forgotPassword(email);
+    }
+  };
+
+  return (
+    <AuthPageLayout label={texts.forgotPassword}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
+      >
+        {texts.forgotPassword}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: adaptSize(14),
+          color: AppColors.secondaryText,
+          textAlign: 'center',
+          mt: `${v(8)}px`,
+          mb: `${v(24)}px`,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {texts.forgotPasswordMessage}
+      </Typography>
+      <KitForm controller={form}>
+        <CustomTextField
+          label={texts.emailId}
+          value={email}
+          autofocus
+          keyboardType="email"
+          keyboardAction="done"
+          onChange={setEmail}
+          validator={(text) => resetEmailError(text, texts)}
+        />
+      </KitForm>
+      <Box sx={{ mt: `${v(24)}px` }}>
+        <CustomElevatedButton label={texts.submit} disabled={email === ''} onTap={onSubmit} />
+      </Box>
+      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
+        <AuthLinkLine
+          text={texts.rememberPassword}
+          link={texts.login}
+          onTap={() => {
+            userLoginPageConfig.arguments = true;
+            navigation.popPage(forgotPasswordPageConfig);
+          }}
+        />
+      </Box>
+    </AuthPageLayout>
+  );
+}

@@ -1,0 +1,246 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { LoginCubit } from '../../bloc/login/login_cubit.ts';
+import type { LoginState } from '../../bloc/login/login_state.ts';
+import { LoginType } from '../../bloc/login/login_type.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { dashboardTabIndex, RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import {
+  forgotPasswordPageConfig,
+  productGuidePageConfig,
+  registrationPageConfig,
+  rootTabBarPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { ProductGuideType } from '../../core/navigation/product_guide_type.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { adaptSize, v } from '../../utils/size_utils.ts';
+import { showToast } from '../../utils/toast.ts';
+import { useLoadingOverlay } from '../common/loading_overlay.tsx';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { FormController } from '../../widget/form_controller.ts';
+import { KitForm } from '../../widget/kit_form.tsx';
+import { emailError, passwordError } from './auth_form_errors.ts';
+import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageLayout } from './auth_page_layout.tsx';
+import { LoginButton } from './login_button.tsx';
+import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+
+/** The pause before the tour opens over the root tab bar after a first sign-in. */
+const productGuideDelayMs = 0.5;
+
+type ProviderFlags = Readonly<Record<'google' | 'apple' | 'facebook', boolean>>;
+const noProviderLoading: ProviderFlags = { google: false, apple: false, facebook: false };
+
+/**
+ * The sign-in page. `welcome` greets a user; false right after a registration was completed,
+ * when the page congratulates instead.
+ */
+export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
+  const texts = useAppLocalizations();
+  const login = useBloc(LoginCubit);
+  const navigation = useBloc(NavigationCubit);
+  const tabBar = useBloc(RootTabBarCubit);
+  const overlay = useLoadingOverlay();
+  const [form] = useState(() => new FormController());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscureText, setObscureText] = useState(true);
+  const [providerLoading, setProviderLoading] = useState<ProviderFlags>(noProviderLoading);
+  const loginDisabled = email === '' || password === '';
+
+  const openRootTabBar = (): void => {
+    login.resetState();
+    tabBar.reloadTabBarChildScreen(dashboardTabIndex, { selectedTabIndex: dashboardTabIndex });
+  };
+
+  useBlocListener(login, {
+    listener: (state: LoginState) => {
+      switch (state.kind) {
+        case 'googleLoading':
+          overlay.show();
+          setProviderLoading((flags) => ({ ...flags, google: true }));
+          return;
+        case 'appleLoading':
+          overlay.show();
+          setProviderLoading((flags) => ({ ...flags, apple: true }));
+          return;
+        case 'facebookLoading':
+          overlay.show();
+          setProviderLoading((flags) => ({ ...flags, facebook: true }));
+          return;
+        case 'emailLoading':
+          overlay.show();
+          return;
+        case 'googleSuccess':
+          overlay.hide();
+          void login.createUser(LoginType.google, state.credential);
+          return;
+        case 'appleSuccess':
+          overlay.hide();
+          void login.createUser(LoginType.apple, state.credential);
+          return;
+        case 'facebookSuccess':
+          overlay.hide();
+          void login.createUser(LoginType.facebook, state.credential);
+          return;
+        case 'emailSuccess':
+          overlay.hide();
+          void login.createUser(LoginType.email, state.credential);
+          return;
+        case 'createUserIfNeededSuccess':
+          overlay.hide();
+          openRootTabBar();
+          navigation.pushAndReplace(rootTabBarPageConfig);
+          return;
+        case 'showProductGuide':
+          overlay.hide();
+          openRootTabBar();
+          setTimeout(() => {
+            navigation.pushAndReplace(rootTabBarPageConfig);
+            productGuidePageConfig.arguments = ProductGuideType.firstLaunch;
+            navigation.setPath(rootTabBarPageConfig, [productGuidePageConfig]);
+          }, productGuideDelayMs);
+          return;
+        case 'failure':
+          overlay.hide();
+          setProviderLoading(noProviderLoading);
+          showToast(state.message);
+          return;
+        case 'initial':
+        case 'registerLoading':
+        case 'registerSuccess':
+        case 'userCreateLoading':
+        case 'userCreateSuccess':
+        case 'forgotPasswordLoading':
+        case 'forgotPasswordSuccess':
+        case 'resetPasswordLoading':
+        case 'resetPasswordSuccess':
+          return;
+      }
+    },
+  });
+
+  const onLogin = (): void => {
+    if (form.validate()) {
+      void login.signInWithEmailAndPassword(email, password);
+    }
+  };
+
+  return (
+    <AuthPageLayout label={props.welcome ? texts.welcomeToCorvale : texts.congratulations}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
+      >
+        {props.welcome ? texts.welcomeToCorvale : texts.congratulations}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: adaptSize(14),
+          color: AppColors.secondaryText,
+          whiteSpace: 'pre-line',
+          mt: `${v(6)}px`,
+          mb: `${v(24)}px`,
+        }}
+      >
+        {props.welcome ? texts.loginSubtitle : texts.registeredSubtitle}
+      </Typography>
+      <KitForm controller={form}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${v(16)}px` }}>
+          <CustomTextField
+            label={texts.emailIdRequired}
+            value={email}
+            autofocus
+            keyboardType="email"
+            keyboardAction="next"
+            onChange={setEmail}
+            validator={(text) => emailError(text, texts)}
+          />
+          <CustomTextField
+            label={texts.passwordRequired}
+            value={password}
+            keyboardType="text"
+            keyboardAction="next"
+            obscureText={obscureText}
+            onChange={setPassword}
+            validator={(text) => passwordError(text, texts)}
+            suffix={
+              <PasswordVisibilityButton
+                hidden={obscureText}
+                onToggle={() => setObscureText((hidden) => !hidden)}
+              />
+            }
+          />
+        </Box>
+      </KitForm>
+      <ButtonBase
+        onClick={() => navigation.pushPage(forgotPasswordPageConfig)}
+        sx={{ alignSelf: 'flex-end', my: `${v(12)}px`, px: 0.5, borderRadius: 1 }}
+      >
+        <Typography sx={{ fontSize: adaptSize(14), fontWeight: 500, color: AppColors.action }}>
+          {texts.forgotPassword}
+        </Typography>
+      </ButtonBase>
+      <CustomElevatedButton label={texts.login} disabled={loginDisabled} onTap={onLogin} />
+      <OrLoginWithDivider caption={texts.orLoginWith} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: `${v(16)}px` }}>
+        <LoginButton
+          type={LoginType.google}
+          isLoading={providerLoading.google}
+          onPressed={() => void login.loginWithGoogle()}
+        />
+        <LoginButton
+          type={LoginType.apple}
+          isLoading={providerLoading.apple}
+          onPressed={() => void login.loginWithAppleID()}
+        />
+        <LoginButton
+          type={LoginType.facebook}
+          isLoading={providerLoading.facebook}
+          onPressed={() => void login.signInWithFacebook()}
+        />
+      </Box>
+      <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'center' }}>
+        <AuthLinkLine
+          text={texts.notAMember}
+          link={texts.register}
+          onTap={() => navigation.pushPage(registrationPageConfig)}
+        />
+      </Box>
+    </AuthPageLayout>
+  );
+}
+
+/** A rule with the caption over its middle. */
+function OrLoginWithDivider(props: { readonly caption: string }): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', my: `${v(24)}px`, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: 0,
+          right: 0,
+          borderTop: '1px solid #D9D9D9',
+        }}
+      />
+      <Typography
+        sx={{
+          position: 'relative',
+          px: 1.5,
+          bgcolor: AppColors.pageBackground,
+          fontSize: adaptSize(12),
+          color: AppColors.secondaryText,
+        }}
+      >
+        {props.caption}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { LoginCubit } from '../../bloc/login/login_cubit.ts';
+import type { LoginState } from '../../bloc/login/login_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { otpVerificationPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { UserRegisteration } from '../../models/user_registeration.ts';
+import { UrlLauncher } from '../../platform/device/url_launcher.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { privacyPolicyUrl } from '../../utils/constants.ts';
+import { adaptSize, v } from '../../utils/size_utils.ts';
+import { showToast } from '../../utils/toast.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { FormController } from '../../widget/form_controller.ts';
+import { KitForm } from '../../widget/kit_form.tsx';
+import { useLoadingOverlay } from '../common/loading_overlay.tsx';
+import { confirmationError, emailError, passwordError } from './auth_form_errors.ts';
+import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageLayout } from './auth_page_layout.tsx';
+import { digitsOnly, maxLength } from './input_formatters.ts';
+import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+
+const mobileFormatters = [digitsOnly, maxLength(10)];
+const zipCodeFormatters = [digitsOnly, maxLength(6)];
+
+/** Opens the privacy policy when the build names one the device can open. */
+function openPrivacyPolicy(launcher = new UrlLauncher()): void {
+  const url = privacyPolicyUrl();
+  if (url !== null && launcher.canLaunch(url)) {
+    launcher.launch(url);
+  }
+}
+
+/** The first registration page: the address, an optional mobile, the zip code and a password. */
+export function RegisterationScreen(): ReactNode {
+  const texts = useAppLocalizations();
+  const login = useBloc(LoginCubit);
+  const navigation = useBloc(NavigationCubit);
+  const overlay = useLoadingOverlay();
+  const [form] = useState(() => new FormController());
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [zipCode, setZipCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscureText, setObscureText] = useState(true);
+  const registerDisabled = email === '' || zipCode === '' || password === '' || confirmation === '';
+
+  useBlocListener(login, {
+    listener: (state: LoginState) => {
+      switch (state.kind) {
+        case 'registerLoading':
+          overlay.show();
+          return;
+        case 'registerSuccess':
+          overlay.hide();
+          // The zip code travels as a number, so leading zeros are not kept.
+          otpVerificationPageConfig.arguments = new UserRegisteration({
+            email,
+            mobile,
+            password,
+            zipCode: Number.parseInt(zipCode, 10),
+          });
+          navigation.pushAndReplace(otpVerificationPageConfig);
+          return;
+        case 'failure':
+          overlay.hide();
+          showToast(state.message);
+          return;
+        default:
+          return;
+      }
+    },
+  });
+
+  const onRegister = (): void => {
+    if (form.validate()) {
+      void login.registerWithEmailAndPassword(email, confirmation);
+    }
+  };
+
+  return (
+    <AuthPageLayout label={texts.createNewAccount}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
+      >
+        {texts.welcomeToCorvale}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: adaptSize(14),
+          color: AppColors.secondaryText,
+          mt: `${v(6)}px`,
+          mb: `${v(24)}px`,
+        }}
+      >
+        {texts.createNewAccount}
+      </Typography>
+      <KitForm controller={form}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${v(16)}px` }}>
+          <CustomTextField
+            label={texts.emailIdRequired}
+            value={email}
+            autofocus
+            keyboardType="email"
+            keyboardAction="next"
+            onChange={setEmail}
+            validator={(text) => emailError(text, texts)}
+          />
+          <CustomTextField
+            label={texts.mobileOptional}
+            value={mobile}
+            keyboardType="number"
+            keyboardAction="next"
+            inputFormatters={mobileFormatters}
+            onChange={setMobile}
+          />
+          <CustomTextField
+            label={texts.zipcodeRequired}
+            value={zipCode}
+            keyboardType="number"
+            keyboardAction="next"
+            inputFormatters={zipCodeFormatters}
+            onChange={setZipCode}
+            validator={(text) => (text === '' ? texts.enterValidZipCode : null)}
+          />
+          <CustomTextField
+            label={texts.passwordRequired}
+            value={password}
+            keyboardType="text"
+            keyboardAction="next"
+            obscureText={obscureText}
+            onChange={setPassword}
+            validator={(text) => passwordError(text, texts)}
+            suffix={
+              <PasswordVisibilityButton
+                hidden={obscureText}
+                onToggle={() => setObscureText((hidden) => !hidden)}
+              />
+            }
+          />
+          <CustomTextField
+            label={texts.confirmPasswordRequired}
+            value={confirmation}
+            keyboardType="text"
+            keyboardAction="done"
+            onChange={setConfirmation}
+            validator={(text) => confirmationError(text, password, texts)}
+          />
+        </Box>
+      </KitForm>
+      <Box sx={{ mt: `${v(24)}px` }}>
+        <CustomElevatedButton
+          label={texts.register}
+          disabled={registerDisabled}
+          onTap={onRegister}
+        />
+      </Box>
+      <ButtonBase
+        onClick={() => openPrivacyPolicy()}
+        sx={{ alignSelf: 'center', mt: `${v(12)}px`, px: 1, py: 0.5, borderRadius: 1 }}
+      >
+        <Typography
+          component="span"
+          sx={{ fontSize: adaptSize(12), color: AppColors.secondaryText }}
+        >
+          {texts.registeringAgreeTo}
+          <Typography component="span" sx={{ fontSize: adaptSize(12), color: AppColors.action }}>
+            {texts.privacyPolicy}
+          </Typography>
+        </Typography>
+      </ButtonBase>
+      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
+        <AuthLinkLine
+          text={texts.alreadyAMember}
+          link={texts.login}
+          onTap={() => {
+            userLoginPageConfig.arguments = true;
+            navigation.pushAndReplace(userLoginPageConfig);
+          }}
+        />
+      </Box>
+    </AuthPageLayout>
+  );
+}

@@ -1,0 +1,125 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { LoginCubit } from '../../bloc/login/login_cubit.ts';
+import type { LoginState } from '../../bloc/login/login_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { adaptSize, v } from '../../utils/size_utils.ts';
+import { showToast } from '../../utils/toast.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { FormController } from '../../widget/form_controller.ts';
+import { KitForm } from '../../widget/kit_form.tsx';
+import { useLoadingOverlay } from '../common/loading_overlay.tsx';
+import { confirmationError, passwordError } from './auth_form_errors.ts';
+import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageLayout } from './auth_page_layout.tsx';
+import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+
+/** Sets a new password with the code of a reset link; alone in the page stack. */
+export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactNode {
+  const texts = useAppLocalizations();
+  const login = useBloc(LoginCubit);
+  const navigation = useBloc(NavigationCubit);
+  const overlay = useLoadingOverlay();
+  const [form] = useState(() => new FormController());
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [obscureText, setObscureText] = useState(true);
+
+  const openSignIn = (): void => {
+    userLoginPageConfig.arguments = true;
+    navigation.pushAndReplace(userLoginPageConfig);
+  };
+
+  useBlocListener(login, {
+    listener: (state: LoginState) => {
+      switch (state.kind) {
+        case 'resetPasswordLoading':
+          overlay.show();
+          return;
+        case 'resetPasswordSuccess':
+          overlay.hide();
+          openSignIn();
+          return;
+        case 'failure':
+          overlay.hide();
+          showToast(state.message);
+          return;
+        default:
+          return;
+      }
+    },
+  });
+
+  const onReset = (): void => {
+    if (form.validate()) {
+      void login.resetPassword(props.oobCode, confirmation);
+    }
+  };
+
+  return (
+    <AuthPageLayout label={texts.resetPassword} dismissKeyboardOnTap={false}>
+      <Typography
+        component="h1"
+        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
+      >
+        {texts.resetPassword}
+      </Typography>
+      <Typography
+        sx={{
+          fontSize: adaptSize(14),
+          color: AppColors.secondaryText,
+          textAlign: 'center',
+          mt: `${v(8)}px`,
+          mb: `${v(24)}px`,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {texts.resetPasswordMessage}
+      </Typography>
+      <KitForm controller={form}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${v(16)}px` }}>
+          <CustomTextField
+            label={texts.newPasswordRequired}
+            value={password}
+            autofocus
+            keyboardType="text"
+            keyboardAction="next"
+            obscureText={obscureText}
+            onChange={setPassword}
+            validator={(text) => passwordError(text, texts)}
+            suffix={
+              <PasswordVisibilityButton
+                hidden={obscureText}
+                onToggle={() => setObscureText((hidden) => !hidden)}
+              />
+            }
+          />
+          <CustomTextField
+            label={texts.confirmPasswordRequired}
+            value={confirmation}
+            keyboardType="text"
+            keyboardAction="done"
+            onChange={setConfirmation}
+            validator={(text) => confirmationError(text, password, texts)}
+          />
+        </Box>
+      </KitForm>
+      <Box sx={{ mt: `${v(24)}px` }}>
+        <CustomElevatedButton label={texts.resetPassword} disabled={false} onTap={onReset} />
+      </Box>
+      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
+        <AuthLinkLine text={texts.rememberPassword} link={texts.login} onTap={openSignIn} />
+      </Box>
+    </AuthPageLayout>
+  );
+}
