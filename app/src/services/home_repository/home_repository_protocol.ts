@@ -24,13 +24,13 @@ export interface HomeRepositoryProtocol {
   fetchHomes(userId: string): Promise<Home[]>;
   /** Stores the home's name, picture, address and zip code; throws EditHomeException. */
   editHome(home: Home): Promise<void>;
-  /** Soft-deletes the owner's home and cleans up its members' selection and notices; throws DeleteHomeException. */
+  /** Soft-deletes the owner's home, re-pointing and cleaning up after it; DeleteHomeException. */
   deleteHome(home: Home, appliances: readonly Appliance[]): Promise<void>;
-  /** Joins the user (the caller) to the home through its open invitation, which is used up; throws NetworkError. */
+  /** The user (the caller) joins through the open invitation, using it up; throws NetworkError. */
   addUserToHome(homeId: string, userId: string, linkId: string): Promise<void>;
   /** The user (the caller) leaves a shared home; throws NetworkError. */
   deleteUserFromHome(homeId: string, userId: string): Promise<void>;
-  /** Opens the invitation, then the share sheet with the short link; throws NetworkError or the sheet's error. */
+  /** Opens the invitation, then shares the short link; throws NetworkError or the sheet's error. */
   addAndShareHomeInvitationLink(shortLink: string, link: ShareHomeDynamicLinkModel): Promise<void>;
   /** Whether the invitation is still open; throws NetworkError. */
   fetchHomeInvitationLink(link: ShareHomeDynamicLinkModel): Promise<boolean>;
@@ -40,24 +40,24 @@ export interface HomeRepositoryProtocol {
   getHomeTransferId(homeId: string): Promise<string | null>;
   /** The pending transfer link, for the home's owner; null for anyone else; throws NetworkError. */
   getHomeTransferUri(homeId: string): Promise<string | null>;
-  /** The owner stores the transfer id and link together; both null withdraws; throws NetworkError. */
+  /** The owner stores transfer id and link together; both null withdraws; throws NetworkError. */
   setHomeTransferData(
     homeId: string,
     transferId: string | null,
     transferUri: string | null,
   ): Promise<void>;
-  /** The home offered under this transfer id, or null when it is not the current offer; throws NetworkError. */
+  /** The home offered under this transfer id, or null if it is not current; throws NetworkError. */
   fetchHomeTransferOffer(homeId: string, transferId: string): Promise<Home | null>;
-  /** The new owner (the caller) takes the home over with its current transfer id; throws NetworkError. */
+  /** The caller takes the home over with its current transfer id; throws NetworkError. */
   transferHome(home: Home, newOwnerId: string, transferId: string): Promise<void>;
-  /** Withdraws the offer when the id is the current one, else changes nothing; throws NetworkError. */
+  /** Withdraws the offer if the id is the current one, else does nothing; throws NetworkError. */
   declineHomeTransfer(homeId: string, transferId: string): Promise<void>;
   /** Opens the share sheet with the file and the text; the sheet's errors pass unchanged. */
   shareTransferHomeData(file: File, text: string): Promise<void>;
 
   /** Sets the appliance's recall status, then stores it whole; throws AddApplianceException. */
   addAppliance(appliance: Appliance, homeId: string): Promise<void>;
-  /** Refreshes the recall status, then updates the stored appliance; throws EditApplianceException. */
+  /** Refreshes the recall status, then updates the appliance; throws EditApplianceException. */
   editAppliance(appliance: Appliance, homeId: string): Promise<void>;
   /** Stores the appliance's service-provider contacts; throws EditApplianceException. */
   editApplianceServiceProviderContacts(
@@ -65,15 +65,15 @@ export interface HomeRepositoryProtocol {
     contacts: ServiceProviderContacts,
     homeId: string,
   ): Promise<void>;
-  /** The home's appliances by creation date, each carrying the home id and owner id; throws NetworkError. */
+  /** The home's appliances by creation date, with home and owner id; throws NetworkError. */
   fetchAppliances(homeId: string, ownerId?: string): Promise<Appliance[]>;
   /** One appliance; throws NetworkError, or FormatError when it does not exist. */
   fetchAppliance(applianceId: string, homeId: string): Promise<Appliance>;
-  /** Deletes the appliance, takes it out of groups and clears notices of it; throws DeleteApplianceException. */
+  /** Deletes the appliance, out of its groups and notices too; throws DeleteApplianceException. */
   deleteAppliance(appliance: Appliance, homeId: string, userId: string): Promise<void>;
   /** The appliance's tasks by due date; throws NetworkError. */
   fetchApplianceTasks(applianceId: string, homeId: string): Promise<ApplianceTaskModel[]>;
-  /** Every task of the home, appliance by appliance, each appliance's by due date; throws NetworkError. */
+  /** The home's tasks, appliance by appliance, each by due date; throws NetworkError. */
   fetchHomeTasks(homeId: string): Promise<ApplianceTaskModel[]>;
   /** Stores the task as a new document or a whole replacement; throws NetworkError. */
   addApplianceTask(applianceId: string, homeId: string, task: ApplianceTaskModel): Promise<void>;
@@ -81,11 +81,14 @@ export interface HomeRepositoryProtocol {
   editTask(task: ApplianceTaskModel, homeId: string): Promise<void>;
   /** One task; throws NetworkError, or FormatError when it does not exist. */
   fetchTask(applianceId: string, homeId: string, taskId: string): Promise<ApplianceTaskModel>;
-  /** Deletes the task and starts clearing the members' notices of it; throws NetworkError, or FetchHomeException when the home cannot be read. */
+  /**
+   * Deletes the task and starts clearing the members' notices of it; throws NetworkError, or
+   * FetchHomeException when the home cannot be read afterwards.
+   */
   deleteTask(task: ApplianceTaskModel, homeId: string): Promise<void>;
   /** The home's appliance groups by creation date; throws FetchApplianceGroupException. */
   fetchApplianceGroups(homeId: string): Promise<ApplianceGroup[]>;
-  /** Stores a group as a new document or a whole replacement; throws AddApplianceGroupException. */
+  /** Stores a group, new or replacing; throws AddApplianceGroupException. */
   addApplianceGroup(group: ApplianceGroup, homeId: string): Promise<void>;
   /** Updates a stored group; throws EditApplianceGroupException. */
   editApplianceGroup(group: ApplianceGroup, homeId: string): Promise<void>;
