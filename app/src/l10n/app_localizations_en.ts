@@ -109,4 +109,59 @@ export class AppLocalizationsEn {
   readonly resetPasswordMessage: string =
     'Your new password must be different from previously used password.';
   readonly newPasswordRequired: string = 'New Password*';
+
+  // Add-appliance wizard, label scanning and the label hint pages.
+  readonly addAppliance: string = 'Add Appliance';
+  readonly close: string = 'Close';
+  readonly addApplianceSteps: string = 'Steps';
+  readonly saveAndNext: string = 'Save & Next';
+  readonly saveAndFinish: string = 'Save & Finish';
+  readonly selectManufacturer: string = 'Select manufacturer';
+  readonly search: string = 'Search';
+  readonly clearManufacturer: string = 'Clear';
+  readonly manufacturerSuggestions: string = 'Manufacturers';
+  readonly selectApplianceType: string = 'Select appliance type';
+  readonly fillInDataFromLabel: string = 'Fill in data from the label';
+  readonly model: string = 'Model';
+  readonly serialNumber: string = 'Serial number';
+  readonly scanModel: string = 'Scan the model from the label';
+  readonly scanSerialNumber: string = 'Scan the serial number from the label';
+  readonly whatIsSerialNumber: string = 'What is serial number?';
+  readonly whereCanIFindTheLabel: string = 'Where can I Find The Label?';
+  readonly helpUsCalculateLifespan: string = 'Help us calculate expected lifespan';
+  readonly approxInstallationDate: string = 'Approx. Installation Date';
+  readonly manufacturingDate: string = 'Manufacturing date';
+  readonly warrantyExpirationDate: string = 'Warranty expiration date';
+  readonly nameThisAppliance: string = 'Name this appliance';
+  readonly applianceNameField: string = 'Appliance Name';
+  readonly addNewHome: string = '+ Add New Home';
+  readonly addAppliancePhoto: string = 'Add appliance photo';
+  readonly failedToAddAppliance: string = 'Failed to add appliance';
+  readonly failedToObtainImage: string = 'Failed to obtain image';
+  readonly scanLabel: string = 'Scan label';
+  readonly scanningLabel: string = 'Scanning label';
+  readonly takePicture: string = 'Take picture';
+  readonly failedToScanLabel: string = 'Failed to scan label';
+  readonly scanLabelHint: string =
+    'Place the appliance label in the center of the square. It will help the app quality and accurately recognize text.';
+  readonly scanLabelDisclaimer: string =
+    'The appliance label scanning feature offers convenience and information. However, it may not always be entirely accurate. For important decisions, independently verify the data and consult reliable sources as needed. Use this feature responsibly and at your discretion.';
+  readonly noCameraMessage: string =
+    'No camera is available on this device. You can pick a photo of the label instead.';
+  readonly cameraDeniedMessage: string =
+    'Camera access is not allowed. You can allow it in the browser settings, or pick a photo of the label instead.';
+  readonly pickLabelPhoto: string = 'Pick a photo of the label';
+  readonly serialNumberHintTitle: string = 'What is serial number?';
+  readonly serialNumberHintHeading: string = 'Where to find the serial number for appliance?';
+  readonly serialNumberHintText: string =
+    "To find the serial number for an appliance, you can typically check: \n\n1. Owner's manual. \n2. A label or nameplate on the appliance (usually on the back, bottom, or inside doors). \n3. Digital display (for modern appliances). \n4. Online registration or manufacturer's website. \n\nIf you still have trouble, contact the manufacturer's customer support for help.";
+  readonly serialNumberForHeading: string = 'What is serial number for?';
+  readonly serialNumberForText: string =
+    "Usually it's identify model type, it's originality factory and time of production";
+  readonly labelHintTitle: string = 'Where can I find the label?';
+  readonly labelHintHeading: string = 'Where can I find serial number labels on an appliance?';
+  readonly labelHintText: string =
+    "1. Serial number labels on appliances are usually located on the back or side of the appliance, as shown below. \n2. The serial number is also noted on each appliance's packaging.";
+  readonly labelHintSecondText: string =
+    'Serial number labels are an essential part of the manufacturing process. Where users can find information about appliances (Serial number, Model, etc.) to identify products and track them.';
 }
