@@ -12,7 +12,7 @@ export interface TestCertificate {
  * tests can run a local HTTPS service and trust exactly it. Built from DER by hand because Node
  * can read certificates but not write them.
  */
-export function makeTestCertificate(): TestCertificate {
+export function makeTestCertificate(serial: Buffer = crypto.randomBytes(8)): TestCertificate {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('ec', { namedCurve: 'P-256' });
   const name = seq(set(seq(oid('2.5.4.3'), tlv(0x0c, Buffer.from('127.0.0.1')))));
   const now = Date.now();
@@ -32,7 +32,7 @@ export function makeTestCertificate(): TestCertificate {
   const signatureAlgorithm = seq(oid('1.2.840.10045.4.3.2'));
   const tbs = seq(
     explicit(0, integer(Buffer.from([2]))),
-    integer(crypto.randomBytes(8)),
+    integer(serial),
     signatureAlgorithm,
     name,
     seq(utcTime(new Date(now - 60_000)), utcTime(new Date(now + 24 * 3600_000))),
@@ -76,8 +76,14 @@ function explicit(tagNumber: number, content: Buffer): Buffer {
   return tlv(0xa0 | tagNumber, content);
 }
 
+/** A non-negative DER integer: minimal, so no redundant leading zero (random serials start with one). */
 function integer(value: Buffer): Buffer {
-  const positive = (value[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), value]) : value;
+  let start = 0;
+  while (start < value.length - 1 && value[start] === 0) {
+    start += 1;
+  }
+  const minimal = value.subarray(start);
+  const positive = (minimal[0] ?? 0) & 0x80 ? Buffer.concat([Buffer.from([0]), minimal]) : minimal;
   return tlv(0x02, positive);
 }
 
