@@ -151,7 +151,8 @@ describe('the page stack in the browser', () => {
   });
 
   it('goes back with the app bar’s back arrow', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig });
+    // A page whose screen needs no state holder of its own.
+    const { props } = renderShell({ startPage: accountSettingsPageConfig });
     act(() => props.navigation.pushPage(contactUsPageConfig));
     const pages = await screen.findAllByRole('region', { name: 'Coming soon' });
     expect(pages).toHaveLength(1);
