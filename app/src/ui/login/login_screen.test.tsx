@@ -45,6 +45,16 @@ describe('LoginScreen', () => {
     expect(password.getAttribute('type')).toBe('password');
   });
 
+  it("moves to the password at the e-mail field's next action and closes the keyboard on a tap outside", async () => {
+    await openSignIn();
+    const user = userEvent.setup();
+    await user.click(screen.getByLabelText('Email ID*'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Password*'));
+    await user.click(screen.getByRole('heading', { name: 'Welcome to Corvale!' }));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('congratulates after a registration', async () => {
     await openSignIn(false);
     expect(screen.getByRole('heading', { name: 'Congratulations!' })).toBeTruthy();
