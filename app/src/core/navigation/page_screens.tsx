@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import { UserRegisteration } from '../../models/user_registeration.ts';
+import { Home } from '../../models/home.ts';
+import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
+import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
+import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
+import { ScanLabelScreen } from '../../ui/scan_label/scan_label_screen.tsx';
+import { ScanLabelScreenData } from './scan_label_screen_data.ts';
 import { ForgotPasswordScreen } from '../../ui/login/forgot_password_screen.tsx';
 import { LoginScreen } from '../../ui/login/login_screen.tsx';
 import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
@@ -36,6 +42,15 @@ const isBoolean = (value: unknown): value is boolean => typeof value === 'boolea
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isUserRegisteration = (value: unknown): value is UserRegisteration =>
   value instanceof UserRegisteration;
+const isScanLabelScreenData = (value: unknown): value is ScanLabelScreenData =>
+  value instanceof ScanLabelScreenData;
+/** The wizard needs at least one home to put the appliance in. */
+const isHomesArgument = (value: unknown): value is { homes: readonly Home[] } =>
+  typeof value === 'object' &&
+  value !== null &&
+  Array.isArray((value as { homes?: unknown }).homes) &&
+  (value as { homes: unknown[] }).homes.length > 0 &&
+  (value as { homes: unknown[] }).homes.every((home) => home instanceof Home);
 
 /**
  * The route table: the screen each page builds, given the configuration's arguments as they
@@ -56,8 +71,15 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return <PlaceholderScreen />;
     case Pages.contactUs: // ContactUsScreen, no argument
       return <PlaceholderScreen />;
-    case Pages.addAppliance: // AddApplianceScreen, argument { homes: Home[] }
-      return <PlaceholderScreen />;
+    case Pages.addAppliance:
+      return (
+        <AddApplianceScreen
+          homes={
+            pageArgument(configuration, isHomesArgument, 'a map of the homes ({ homes: Home[] })')
+              .homes
+          }
+        />
+      );
     case Pages.addReceipt: // AddReceiptScreen, argument AddReceiptData
       return <PlaceholderScreen />;
     case Pages.addWarrantyCard: // AddWarrantyCardScreen, argument AddWarrantyCardData
@@ -86,8 +108,8 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return <PlaceholderScreen />;
     case Pages.productGuide: // ProductGuideScreen, argument ProductGuideType
       return <PlaceholderScreen />;
-    case Pages.serialNumberHint: // SerialNumberHintScreen, no argument
-      return <PlaceholderScreen />;
+    case Pages.serialNumberHint:
+      return <SerialNumberHintScreen />;
     case Pages.homeList: // HomeListScreen, no argument
       return <PlaceholderScreen />;
     case Pages.addHome: // AddHomeScreen, argument boolean
@@ -114,12 +136,16 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return <PlaceholderScreen />;
     case Pages.editEmergencyGuidance: // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
       return <PlaceholderScreen />;
-    case Pages.scanLabel: // ScanLabelScreen, argument ScanLabelScreenData
-      return <PlaceholderScreen />;
+    case Pages.scanLabel:
+      return (
+        <ScanLabelScreen
+          data={pageArgument(configuration, isScanLabelScreenData, 'a ScanLabelScreenData')}
+        />
+      );
     case Pages.corvaleVideos: // CorvaleVideosScreen, no argument
       return <PlaceholderScreen />;
-    case Pages.labelHint: // LabelHintScreen, no argument
-      return <PlaceholderScreen />;
+    case Pages.labelHint:
+      return <LabelHintScreen />;
     case Pages.otpVerification:
       return (
         <OtpVerificationScreen

@@ -1,0 +1,161 @@
+import CloseIcon from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import { v1 as uuidv1 } from 'uuid';
+import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import { stepChipTappable } from '../../bloc/add_appliance/add_appliance_rules.ts';
+import {
+  AddApplianceLoadingState,
+  type AddApplianceState,
+} from '../../bloc/add_appliance/add_appliance_state.ts';
+import {
+  AddApplianceStepExtension,
+  addApplianceStepValues,
+  type AddApplianceStep,
+} from '../../bloc/add_appliance/add_appliance_step.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import { addAppliancePageConfig } from '../../core/navigation/app_pages.ts';
+import { usePopGuard } from '../../core/navigation/page_scope.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { Appliance } from '../../models/appliance.ts';
+import type { Home } from '../../models/home.ts';
+import { locator } from '../../platform/locator/service_locator.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
+import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
+import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
+import { usePopup } from '../common/popup_mixin.tsx';
+import { AddApplianceStepTile } from './add_appliance_step_tile.tsx';
+import { StepsPageView } from './steps_page_view.tsx';
+
+/** The Home tab after a save: it reloads to show the new appliance. */
+const HOME_TAB = 0;
+
+/** The add-appliance wizard, for the homes it was opened with (at least one). */
+export function AddApplianceScreen(props: { readonly homes: readonly Home[] }): ReactNode {
+  return (
+    <BlocProvider
+      type={AddApplianceCubit}
+      create={() =>
+        new AddApplianceCubit(
+          locator.get(HomeRepositoryProtocol),
+          locator.get(MediaRepositoryProtocol),
+          locator.get(ManualRepositoryProtocol),
+        )
+      }
+    >
+      <AddApplianceView homes={props.homes} />
+    </BlocProvider>
+  );
+}
+
+function newAppliance(homes: readonly Home[]): Appliance {
+  return new Appliance({ id: uuidv1(), creationDate: new Date(), homeId: homes[0]?.id ?? '' });
+}
+
+function AddApplianceView(props: { readonly homes: readonly Home[] }): ReactNode {
+  const texts = useAppLocalizations();
+  const cubit = useBloc(AddApplianceCubit);
+  const navigation = useBloc(NavigationCubit);
+  const tabBar = useBloc(RootTabBarCubit);
+  const popup = usePopup();
+  const [appliance] = useState(() => newAppliance(props.homes));
+  // The wizard's own list: a home added from the name step stays in it.
+  const [homes, setHomes] = useState<readonly Home[]>(props.homes);
+  const [calculator] = useState(() => locator.get(LifespanCalculatorProtocol));
+  const visited = useRef(new Set<AddApplianceStep>());
+  const state = useBlocState(cubit);
+  visited.current.add(state.step);
+  const saving = state instanceof AddApplianceLoadingState;
+
+  useBlocListener<AddApplianceState>(cubit, {
+    listener: (next) => {
+      if (next.kind === 'success') {
+        navigation.popPage(addAppliancePageConfig);
+        tabBar.reloadTabBarChildScreen(HOME_TAB);
+      } else if (next.kind === 'failed') {
+        popup.showSnackBar(texts.failedToAddAppliance);
+      }
+    },
+  });
+
+  const askToQuit = (): void => {
+    popup.showQuitDialog(() => navigation.popPage(addAppliancePageConfig));
+  };
+  usePopGuard(() => {
+    askToQuit();
+    return false;
+  });
+
+  const chips = addApplianceStepValues.slice(0, visited.current.size);
+  return (
+    <Box
+      component="section"
+      aria-label={texts.addAppliance}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <AppBar position="static" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={texts.close} onClick={askToQuit}>
+            <CloseIcon />
+          </IconButton>
+          <Typography component="h1" variant="titleLarge">
+            {texts.addAppliance}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {chips.length > 1 && (
+        <Box
+          component="nav"
+          aria-label={texts.addApplianceSteps}
+          sx={{
+            display: 'flex',
+            overflowX: 'auto',
+            height: 37,
+            flexShrink: 0,
+            bgcolor: AppColors.white,
+          }}
+        >
+          {chips.map((step) => (
+            <AddApplianceStepTile
+              key={step}
+              title={AddApplianceStepExtension.stepTileTitle(step, appliance, calculator)}
+              {...(stepChipTappable(step, state.step, saving, appliance)
+                ? {
+                    onTap: () => {
+                      cubit.onChangeStep(step);
+                      blurFocus();
+                    },
+                  }
+                : {})}
+            />
+          ))}
+        </Box>
+      )}
+      <StepsPageView
+        step={state.step}
+        appliance={appliance}
+        homes={homes}
+        onHomesChanged={setHomes}
+        saving={saving}
+      />
+    </Box>
+  );
+}
+
+/** Closes the keyboard. */
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) {
+    active.blur();
+  }
+}

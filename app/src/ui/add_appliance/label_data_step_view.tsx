@@ -1,0 +1,125 @@
+import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import { labelDataStepComplete } from '../../bloc/add_appliance/add_appliance_rules.ts';
+import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
+import { LabelDataStepCubit } from '../../bloc/add_appliance/label_data_step_cubit.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import {
+  labelHintPageConfig,
+  scanLabelPageConfig,
+  serialNumberHintPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { ScanLabelScreenData } from '../../core/navigation/scan_label_screen_data.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { CardView } from '../common/card_view.tsx';
+import { blurFocus } from './add_appliance_screen.tsx';
+import { StepLayout } from './step_layout.tsx';
+
+/** Step 3: the model and serial number, typed or read from a photo of the label. */
+export function LabelDataStepView(props: { readonly appliance: Appliance }): ReactNode {
+  const texts = useAppLocalizations();
+  const wizard = useBloc(AddApplianceCubit);
+  const navigation = useBloc(NavigationCubit);
+  const { appliance } = props;
+  const [cubit] = useState(() => new LabelDataStepCubit());
+  const [model, setModel] = useState(appliance.model ?? '');
+  const [serialNumber, setSerialNumber] = useState(appliance.serialNumber ?? '');
+  useBlocState(cubit);
+  useEffect(
+    () => () => {
+      void cubit.close();
+    },
+    [cubit],
+  );
+
+  const scan = (fill: (text: string) => void): void => {
+    scanLabelPageConfig.arguments = new ScanLabelScreenData((text) => {
+      fill(text);
+      cubit.onFormChanged();
+    });
+    navigation.presentModal(scanLabelPageConfig);
+  };
+  const openHint = (page: typeof labelHintPageConfig): void => {
+    page.arguments = null;
+    navigation.presentModal(page);
+  };
+  const cameraButton = (label: string, fill: (text: string) => void): ReactNode => (
+    <IconButton aria-label={label} edge="end" onClick={() => scan(fill)}>
+      <CameraAltOutlined sx={{ color: AppColors.action }} />
+    </IconButton>
+  );
+
+  return (
+    <StepLayout
+      title={texts.fillInDataFromLabel}
+      button={
+        <CustomElevatedButton
+          label={texts.saveAndNext}
+          disabled={!labelDataStepComplete(appliance)}
+          onTap={() => wizard.onChangeStep(AddApplianceStep.lifespan)}
+        />
+      }
+    >
+      <CardView radius={16} padding="16px" alignment="topLeft">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', width: '100%' }}>
+          <CustomTextField
+            label={texts.model}
+            value={model}
+            autofocus
+            keyboardAction="next"
+            suffix={cameraButton(texts.scanModel, (text) => {
+              appliance.model = text;
+              setModel(text);
+            })}
+            onChange={(text) => {
+              appliance.model = text;
+              setModel(text);
+              cubit.onFormChanged();
+            }}
+          />
+          <CustomTextField
+            label={texts.serialNumber}
+            value={serialNumber}
+            suffix={cameraButton(texts.scanSerialNumber, (text) => {
+              appliance.serialNumber = text;
+              setSerialNumber(text);
+            })}
+            onChange={(text) => {
+              appliance.serialNumber = text;
+              setSerialNumber(text);
+              cubit.onFormChanged();
+            }}
+            onSubmit={blurFocus}
+          />
+          <Button
+            variant="text"
+            sx={{ alignSelf: 'flex-start', textTransform: 'none', p: 0 }}
+            onClick={() => {
+              blurFocus();
+              openHint(serialNumberHintPageConfig);
+            }}
+          >
+            {texts.whatIsSerialNumber}
+          </Button>
+        </Box>
+      </CardView>
+      <Button
+        variant="text"
+        sx={{ mt: '24px', textTransform: 'none', p: 0 }}
+        onClick={() => openHint(labelHintPageConfig)}
+      >
+        {texts.whereCanIFindTheLabel}
+      </Button>
+    </StepLayout>
+  );
+}

@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import { format } from 'date-fns';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import {
+  afterManufacturingBounds,
+  manufacturingDateBounds,
+  type DateBounds,
+} from '../../bloc/add_appliance/add_appliance_rules.ts';
+import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
+import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import { locator } from '../../platform/locator/service_locator.ts';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CustomTextField } from '../../widget/custom_text_field.tsx';
+import { ApplianceLifespan, type LifespanFigures } from '../common/appliance_lifespan.tsx';
+import { CardView } from '../common/card_view.tsx';
+import { useSelectDate } from '../common/select_date_mixin.tsx';
+import { blurFocus } from './add_appliance_screen.tsx';
+import { StepLayout } from './step_layout.tsx';
+
+type DateField = 'installationDate' | 'manufacturingDate' | 'warrantyExpirationDate';
+
+/** "March 2024"; nothing for no date. */
+const monthYear = (date: Date | null): string => (date === null ? '' : format(date, 'MMMM yyyy'));
+
+/** Step 4: the three dates, with the lifespan bar drawn from them. */
+export function LifespanStepView(props: { readonly appliance: Appliance }): ReactNode {
+  const texts = useAppLocalizations();
+  const wizard = useBloc(AddApplianceCubit);
+  const { selectDate } = useSelectDate();
+  const [cubit] = useState(() => new LifespanStepCubit());
+  const [calculator] = useState(() => locator.get(LifespanCalculatorProtocol));
+  useBlocState(cubit);
+  useEffect(
+    () => () => {
+      void cubit.close();
+    },
+    [cubit],
+  );
+  const { appliance } = props;
+
+  const pick = async (field: DateField, bounds: DateBounds): Promise<void> => {
+    appliance[field] = await selectDate(bounds);
+    blurFocus();
+    cubit.onFormChanged();
+  };
+  const fields: { field: DateField; label: string; bounds: () => DateBounds }[] = [
+    {
+      field: 'installationDate',
+      label: texts.approxInstallationDate,
+      bounds: () => afterManufacturingBounds(appliance),
+    },
+    {
+      field: 'manufacturingDate',
+      label: texts.manufacturingDate,
+      bounds: () => manufacturingDateBounds(appliance, new Date()),
+    },
+    {
+      field: 'warrantyExpirationDate',
+      label: texts.warrantyExpirationDate,
+      bounds: () => afterManufacturingBounds(appliance),
+    },
+  ];
+  const figures: LifespanFigures | null =
+    appliance.manufacturingDate === null
+      ? null
+      : {
+          lifespanPercentage: calculator.getLifespanPercentage(appliance),
+          warrantyMilestonePercents: calculator.getWarrantyMilestonePercents(appliance),
+          averageLifespanYears: calculator.averageLifespanYears(appliance.type),
+        };
+  return (
+    <StepLayout
+      title={texts.helpUsCalculateLifespan}
+      button={
+        <CustomElevatedButton
+          label={texts.saveAndNext}
+          disabled={false}
+          onTap={() => wizard.onChangeStep(AddApplianceStep.name)}
+        />
+      }
+    >
+      <CardView radius={16} padding="16px" alignment="topLeft">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', width: '100%' }}>
+          {fields.map(({ field, label, bounds }) => (
+            <CustomTextField
+              key={field}
+              label={label}
+              value={monthYear(appliance[field])}
+              readOnly
+              onTap={() => void pick(field, bounds())}
+            />
+          ))}
+        </Box>
+      </CardView>
+      <Box sx={{ mt: '16px' }}>
+        <CardView radius={16} padding="16px" alignment="topLeft">
+          <Box sx={{ width: '100%' }}>
+            <ApplianceLifespan figures={figures} />
+          </Box>
+        </CardView>
+      </Box>
+    </StepLayout>
+  );
+}

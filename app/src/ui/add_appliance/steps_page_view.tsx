@@ -1,0 +1,77 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import {
+  AddApplianceStep,
+  addApplianceStepValues,
+} from '../../bloc/add_appliance/add_appliance_step.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import type { Home } from '../../models/home.ts';
+import { ApplianceTypeStepView } from './appliance_type_step_view.tsx';
+import { LabelDataStepView } from './label_data_step_view.tsx';
+import { LifespanStepView } from './lifespan_step_view.tsx';
+import { ManufacturerStepView } from './manufacturer_step_view.tsx';
+import { NameStepView } from './name_step_view.tsx';
+
+export interface StepsPageViewProps {
+  readonly step: AddApplianceStep;
+  readonly appliance: Appliance;
+  readonly homes: readonly Home[];
+  readonly onHomesChanged: (homes: readonly Home[]) => void;
+  readonly saving: boolean;
+}
+
+/** The manufacturer and name steps keep their view state off screen; the others are redrawn. */
+const keptSteps = new Set([AddApplianceStep.manufacturer, AddApplianceStep.name]);
+
+/** The five step pages side by side; only the state holder turns the page, never a swipe. */
+export function StepsPageView(props: StepsPageViewProps): ReactNode {
+  const page = (step: AddApplianceStep): ReactNode => {
+    switch (step) {
+      case AddApplianceStep.manufacturer:
+        return <ManufacturerStepView appliance={props.appliance} />;
+      case AddApplianceStep.applianceType:
+        return <ApplianceTypeStepView appliance={props.appliance} />;
+      case AddApplianceStep.labelData:
+        return <LabelDataStepView appliance={props.appliance} />;
+      case AddApplianceStep.lifespan:
+        return <LifespanStepView appliance={props.appliance} />;
+      case AddApplianceStep.name:
+        return (
+          <NameStepView
+            appliance={props.appliance}
+            homes={props.homes}
+            onHomesChanged={props.onHomesChanged}
+            saving={props.saving}
+          />
+        );
+    }
+  };
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          width: `${addApplianceStepValues.length * 100}%`,
+          transform: `translateX(-${(props.step * 100) / addApplianceStepValues.length}%)`,
+          // The ease-in-to-linear curve of a page turn.
+          transition: 'transform 330ms cubic-bezier(0.67, 0.03, 0.65, 0.09)',
+        }}
+      >
+        {addApplianceStepValues.map((step) => {
+          const shown = step === props.step;
+          return (
+            <Box
+              key={step}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              sx={{ width: `${100 / addApplianceStepValues.length}%`, height: '100%', minWidth: 0 }}
+            >
+              {shown || keptSteps.has(step) ? page(step) : null}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

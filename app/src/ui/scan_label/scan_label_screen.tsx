@@ -1,0 +1,91 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
+import type { ScanLabelState } from '../../bloc/scan_label/scan_label_state.ts';
+import { scanLabelPageConfig } from '../../core/navigation/app_pages.ts';
+import { useAppBack } from '../../core/navigation/page_scope.tsx';
+import type { ScanLabelScreenData } from '../../core/navigation/scan_label_screen_data.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { locator } from '../../platform/locator/service_locator.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
+import { usePopup } from '../common/popup_mixin.tsx';
+import { TakeLabelPictureView } from './take_label_picture_view.tsx';
+
+/** The label camera: a photo cut to the guide strip, read, and handed to the opener's field. */
+export function ScanLabelScreen(props: { readonly data: ScanLabelScreenData }): ReactNode {
+  return (
+    <BlocProvider
+      type={ScanLabelBloc}
+      create={() => new ScanLabelBloc(locator.get(ScanLabelService))}
+    >
+      <ScanLabelView data={props.data} />
+    </BlocProvider>
+  );
+}
+
+function ScanLabelView(props: { readonly data: ScanLabelScreenData }): ReactNode {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(ScanLabelBloc);
+  const navigation = useBloc(NavigationCubit);
+  const popup = usePopup();
+  const back = useAppBack();
+  const state = useBlocState(bloc);
+  useBlocListener<ScanLabelState>(bloc, {
+    listener: (next) => {
+      const action = next.action;
+      if (action?.kind === 'labelScanned') {
+        props.data.onScanned(action.fieldValue);
+        navigation.popPage(scanLabelPageConfig);
+      } else if (action?.kind === 'failedToScan') {
+        popup.showSnackBar(texts.failedToScanLabel);
+      }
+    },
+  });
+  return (
+    <Box
+      component="section"
+      aria-label={texts.scanLabel}
+      sx={{ flex: 1, position: 'relative', bgcolor: '#000000', minHeight: '100%' }}
+    >
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        {state.isLoading ? (
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '16px',
+            }}
+          >
+            <CircularProgress />
+            <Typography sx={{ color: '#FFFFFF' }}>{texts.scanningLabel}</Typography>
+          </Box>
+        ) : (
+          <TakeLabelPictureView />
+        )}
+      </Box>
+      <AppBar position="absolute" color="transparent" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={texts.back} onClick={back} sx={{ color: '#FFFFFF' }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" variant="titleLarge" sx={{ color: '#FFFFFF' }}>
+            {texts.scanLabel}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    </Box>
+  );
+}
