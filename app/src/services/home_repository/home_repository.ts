@@ -25,7 +25,7 @@ import {
   FetchApplianceGroupException,
   FetchHomeException,
 } from '../exceptions/repository_exception.ts';
-import { mapped, orThrow } from './backend_failures.ts';
+import { mapped, orThrow } from '../exceptions/backend_failures.ts';
 import type { HomeRepositoryProtocol } from './home_repository_protocol.ts';
 import type { RecallLookup } from './recall_lookup.ts';
 

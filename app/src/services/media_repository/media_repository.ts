@@ -1,7 +1,6 @@
 import { videoIdFromText } from '@corvale/protocol/video_id';
 import { CorvaleYouTubeVideoModel } from '../../models/corvale_you_tube_video_model.ts';
 import { MediaSource } from '../../models/media_source.ts';
-import { BackendError } from '../../platform/backend/backend_error.ts';
 import type { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import type { HttpClient } from '../../platform/backend/http_client.ts';
 import type { StorageClient } from '../../platform/backend/storage_client.ts';
@@ -10,7 +9,8 @@ import { ImageCompressor } from '../../platform/device/image_compressor.ts';
 import { VideoThumbnailer } from '../../platform/device/video_thumbnailer.ts';
 import { CANCELLED_RETURN_CODE, VideoTranscoder } from '../../platform/device/video_transcoder.ts';
 import { roundHalfAwayFromZero } from '../../utils/round_half_away_from_zero.ts';
-import { FirebaseExceptionExt, NetworkError } from '../exceptions/network_error.ts';
+import { networkErrorOf } from '../exceptions/backend_failures.ts';
+import { NetworkError } from '../exceptions/network_error.ts';
 import { MediaError } from '../exceptions/media_error.ts';
 import type { MediaRepositoryProtocol, UploadProgress } from './media_repository_protocol.ts';
 import { uploadStoragePath } from './storage_file_path.ts';
@@ -38,11 +38,6 @@ export const TRANSCODE_FOLDER = `${VideoTranscoder.documentsFolder}/video`;
 
 // A decimal number as the prober writes it ("12.500000"); anything else is no length.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Turns a backend failure into `NetworkError`; any other error passes unchanged. */
-function mapped(error: unknown): unknown {
-  return error instanceof BackendError ? FirebaseExceptionExt.toNetworkError(error) : error;
-}
 
 /** The media repository over the file storage, the document database and the device. */
 export class MediaRepository implements MediaRepositoryProtocol {
@@ -108,7 +103,7 @@ export class MediaRepository implements MediaRepositoryProtocol {
       if (upload.cancelled) {
         return null;
       }
-      throw mapped(error);
+      throw networkErrorOf(error);
     } finally {
       if (this.running === upload) {
         this.running = null;
@@ -124,7 +119,7 @@ export class MediaRepository implements MediaRepositoryProtocol {
     try {
       await this.storage.delete(url);
     } catch (error) {
-      throw mapped(error);
+      throw networkErrorOf(error);
     }
   }
 
@@ -208,7 +203,7 @@ export class MediaRepository implements MediaRepositoryProtocol {
     try {
       found = await this.db.collection('CorvaleVideos').orderBy('date').get();
     } catch (error) {
-      throw mapped(error);
+      throw networkErrorOf(error);
     }
     return found.docs.map((doc) => CorvaleYouTubeVideoModel.fromJson(doc.data()));
   }

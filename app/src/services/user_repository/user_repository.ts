@@ -1,7 +1,6 @@
 import { CorvaleUser } from '../../models/corvale_user.ts';
 import { NotificationSettingsData } from '../../models/notification_settings_data.ts';
 import type { AccountDeletionClient } from '../../platform/backend/account_deletion_client.ts';
-import { BackendError } from '../../platform/backend/backend_error.ts';
 import type { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import type { DocumentReference } from '../../platform/backend/document_reference.ts';
 import { Timestamp, type DocValue } from '../../platform/backend/field_value.ts';
@@ -13,16 +12,12 @@ import {
   FetchUserException,
   SelectHomeException,
 } from '../exceptions/repository_exception.ts';
-import { FirebaseExceptionExt } from '../exceptions/network_error.ts';
+import { networkErrorOf, orThrow } from '../exceptions/backend_failures.ts';
 import { AuthAction } from './auth_action.ts';
 import type { UserRepositoryProtocol } from './user_repository_protocol.ts';
 
 /** The id the settings document is made under; reads take whichever settings document comes first. */
 export const NOTIFICATION_SETTINGS_ID = 'fMOZkRqSFVOyBavZ3vCt';
-
-function mapped(error: unknown): unknown {
-  return error instanceof BackendError ? FirebaseExceptionExt.toNetworkError(error) : error;
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -82,41 +77,36 @@ export class UserRepository implements UserRepositoryProtocol {
     }
   }
 
-  async fetchUserPersonalData(userId: string): Promise<CorvaleUser> {
-    try {
+  fetchUserPersonalData(userId: string): Promise<CorvaleUser> {
+    return orThrow(async () => {
       const stored = (await this.user(userId).get()).data();
       if (stored === undefined) {
         throw new FetchUserException();
       }
       return CorvaleUser.fromJSON(stored);
-    } catch {
-      throw new FetchUserException();
-    }
+    }, FetchUserException);
   }
 
-  async editUserPersonalData(user: CorvaleUser): Promise<void> {
-    try {
-      await this.user(user.id).set({ personalData: user.toMap() }, { merge: true });
-    } catch {
-      throw new EditUserException();
-    }
+  editUserPersonalData(user: CorvaleUser): Promise<void> {
+    return orThrow(
+      () => this.user(user.id).set({ personalData: user.toMap() }, { merge: true }),
+      EditUserException,
+    );
   }
 
   async selectedHomeId(userId: string): Promise<string | null> {
     return text((await this.user(userId).get()).get('selectedHomeId'));
   }
 
-  async selectHome(homeId: string, userId: string): Promise<void> {
-    try {
+  selectHome(homeId: string, userId: string): Promise<void> {
+    return orThrow(async () => {
       // Only members read a home, and only a home of the user's own may become current.
       const users = (await this.db.doc(`Homes/${homeId}`).get()).get('users');
       if (!Array.isArray(users) || !users.includes(userId)) {
         throw new SelectHomeException();
       }
       await this.user(userId).update({ selectedHomeId: homeId });
-    } catch {
-      throw new SelectHomeException();
-    }
+    }, SelectHomeException);
   }
 
   async updateNotificationToken(action: AuthAction, userId: string): Promise<void> {
@@ -177,7 +167,7 @@ export class UserRepository implements UserRepositoryProtocol {
       await this.db.writesSettled();
       await this.accounts.deleteAccount(userId);
     } catch (error) {
-      throw mapped(error);
+      throw networkErrorOf(error);
     }
   }
 }
