@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import {
   manufacturerStepComplete,
@@ -34,7 +34,13 @@ export function ManufacturerStepView(props: { readonly appliance: Appliance }): 
   const [cubit] = useState(() => new ManufacturerStepCubit(locator.get(OptionsRepositoryProtocol)));
   const [text, setText] = useState(props.appliance.manufacturer ?? '');
   const [names, setNames] = useState<readonly string[]>([]);
-  const [picked, setPicked] = useState('');
+  const [picked, setPickedState] = useState('');
+  // Read by the listener, which may run before the view redraws with a new pick.
+  const pickedRef = useRef('');
+  const setPicked = (name: string): void => {
+    pickedRef.current = name;
+    setPickedState(name);
+  };
   const { appliance } = props;
 
   useEffect(() => {
@@ -65,7 +71,7 @@ export function ManufacturerStepView(props: { readonly appliance: Appliance }): 
           wizard.onStepUpdated();
           return;
         case 'formChanged':
-          if (appliance.manufacturer !== picked) {
+          if (appliance.manufacturer !== pickedRef.current) {
             setPicked('');
           }
           return;

@@ -1,0 +1,121 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { NavigationCubit } from '../../../bloc/navigation/navigation_cubit.ts';
+import { RootTabBarCubit } from '../../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
+import type { TabBarState } from '../../../bloc/root_tab_bar/root_tab_bar_state.ts';
+import {
+  addAppliancePageConfig,
+  rootTabBarPageConfig,
+} from '../../../core/navigation/app_pages.ts';
+import { AppBackButtonDispatcher } from '../../../core/navigation/back_dispatcher.ts';
+import type { PageConfiguration } from '../../../core/navigation/page_configuration.ts';
+import { buildPageScreen } from '../../../core/navigation/page_screens.tsx';
+import { Pages } from '../../../core/navigation/pages.ts';
+import { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
+import { AppRouterParser } from '../../../core/navigation/router_parser.ts';
+import { FakeShellServices } from '../../../core/navigation/testing_shell_services.ts';
+import { AppEnvironment } from '../../../main_config/app_configuration.tsx';
+import { CorvaleApp } from '../../../main_config/corvale_app.tsx';
+import type { Home } from '../../../models/home.ts';
+import { AppLinks } from '../../../platform/device/app_links.ts';
+import { locator } from '../../../platform/locator/service_locator.ts';
+import { HomeRepositoryProtocol } from '../../../services/home_repository/home_repository_protocol.ts';
+import { LifespanCalculator } from '../../../services/lifespan_calculator/lifespan_calculator.ts';
+import { LifespanCalculatorProtocol } from '../../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
+import { ManualRepositoryProtocol } from '../../../services/manual_repository/manual_repository_protocol.ts';
+import { MediaRepositoryProtocol } from '../../../services/media_repository/media_repository_protocol.ts';
+import { OptionsRepositoryProtocol } from '../../../services/options_repository/options_repository_protocol.ts';
+import type { ScanLabelService } from '../../../services/scan_label_service/scan_label_service.ts';
+import { ScanLabelService as ScanLabelServiceToken } from '../../../services/scan_label_service/scan_label_service.ts';
+import {
+  MemoryHomeRepository,
+  MemoryMediaRepository,
+  MemoryOptionsRepository,
+  NoManualRepository,
+} from './wizard_repositories.ts';
+
+const wizardPages = new Set([
+  Pages.addAppliance,
+  Pages.scanLabel,
+  Pages.serialNumberHint,
+  Pages.labelHint,
+]);
+
+/** The wizard's pages as they are; every other page a plain region named by its key. */
+function buildScreen(configuration: PageConfiguration): ReactNode {
+  return wizardPages.has(configuration.page) ? (
+    buildPageScreen(configuration)
+  ) : (
+    <section aria-label={configuration.key} />
+  );
+}
+
+export interface WizardTestShell {
+  readonly homes: MemoryHomeRepository;
+  readonly media: MemoryMediaRepository;
+  readonly navigation: NavigationCubit;
+  readonly tabBarStates: TabBarState[];
+  readonly view: RenderResult;
+  /** The keys of the page stack, bottom first. */
+  pageKeys(): string[];
+}
+
+/** The root view with the wizard opened over a stand-in root tab bar for the given homes. */
+export function renderWizard(
+  homeList: readonly Home[],
+  options: { manufacturers?: readonly string[]; scanLabelService?: ScanLabelService } = {},
+): WizardTestShell {
+  locator.reset();
+  const homes = new MemoryHomeRepository();
+  const media = new MemoryMediaRepository();
+  locator.registerSingleton(HomeRepositoryProtocol, homes);
+  locator.registerSingleton(MediaRepositoryProtocol, media);
+  locator.registerSingleton(ManualRepositoryProtocol, new NoManualRepository());
+  locator.registerSingleton(
+    OptionsRepositoryProtocol,
+    new MemoryOptionsRepository(options.manufacturers ?? []),
+  );
+  locator.registerSingleton(LifespanCalculatorProtocol, new LifespanCalculator());
+  if (options.scanLabelService !== undefined) {
+    locator.registerSingleton(ScanLabelServiceToken, options.scanLabelService);
+  }
+  const shell = new FakeShellServices();
+  const tabBar = new RootTabBarCubit(shell);
+  const tabBarStates: TabBarState[] = [];
+  tabBar.subscribe((state) => tabBarStates.push(state));
+  const navigation = new NavigationCubit(
+    shell,
+    rootTabBarPageConfig,
+    () => undefined,
+    () => undefined,
+    () => undefined,
+  );
+  const delegate = new AppRouterDelegate(navigation, {
+    scheduleFrame: (callback) => setTimeout(callback, 0),
+    buildScreen,
+  });
+  delegate.buildPages();
+  addAppliancePageConfig.arguments = { homes: homeList };
+  navigation.presentModal(addAppliancePageConfig);
+  const view = render(
+    <CorvaleApp
+      environment={AppEnvironment.production}
+      dispatcher={new AppBackButtonDispatcher(delegate)}
+      delegate={delegate}
+      parser={new AppRouterParser(rootTabBarPageConfig)}
+      navigation={navigation}
+      tabBar={tabBar}
+      providers={[]}
+      resetRedirection={null}
+      links={new AppLinks()}
+    />,
+  );
+  return {
+    homes,
+    media,
+    navigation,
+    tabBarStates,
+    view,
+    pageKeys: () => delegate.pageList.map((entry) => entry.configuration.key),
+  };
+}
