@@ -1,3 +1,4 @@
+import { storagePath } from '@corvale/protocol/storage_api';
 import { v1 as uuidv1 } from 'uuid';
 import { pathWithoutParams } from '../../utils/file_extension.ts';
 
@@ -14,5 +15,5 @@ export function pathExtension(path: string): string {
  * extension of the local file's name, cut at its first "?".
  */
 export function uploadStoragePath(homeId: string, fileName: string): string {
-  return `Homes/${homeId}/${uuidv1()}${pathExtension(pathWithoutParams(fileName))}`;
+  return storagePath(homeId, uuidv1() + pathExtension(pathWithoutParams(fileName)));
 }
