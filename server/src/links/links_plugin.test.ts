@@ -1,4 +1,3 @@
-import vm from 'node:vm';
 import { BroadcastChannel } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -8,6 +7,7 @@ import {
 } from '@corvale/protocol/link_channel';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { openLinkPage } from '../testing/test_link_page.ts';
 import { mintSession } from '../testing/test_session.ts';
 
 describe('short links', () => {
@@ -85,19 +85,7 @@ describe('short links', () => {
     afterAll(() => running.forEach((channel) => channel.close()));
 
     /** Runs the page's script as a browser would, on the server's origin. */
-    async function openPage(shortLink: string) {
-      const html = await (await fetch(shortLink)).text();
-      const script = /<script nonce="[^"]+">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-      const opened: string[] = [];
-      const status = { textContent: '' };
-      vm.runInNewContext(script, {
-        location: { origin: server.url, replace: (link: string) => opened.push(link) },
-        document: { getElementById: () => status },
-        BroadcastChannel,
-        setTimeout,
-      });
-      return { opened, status };
-    }
+    const openPage = (shortLink: string) => openLinkPage(shortLink, server.url);
 
     /** A running app in the same browser: it answers and records the links handed to it. */
     function runningApp(appId: string): string[] {

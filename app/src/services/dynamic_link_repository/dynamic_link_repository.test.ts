@@ -1,7 +1,7 @@
 // @vitest-environment node
-import vm from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
+import { openLinkPage } from '../../../../server/src/testing/test_link_page.ts';
 import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import {
   ServiceProviderLinkModel,
@@ -48,16 +48,7 @@ describe('DynamicLinkRepository', () => {
 
   /** Opens a short link in another tab: fetches its page and runs the page's script. */
   async function openInAnotherTab(shortLink: string): Promise<string[]> {
-    const html = await (await fetch(shortLink)).text();
-    const script = /<script nonce="[^"]+">([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-    const openedThere: string[] = [];
-    vm.runInNewContext(script, {
-      location: { origin: server.url, replace: (link: string) => openedThere.push(link) },
-      document: { getElementById: () => ({ textContent: '' }) },
-      BroadcastChannel,
-      setTimeout,
-    });
-    return openedThere;
+    return (await openLinkPage(shortLink, server.url)).opened;
   }
 
   /** The long link a short link leads to when no app runs to take it. */
