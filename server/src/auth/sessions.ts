@@ -37,6 +37,18 @@ export function requireUid(request: FastifyRequest): string {
   return request.uid;
 }
 
+/**
+ * The user signed in on this request, for a call that needs a right: a signed-out caller is
+ * refused with ApiError "permission-denied" like anyone else without the right, so a refusal
+ * never tells whether the thing exists and the app sends its user to sign-in either way.
+ */
+export function callerOf(request: FastifyRequest): string {
+  if (request.uid === null) {
+    throw ApiError.permissionDenied();
+  }
+  return request.uid;
+}
+
 /** The session token a request carries in its cookie, or null. */
 export function sessionToken(request: { headers: { cookie?: string | undefined } }): string | null {
   const header = request.headers.cookie;

@@ -3,9 +3,10 @@ import fp from 'fastify-plugin';
 import { ACCOUNT_DELETION_ROUTE } from '@corvale/protocol/account_deletion_api';
 import { FieldTransform } from '@corvale/protocol/field_transform';
 import { AccountStore } from '../auth/account_store.ts';
+import { callerOf } from '../auth/sessions.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
 import { members } from '../rules/rule_helpers.ts';
-import { callerOf, OperationInput, requireSelf } from './operation_input.ts';
+import { OperationInput, requireSelf } from './operation_input.ts';
 import { offerPath } from './transfer_offers.ts';
 
 /** What a user keeps below "Users"/uid. */

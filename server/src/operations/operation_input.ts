@@ -1,20 +1,8 @@
-import type { FastifyRequest } from 'fastify';
 import { DocPath } from '@corvale/protocol/doc_path';
 import { ApiError } from '../api_error.ts';
 
 /** The most characters a transfer link may hold. */
 const MAX_LINK_LENGTH = 2048;
-
-/**
- * The signed-in caller. A signed-out caller is refused like anyone else without the right, so the
- * app sends its user to sign-in either way.
- */
-export function callerOf(request: FastifyRequest): string {
-  if (request.uid === null) {
-    throw ApiError.permissionDenied();
-  }
-  return request.uid;
-}
 
 /** Reads an operation's JSON body; every bad field is "invalid-argument" naming the field. */
 export class OperationInput {

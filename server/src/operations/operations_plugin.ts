@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { OPERATION_ROUTES } from '@corvale/protocol/operations_api';
+import { callerOf } from '../auth/sessions.ts';
 import { acceptTransfer } from './accept_transfer.ts';
 import { applianceDeleted } from './appliance_deleted.ts';
 import { declineInvitation } from './decline_invitation.ts';
@@ -9,7 +10,7 @@ import { deleteHome } from './delete_home.ts';
 import { invitationExists } from './invitation_exists.ts';
 import { joinHome } from './join_home.ts';
 import { leaveHome } from './leave_home.ts';
-import { callerOf, OperationInput } from './operation_input.ts';
+import { OperationInput } from './operation_input.ts';
 import { readTransferData } from './read_transfer_data.ts';
 import { setTransferData } from './set_transfer_data.ts';
 import { taskDeleted } from './task_deleted.ts';

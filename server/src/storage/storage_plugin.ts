@@ -11,6 +11,7 @@ import {
 } from '@corvale/protocol/storage_api';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { ApiError } from '../api_error.ts';
+import { callerOf } from '../auth/sessions.ts';
 import { byteRange } from './byte_range.ts';
 import { homeStanding } from './home_membership.ts';
 import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
@@ -20,14 +21,6 @@ import { StoredFileStore, tokenDigest, tokenMatches } from './stored_file_store.
 /** The folder stored files live in. */
 export function storageFolder(dataDir: string): string {
   return path.join(dataDir, 'storage');
-}
-
-/** Every refusal looks the same and never tells whether the home or the file exists. */
-function signedInUid(request: FastifyRequest): string {
-  if (request.uid === null) {
-    throw ApiError.permissionDenied();
-  }
-  return request.uid;
 }
 
 function storagePathParam(request: FastifyRequest): { path: string; homeId: string } {
@@ -62,7 +55,7 @@ export const storagePlugin = fp(
       uploads.removeAllContentTypeParsers();
       uploads.addContentTypeParser('*', (_request, _payload, parsed) => parsed(null));
       uploads.put('/api/storage/o/:object', async (request, reply): Promise<UploadBody> => {
-        const uid = signedInUid(request);
+        const uid = callerOf(request);
         const { path: storagePath, homeId } = storagePathParam(request);
         const standing = await homeStanding(app.docs, homeId, uid);
         const existing = await records.get(storagePath);
@@ -146,7 +139,7 @@ export const storagePlugin = fp(
     );
 
     app.delete('/api/storage/o/:object', async (request, reply) => {
-      const uid = signedInUid(request);
+      const uid = callerOf(request);
       const { path: storagePath, homeId } = storagePathParam(request);
       const { token } = (request.body ?? {}) as { token?: unknown };
       const file = await records.get(storagePath);
@@ -163,7 +156,7 @@ export const storagePlugin = fp(
     });
 
     app.get('/api/storage/homes/:homeId', async (request): Promise<HomeFilesBody> => {
-      const uid = signedInUid(request);
+      const uid = callerOf(request);
       const { homeId } = request.params as { homeId: string };
       if (
         !HOME_ID_PATTERN.test(homeId) ||
