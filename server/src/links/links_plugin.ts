@@ -2,15 +2,11 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { SHORT_LINK_PATH } from '@corvale/protocol/link_channel';
+import { SHORT_LINKS_ROUTE, type ShortLinkAnswer } from '@corvale/protocol/links_api';
 import { ApiError } from '../api_error.ts';
 import { requireUid } from '../auth/sessions.ts';
 import { linkLandingPage, linkNotFoundPage } from './link_landing_page.ts';
 import { ShortLinks } from './short_links.ts';
-
-/** What POST /api/links answers. */
-export interface ShortLinkAnswer {
-  shortLink: string;
-}
 
 /** The origin links are made on and may lead to: the setting, else the one this request came to. */
 function appOrigin(app: FastifyInstance, request: FastifyRequest): string {
@@ -25,7 +21,7 @@ export const linksPlugin = fp(
   (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
     const links = new ShortLinks(app.docs);
 
-    app.post('/api/links', async (request): Promise<ShortLinkAnswer> => {
+    app.post(SHORT_LINKS_ROUTE, async (request): Promise<ShortLinkAnswer> => {
       const uid = requireUid(request);
       const longLink = (request.body as { longLink?: unknown } | null)?.longLink;
       if (typeof longLink !== 'string') {

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { VAPID_PUBLIC_KEY_ROUTE, type VapidPublicKeyAnswer } from '@corvale/protocol/messaging_api';
 import { MessagingService } from './messaging_service.ts';
 import { loadVapidKeys } from './vapid_keys.ts';
 import { WebPushSender } from './web_push_sender.ts';
-
-/** What GET /api/messaging/vapid-public-key answers: the key browsers subscribe with. */
-export interface VapidPublicKeyAnswer {
-  publicKey: string;
-}
 
 /** Push messaging as `app.messaging`, and the public key the app subscribes with. */
 export const messagingPlugin = fp(
@@ -24,7 +20,7 @@ export const messagingPlugin = fp(
     });
     app.decorate('messaging', new MessagingService(app, sender));
 
-    app.get('/api/messaging/vapid-public-key', (): VapidPublicKeyAnswer => ({
+    app.get(VAPID_PUBLIC_KEY_ROUTE, (): VapidPublicKeyAnswer => ({
       publicKey: vapidKeys.publicKey,
     }));
     done();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PROXY_ROUTES } from '@corvale/protocol/proxies_api';
 import { ApiError } from '../api_error.ts';
 import { requireUid } from '../auth/sessions.ts';
 import { fetchUpstream } from './upstream_fetch.ts';
@@ -14,7 +15,7 @@ const FORWARDED = ['format', 'RecallDescription'] as const;
 export function recallProxyRoutes(app: FastifyInstance): void {
   const { recallServiceUrl, proxyTimeoutMs } = app.settings;
 
-  app.get('/api/recalls', async (request, reply) => {
+  app.get(PROXY_ROUTES.recalls, async (request, reply) => {
     requireUid(request);
     const query = request.query as Record<string, unknown>;
     const parts = FORWARDED.map((name) => {

@@ -1,13 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { PROXY_ROUTES, type VideoLengthAnswer } from '@corvale/protocol/proxies_api';
 import { videoIdFromText } from '@corvale/protocol/video_id';
 import { ApiError } from '../api_error.ts';
 import { requireUid } from '../auth/sessions.ts';
 import { fetchUpstream } from './upstream_fetch.ts';
-
-/** What GET /api/videos/length answers. */
-export interface VideoLengthAnswer {
-  seconds: number;
-}
 
 // Real ids use only these characters; anything else (a comma would ask for several videos) is
 // refused before the key is spent.
@@ -21,7 +17,7 @@ const SAFE_ID = /^[A-Za-z0-9_-]{11}$/;
 export function videoLengthProxyRoutes(app: FastifyInstance): void {
   const { videoServiceUrl, videoServiceKey, proxyTimeoutMs } = app.settings;
 
-  app.get('/api/videos/length', async (request): Promise<VideoLengthAnswer> => {
+  app.get(PROXY_ROUTES.videoLength, async (request): Promise<VideoLengthAnswer> => {
     requireUid(request);
     const { id } = request.query as Record<string, unknown>;
     if (typeof id !== 'string' || videoIdFromText(id) !== id || !SAFE_ID.test(id)) {

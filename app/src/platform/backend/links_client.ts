@@ -3,11 +3,8 @@ import {
   LINK_CHANNEL_NAME,
   type LinkChannelMessage,
 } from '@corvale/protocol/link_channel';
+import { SHORT_LINKS_ROUTE, type ShortLinkAnswer } from '@corvale/protocol/links_api';
 import type { HttpClient } from './http_client.ts';
-
-interface ShortLinkAnswer {
-  shortLink: string;
-}
 
 /**
  * The backend's short links: making one, and receiving the long links of short links opened
@@ -25,7 +22,7 @@ export class LinksClient {
    * signed out.
    */
   async createShortLink(longLink: string): Promise<string> {
-    const answer = await this.http.request<ShortLinkAnswer>('/api/links', {
+    const answer = await this.http.request<ShortLinkAnswer>(SHORT_LINKS_ROUTE, {
       method: 'POST',
       body: { longLink },
     });

@@ -1,3 +1,4 @@
+import { VAPID_PUBLIC_KEY_ROUTE, type VapidPublicKeyAnswer } from '@corvale/protocol/messaging_api';
 import {
   PUSH_EVENT_TYPE,
   PUSH_LAUNCH_PARAM,
@@ -36,10 +37,6 @@ export interface MessagingBrowser {
   launchAddress(): string;
   /** Takes a query parameter out of the address bar, adding no history entry. */
   removeQueryParameter(name: string): void;
-}
-
-interface VapidPublicKeyAnswer {
-  publicKey: string;
 }
 
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
@@ -89,9 +86,7 @@ export class MessagingClient {
     if (manager === null || this.browser.permission() !== 'granted') {
       return null;
     }
-    const { publicKey } = await this.http.request<VapidPublicKeyAnswer>(
-      '/api/messaging/vapid-public-key',
-    );
+    const { publicKey } = await this.http.request<VapidPublicKeyAnswer>(VAPID_PUBLIC_KEY_ROUTE);
     const key = fromBase64Url(publicKey);
     let subscription = await manager.getSubscription();
     if (subscription !== null && !sameBytes(subscription.options.applicationServerKey, key)) {

@@ -1,4 +1,5 @@
 import { isErrorCode, type ErrorBody } from '@corvale/protocol/error_code';
+import { PROXY_ROUTES } from '@corvale/protocol/proxies_api';
 import { BackendError } from './backend_error.ts';
 import type { HttpClient } from './http_client.ts';
 
@@ -43,7 +44,7 @@ export class RecallClient {
     }
     let response: Response;
     try {
-      response = await fetch(`${this.http.baseUrl}/api/recalls?${query.toString()}`, {
+      response = await fetch(`${this.http.baseUrl}${PROXY_ROUTES.recalls}?${query.toString()}`, {
         headers,
         credentials: 'same-origin',
       });

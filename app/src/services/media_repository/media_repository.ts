@@ -1,3 +1,4 @@
+import { PROXY_ROUTES } from '@corvale/protocol/proxies_api';
 import { videoIdFromText } from '@corvale/protocol/video_id';
 import { CorvaleYouTubeVideoModel } from '../../models/corvale_you_tube_video_model.ts';
 import { MediaSource } from '../../models/media_source.ts';
@@ -167,7 +168,7 @@ export class MediaRepository implements MediaRepositoryProtocol {
       throw new Error('The link names no video of the video service.');
     }
     const answer = await this.http.request<{ seconds: unknown }>(
-      `/api/videos/length?id=${encodeURIComponent(id)}`,
+      `${PROXY_ROUTES.videoLength}?id=${encodeURIComponent(id)}`,
     );
     return typeof answer.seconds === 'number' && Number.isInteger(answer.seconds)
       ? answer.seconds
