@@ -1,0 +1,237 @@
+import { v1 as uuidv1 } from 'uuid';
+import { LINK_CHANNEL_NAME, type LinkChannelMessage } from '@corvale/protocol/link_channel';
+import { RecallServiceStandIn } from '../../../../../server/src/proxies/recall_service_stand_in.ts';
+import { startTestServer, type TestServer } from '../../../../../server/src/testing/test_server.ts';
+import { mintSession } from '../../../../../server/src/testing/test_session.ts';
+import type { DynamicLinkModel } from '../../../models/dynamic_link_model.ts';
+import { AccountDeletionClient } from '../../../platform/backend/account_deletion_client.ts';
+import { AuthClient } from '../../../platform/backend/auth_client.ts';
+import { DocumentDatabase } from '../../../platform/backend/document_database.ts';
+import { HttpClient } from '../../../platform/backend/http_client.ts';
+import { LinksClient } from '../../../platform/backend/links_client.ts';
+import { OperationsClient } from '../../../platform/backend/operations_client.ts';
+import { RecallClient } from '../../../platform/backend/recall_client.ts';
+import { UnconfiguredSignInFrontEnd } from '../../../platform/backend/sign_in_front_end.ts';
+import { AppLinks } from '../../../platform/device/app_links.ts';
+import type { FileOpener } from '../../../platform/device/file_opener.ts';
+import { ShareSheet } from '../../../platform/device/share_sheet.ts';
+import { AuthRepository } from '../../../services/auth_repository/auth_repository.ts';
+import { BannersRepository } from '../../../services/banners_repository/banners_repository.ts';
+import { DynamicLinkRepository } from '../../../services/dynamic_link_repository/dynamic_link_repository.ts';
+import { HomeRepository } from '../../../services/home_repository/home_repository.ts';
+import { RecallLookup } from '../../../services/home_repository/recall_lookup.ts';
+import type { ReportsGeneratorProtocol } from '../../../services/reports_generator/reports_generator_protocol.ts';
+import { UserRepository } from '../../../services/user_repository/user_repository.ts';
+import { HomeBloc } from '../home_bloc.ts';
+import type { HomeState } from '../home_state.ts';
+
+/** The address bar of an app window opened at an address. */
+function windowAt(address: string): Window {
+  const location = { href: address, origin: new URL(address).origin };
+  const win = {
+    location,
+    history: {
+      state: null,
+      replaceState: (_state: unknown, _title: string, url: string) => {
+        location.href = url;
+      },
+    },
+  };
+  return win as unknown as Window;
+}
+
+/** The app's address with the link's fields as its query, as a long link is. */
+function addressWith(origin: string, link: DynamicLinkModel | undefined): URL {
+  const address = new URL(`${origin}/`);
+  for (const [key, value] of Object.entries(link?.toJson() ?? {})) {
+    if (typeof value === 'string') {
+      address.searchParams.set(key, value);
+    }
+  }
+  return address;
+}
+
+/** What the user's share sheet and file opener were handed. */
+export interface UserDevice {
+  readonly shared: ShareData[];
+  readonly opened: File[];
+}
+
+/** A signed-in user of the test backend with the real repositories of one running app. */
+export class HomeUser {
+  readonly device: UserDevice = { shared: [], opened: [] };
+  private readonly blocs: HomeBloc[] = [];
+
+  constructor(
+    readonly uid: string,
+    readonly http: HttpClient,
+    readonly db: DocumentDatabase,
+    readonly auth: AuthRepository,
+    readonly users: UserRepository,
+    readonly homes: HomeRepository,
+    readonly banners: BannersRepository,
+    readonly links: LinksClient,
+    private readonly origin: string,
+  ) {}
+
+  /**
+   * A new state holder over this user's repositories; `launchedWith` is the link the app was
+   * opened with. Closed by `HomeBlocFixture.close`.
+   */
+  bloc(
+    options: { generator?: ReportsGeneratorProtocol | null; launchedWith?: DynamicLinkModel } = {},
+  ): HomeBloc {
+    const launch = addressWith(this.origin, options.launchedWith);
+    const opener: Pick<FileOpener, 'open'> = {
+      open: (file) => {
+        this.device.opened.push(file);
+        return Promise.resolve(true);
+      },
+    };
+    const bloc = new HomeBloc(
+      this.auth,
+      this.users,
+      this.homes,
+      this.banners,
+      new DynamicLinkRepository(this.links, new AppLinks(windowAt(launch.toString()))),
+      options.generator ?? null,
+      opener,
+    );
+    this.blocs.push(bloc);
+    return bloc;
+  }
+
+  /** Opens a link in another tab of the same browser, which hands it to this running app. */
+  openLink(link: DynamicLinkModel): void {
+    const channel = new BroadcastChannel(LINK_CHANNEL_NAME);
+    const message: LinkChannelMessage = {
+      type: 'open',
+      requestId: uuidv1(),
+      appId: this.links.appId,
+      link: addressWith(this.origin, link).toString(),
+    };
+    channel.postMessage(message);
+    channel.close();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.blocs.map((bloc) => bloc.close()));
+    this.db.live.close();
+  }
+}
+
+/** The real backend in-process with a local recall service, and users signed in to it. */
+export class HomeBlocFixture {
+  private readonly users: HomeUser[] = [];
+  private stopped = false;
+
+  private constructor(
+    readonly server: TestServer,
+    private readonly recalls: RecallServiceStandIn,
+  ) {}
+
+  static async start(): Promise<HomeBlocFixture> {
+    const recalls = await RecallServiceStandIn.start();
+    const server = await startTestServer({ RECALL_SERVICE_URL: recalls.url });
+    return new HomeBlocFixture(server, recalls);
+  }
+
+  /** The trusted store, for arranging and checking what a client may not see. */
+  get docs() {
+    return this.server.app.docs;
+  }
+
+  /** Signs a user in with a session of their own; the user document is made as sign-in does. */
+  async signIn(name: string): Promise<HomeUser> {
+    const uid = `${name}-${uuidv1().slice(0, 8)}`;
+    const http = new HttpClient(this.server.url);
+    http.useSessionCookie(await mintSession(this.server, uid));
+    const db = new DocumentDatabase(http);
+    const auth = await AuthRepository.start({
+      auth: new AuthClient(http),
+      db,
+      live: db.live,
+      frontEnds: {
+        google: new UnconfiguredSignInFrontEnd('Google'),
+        facebook: new UnconfiguredSignInFrontEnd('Facebook'),
+        apple: new UnconfiguredSignInFrontEnd('Apple'),
+      },
+    });
+    const noPush = { getToken: () => Promise.resolve(null) };
+    const users = new UserRepository(db, noPush, new AccountDeletionClient(http));
+    const user = new HomeUser(
+      uid,
+      http,
+      db,
+      auth,
+      users,
+      new HomeRepository(
+        db,
+        new OperationsClient(http),
+        new RecallLookup(new RecallClient(http)),
+        new ShareSheet({
+          share: (data) => {
+            user.device.shared.push(data);
+            return Promise.resolve();
+          },
+        }),
+      ),
+      new BannersRepository(db),
+      new LinksClient(http),
+      this.server.url,
+    );
+    await users.createUserIfNeeded({
+      user: { uid, email: `${uid}@home.test`, displayName: name, phoneNumber: null },
+      credential: null,
+      additionalUserInfo: { isNewUser: true, providerId: 'password', profile: {} },
+    });
+    this.users.push(user);
+    return user;
+  }
+
+  /** Ends every session of the user, as signing out elsewhere or an expired session does. */
+  async endSessions(user: HomeUser): Promise<void> {
+    await this.server.app.sessions.endAll(user.uid);
+  }
+
+  /** Stops the backend: from now on every call of the users' apps fails to reach it. */
+  async stopBackend(): Promise<void> {
+    this.stopped = true;
+    await this.server.close();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.users.map((user) => user.close()));
+    if (!this.stopped) {
+      await this.server.close();
+    }
+    await this.recalls.close();
+  }
+}
+
+/** Records every state the holder publishes from now on. */
+export function recordStates(bloc: HomeBloc): HomeState[] {
+  const states: HomeState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+/** Resolves with the first state from now on that matches; fails after 10 s. */
+export function nextState(
+  bloc: HomeBloc,
+  matches: (state: HomeState) => boolean,
+): Promise<HomeState> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error('no matching state was published'));
+    }, 10_000);
+    const stop = bloc.subscribe((state) => {
+      if (matches(state)) {
+        clearTimeout(timer);
+        stop();
+        resolve(state);
+      }
+    });
+  });
+}

@@ -1,0 +1,26 @@
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import type { ApplianceType } from '../../models/appliance_type.ts';
+import type { HomeReportModel } from '../../models/home_report_model.ts';
+import { Token } from '../../platform/locator/service_locator.ts';
+
+/**
+ * Writes PDF reports of records the caller already holds. Each operation answers the written
+ * file, named after the report's subject and " Report.pdf"; failures reach the caller unchanged.
+ */
+export interface ReportsGeneratorProtocol {
+  /** The one-page report of an appliance. */
+  generateApplianceReport(appliance: Appliance, localizations: AppLocalizations): Promise<File>;
+  /** The home report: a cover page, then a page per further appliance. */
+  generateHomeReport(model: HomeReportModel, localizations: AppLocalizations): Promise<File>;
+  /** The report of one appliance type: a page per appliance, in list order. */
+  generateApplianceReports(
+    type: ApplianceType,
+    appliances: readonly Appliance[],
+    localizations: AppLocalizations,
+  ): Promise<File>;
+}
+
+export const ReportsGeneratorProtocol = new Token<ReportsGeneratorProtocol>(
+  'ReportsGeneratorProtocol',
+);
