@@ -172,18 +172,21 @@ function SuggestionRow(props: {
         py: '12px',
         borderRadius: '999px',
         bgcolor: picked ? AppColors.action : 'transparent',
-        color: picked ? AppColors.white : AppColors.black,
         typography: 'bodyLarge',
       }}
     >
       {picked ? (
-        name
+        <Box component="span" sx={{ color: AppColors.white }}>
+          {name}
+        </Box>
       ) : (
         <>
           <Box component="span" sx={{ color: AppColors.action }}>
             {name.slice(0, typedLength)}
           </Box>
-          {name.slice(typedLength)}
+          <Box component="span" sx={{ color: AppColors.black }}>
+            {name.slice(typedLength)}
+          </Box>
         </>
       )}
     </ButtonBase>

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   AddApplianceStep,
   addApplianceStepValues,
@@ -25,6 +25,9 @@ const keptSteps = new Set([AddApplianceStep.manufacturer, AddApplianceStep.name]
 
 /** The five step pages side by side; only the state holder turns the page, never a swipe. */
 export function StepsPageView(props: StepsPageViewProps): ReactNode {
+  // A kept step is first drawn when first shown, so that its field takes the focus then.
+  const shownOnce = useRef(new Set<AddApplianceStep>());
+  shownOnce.current.add(props.step);
   const page = (step: AddApplianceStep): ReactNode => {
     switch (step) {
       case AddApplianceStep.manufacturer:
@@ -47,7 +50,10 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
     }
   };
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+    <Box
+      // Clipped, not hidden: a focused field must not scroll the track sideways.
+      sx={{ flex: 1, minHeight: 0, overflow: 'clip', position: 'relative' }}
+    >
       <Box
         sx={{
           display: 'flex',
@@ -67,7 +73,7 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
               inert={!shown}
               sx={{ width: `${100 / addApplianceStepValues.length}%`, height: '100%', minWidth: 0 }}
             >
-              {shown || keptSteps.has(step) ? page(step) : null}
+              {shown || (keptSteps.has(step) && shownOnce.current.has(step)) ? page(step) : null}
             </Box>
           );
         })}

@@ -76,7 +76,7 @@ function ScanLabelView(props: { readonly data: ScanLabelScreenData }): ReactNode
           <TakeLabelPictureView />
         )}
       </Box>
-      <AppBar position="absolute" color="transparent" elevation={0}>
+      <AppBar position="absolute" color="transparent" elevation={0} sx={{ bgcolor: 'transparent' }}>
         <Toolbar>
           <IconButton edge="start" aria-label={texts.back} onClick={back} sx={{ color: '#FFFFFF' }}>
             <ArrowBackIcon />
