@@ -1,4 +1,4 @@
-import { REQUEST_HEADER, type ErrorBody } from '@corvale/protocol/error_code';
+import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { BackendError } from './backend_error.ts';
 
 export interface RequestOptions {
@@ -6,15 +6,6 @@ export interface RequestOptions {
   /** Sent as JSON. */
   body?: unknown;
   signal?: AbortSignal;
-}
-
-function isErrorBody(value: unknown): value is ErrorBody {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as ErrorBody).code === 'string' &&
-    typeof (value as ErrorBody).message === 'string'
-  );
 }
 
 /**
@@ -74,13 +65,7 @@ export class HttpClient {
       }
     }
     if (!response.ok) {
-      if (isErrorBody(parsed)) {
-        throw new BackendError(parsed.code, parsed.message);
-      }
-      throw new BackendError(
-        response.status >= 500 ? 'internal' : 'unknown',
-        `HTTP ${response.status}`,
-      );
+      throw BackendError.ofAnswer(response.status, parsed);
     }
     return parsed as T;
   }

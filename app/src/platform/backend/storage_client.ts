@@ -1,4 +1,4 @@
-import { REQUEST_HEADER, type ErrorBody } from '@corvale/protocol/error_code';
+import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import {
   DOWNLOAD_PREFIX,
   parseDownloadAddress,
@@ -23,15 +23,13 @@ export interface StorageClientOptions {
 }
 
 function errorOf(status: number, text: string): BackendError {
+  let body: unknown = null;
   try {
-    const body = JSON.parse(text) as Partial<ErrorBody>;
-    if (typeof body.code === 'string' && typeof body.message === 'string') {
-      return new BackendError(body.code, body.message);
-    }
+    body = JSON.parse(text);
   } catch {
-    // Not an error body: fall through to the status.
+    // Not an error body: the status tells.
   }
-  return new BackendError(status >= 500 ? 'internal' : 'unknown', `HTTP ${status}`);
+  return BackendError.ofAnswer(status, body);
 }
 
 function addressOf(status: number, text: string): string {
