@@ -184,6 +184,18 @@ describe('AddApplianceCubit', () => {
     },
   );
 
+  it('stores no photo when the photo was removed after an attempt that had uploaded it', async () => {
+    fixture.recalls.scenario = 'notJson';
+    const { cubit } = wizard();
+    const appliance = newAppliance(current.id);
+    await cubit.onAddAppliance(appliance, new File(['jpeg'], 'pump.jpg'));
+    expect(cubit.state.kind).toBe('failed');
+    fixture.recalls.scenario = 'empty';
+    await cubit.onAddAppliance(appliance, null);
+    expect(cubit.state.kind).toBe('success');
+    expect((await stored(current.id, appliance.id))?.photoUrl).toBeNull();
+  });
+
   it('ignores step changes and a second save while saving', async () => {
     fixture.recalls.scenario = 'hang';
     const { cubit, states } = wizard();

@@ -49,9 +49,9 @@ export class AddApplianceCubit extends Cubit<AddApplianceState> {
     const step = this.state.step;
     this.emit(new AddApplianceLoadingState(step));
     try {
-      if (photo !== null) {
-        appliance.photoUrl = await this.mediaRepository.uploadMedia(photo, appliance.homeId);
-      }
+      // A photo removed after a failed attempt must not come back with that attempt's upload.
+      appliance.photoUrl =
+        photo === null ? null : await this.mediaRepository.uploadMedia(photo, appliance.homeId);
       const manual = await this.manualRepository.fetchManual(appliance);
       appliance.manualUrl = manual?.url ?? null;
       await this.homeRepository.addAppliance(appliance, appliance.homeId);
