@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { Home } from '../../models/home.ts';
 import type { RecognizedText } from '../../platform/device/text_recognizer.ts';
 import type { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
@@ -153,6 +154,39 @@ describe('AddApplianceScreen', () => {
       'Cabin',
       'Loft',
     ]);
+  });
+
+  it('selects a home added from the dropdown, or the first home when none was added', async () => {
+    const user = userEvent.setup();
+    shell = renderWizard([MAIN, CABIN]);
+    await toNameStep(user);
+    const dropdown = () => screen.getByRole('combobox', { name: 'Home' });
+
+    // Back without adding: the first home is selected again, even after choosing another.
+    await user.click(dropdown());
+    await user.click(screen.getByRole('option', { name: 'Cabin' }));
+    await user.click(dropdown());
+    await user.click(screen.getByRole('option', { name: '+ Add New Home' }));
+    await waitFor(() => expect(shell.pageKeys().at(-1)).toBe('add_home'));
+    act(() => shell.navigation.popPage(addHomePageConfig));
+    await waitFor(() => expect(dropdown().textContent).toBe('Main house'));
+
+    await user.click(dropdown());
+    await user.click(screen.getByRole('option', { name: '+ Add New Home' }));
+    await waitFor(() => expect(shell.pageKeys().at(-1)).toBe('add_home'));
+    addHomePageConfig.arguments = LOFT;
+    act(() => shell.navigation.popPage(addHomePageConfig));
+    await waitFor(() => expect(dropdown().textContent).toBe('Loft'));
+    await user.click(dropdown());
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'Loft',
+      'Main house',
+      'Cabin',
+    ]);
+    await user.keyboard('{Escape}');
+    await user.click(button('Save & Finish'));
+    await waitFor(() => expect(shell.homes.added).toHaveLength(1));
+    expect(shell.homes.added[0]?.homeId).toBe(LOFT.id);
   });
 
   it('uploads a picked photo under the chosen home when saving', async () => {
