@@ -79,9 +79,16 @@ export class HomeUser {
    * opened with. Closed by `HomeBlocFixture.close`.
    */
   bloc(
-    options: { generator?: ReportsGeneratorProtocol | null; launchedWith?: DynamicLinkModel } = {},
+    options: {
+      generator?: ReportsGeneratorProtocol | null;
+      /** A link, or the query of an address that is none. */
+      launchedWith?: DynamicLinkModel | string;
+    } = {},
   ): HomeBloc {
-    const launch = addressWith(this.origin, options.launchedWith);
+    const launch =
+      typeof options.launchedWith === 'string'
+        ? new URL(`/?${options.launchedWith}`, this.origin)
+        : addressWith(this.origin, options.launchedWith);
     const opener: Pick<FileOpener, 'open'> = {
       open: (file) => {
         this.device.opened.push(file);
