@@ -1,10 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../server/src/testing/test_session.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import { Timestamp } from '../platform/backend/field_value.ts';
-import { HttpClient } from '../platform/backend/http_client.ts';
 import { Appliance } from './appliance.ts';
 import { ApplianceGroup } from './appliance_group.ts';
 import { ApplianceTaskModel } from './appliance_task_model.ts';
@@ -24,6 +22,7 @@ import { UserNotification } from './user_notification.ts';
 import { VideoGuideType } from './video_guide_type.ts';
 import { VideoModel } from './video_model.ts';
 import { WarrantyCard } from './warranty_card.ts';
+import { signedInHttpClient } from '../platform/backend/testing/signed_in_http_client.ts';
 
 const uid = 'owner-1';
 const homePath = 'Homes/home-1';
@@ -36,8 +35,7 @@ describe('stored records through the real document database', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, uid));
+    const http = await signedInHttpClient(server, uid);
     db = new DocumentDatabase(http);
     const home = new Home({
       id: 'home-1',

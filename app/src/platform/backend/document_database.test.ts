@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { BackendError } from './backend_error.ts';
 import { DocumentDatabase } from './document_database.ts';
 import { arrayRemove, arrayUnion, deleteField, serverTimestamp, Timestamp } from './field_value.ts';
-import { HttpClient } from './http_client.ts';
 import type { QuerySnapshot } from './query_snapshot.ts';
+import { signedInHttpClient } from './testing/signed_in_http_client.ts';
 
 /** Collects items; `count(n)` settles once n have arrived. */
 function collect<T>(): { items: T[]; push: (item: T) => void; count: (n: number) => Promise<T[]> } {
@@ -45,11 +44,9 @@ describe('DocumentDatabase against the real backend', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'owner'));
+    const http = await signedInHttpClient(server, 'owner');
     db = new DocumentDatabase(http);
-    const otherHttp = new HttpClient(server.url);
-    otherHttp.useSessionCookie(await mintSession(server, 'stranger'));
+    const otherHttp = await signedInHttpClient(server, 'stranger');
     otherDb = new DocumentDatabase(otherHttp);
     await db.doc(home).set({ ownerId: 'owner', users: ['owner'], name: 'Lake house' });
   });

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
 import { openLinkPage } from '../../../../server/src/testing/test_link_page.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { BackendError } from './backend_error.ts';
 import { HttpClient } from './http_client.ts';
 import { LinksClient } from './links_client.ts';
+import { signedInHttpClient } from './testing/signed_in_http_client.ts';
 
 describe('LinksClient', () => {
   let server: TestServer;
@@ -13,8 +13,7 @@ describe('LinksClient', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    const http = await signedInHttpClient(server, 'user-1');
     client = new LinksClient(http);
   });
   afterAll(() => server.close());

@@ -6,8 +6,7 @@ import {
   type PushMessage,
 } from '@corvale/protocol/push_message';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
-import { HttpClient } from './http_client.ts';
+import type { HttpClient } from './http_client.ts';
 import { LiveChannel } from './live_channel.ts';
 import {
   MessagingClient,
@@ -15,6 +14,7 @@ import {
   type PushManagerLike,
   type PushSubscriptionLike,
 } from './messaging_client.ts';
+import { signedInHttpClient } from './testing/signed_in_http_client.ts';
 
 const MESSAGE: PushMessage = {
   messageId: 'm-1',
@@ -72,8 +72,7 @@ describe('MessagingClient', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    http = await signedInHttpClient(server, 'user-1');
     live = new LiveChannel(http);
     const res = await fetch(`${server.url}/api/messaging/vapid-public-key`);
     publicKey = ((await res.json()) as { publicKey: string }).publicKey;

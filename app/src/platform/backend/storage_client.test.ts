@@ -8,6 +8,7 @@ import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { BackendError } from './backend_error.ts';
 import { HttpClient } from './http_client.ts';
 import { StorageClient } from './storage_client.ts';
+import { signedInHttpClient } from './testing/signed_in_http_client.ts';
 
 /** A browser page of jsdom at an address: its XMLHttpRequest, Blob and cookies are a browser's. */
 interface BrowserPage {
@@ -29,10 +30,8 @@ describe('StorageClient', () => {
       ownerId: 'owner',
       users: ['owner', 'member'],
     });
-    member = new HttpClient(server.url);
-    member.useSessionCookie(await mintSession(server, 'member'));
-    stranger = new HttpClient(server.url);
-    stranger.useSessionCookie(await mintSession(server, 'stranger'));
+    member = await signedInHttpClient(server, 'member');
+    stranger = await signedInHttpClient(server, 'stranger');
   });
   afterAll(() => server.close());
 

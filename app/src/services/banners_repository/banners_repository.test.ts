@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { HomeBanner } from '../../models/home_banner.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { HttpClient } from '../../platform/backend/http_client.ts';
 import { FetchBannersException } from '../exceptions/repository_exception.ts';
 import { BannersRepository } from './banners_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 function banner(id: string): WriteMap {
   return {
@@ -26,8 +26,7 @@ describe('BannersRepository', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    const http = await signedInHttpClient(server, 'user-1');
     repository = new BannersRepository(new DocumentDatabase(http));
     signedOut = new BannersRepository(new DocumentDatabase(new HttpClient(server.url)));
   });

@@ -2,12 +2,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { Contacts } from '../../models/contacts.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { HttpClient } from '../../platform/backend/http_client.ts';
 import { GetContactsException } from '../exceptions/repository_exception.ts';
 import { ContactsRepository } from './contacts_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 const PRIMARY = {
   phone: '+15550100',
@@ -22,8 +22,7 @@ describe('ContactsRepository', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    const http = await signedInHttpClient(server, 'user-1');
     signedIn = new ContactsRepository(new DocumentDatabase(http));
     signedOut = new ContactsRepository(new DocumentDatabase(new HttpClient(server.url)));
   });

@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
 import { openLinkPage } from '../../../../server/src/testing/test_link_page.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import {
   ServiceProviderLinkModel,
   ShareHomeDynamicLinkModel,
@@ -15,6 +14,7 @@ import { HttpClient } from '../../platform/backend/http_client.ts';
 import { LinksClient } from '../../platform/backend/links_client.ts';
 import { AppLinks } from '../../platform/device/app_links.ts';
 import { DynamicLinkRepository } from './dynamic_link_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 /** The window of an app opened at address: its address bar follows replaceState. */
 function windowAt(address: string): { win: Window; addressBar: () => string } {
@@ -37,8 +37,7 @@ describe('DynamicLinkRepository', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    const http = await signedInHttpClient(server, 'user-1');
     links = new LinksClient(http);
   });
   afterAll(() => server.close());

@@ -3,8 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDownloadAddress } from '@corvale/protocol/storage_api';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
-import { HttpClient } from '../../platform/backend/http_client.ts';
+import type { HttpClient } from '../../platform/backend/http_client.ts';
 import { StorageClient } from '../../platform/backend/storage_client.ts';
 import { FilesCache } from '../../platform/device/files_cache.ts';
 import {
@@ -13,17 +12,14 @@ import {
   FirebaseUploadFileException,
 } from '../exceptions/repository_exception.ts';
 import { DOWNLOAD_LIMIT_BYTES, FileRepository, localCopyName } from './file_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 describe('FileRepository', () => {
   let server: TestServer;
   let owner: HttpClient;
   let stranger: HttpClient;
 
-  async function signedIn(uid: string): Promise<HttpClient> {
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, uid));
-    return http;
-  }
+  const signedIn = (uid: string): Promise<HttpClient> => signedInHttpClient(server, uid);
 
   /** A repository on a device of its own (an empty files cache). */
   function onNewDevice(http: HttpClient): FileRepository {

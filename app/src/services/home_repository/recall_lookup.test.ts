@@ -7,7 +7,7 @@ import { HttpClient } from '../../platform/backend/http_client.ts';
 import { RecallClient } from '../../platform/backend/recall_client.ts';
 import { RecallLookup } from './recall_lookup.ts';
 import { HomeRepositoryFixture } from './testing/home_repository_fixture.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 describe('RecallLookup through the backend', () => {
   let fixture: HomeRepositoryFixture;
@@ -15,8 +15,7 @@ describe('RecallLookup through the backend', () => {
 
   beforeAll(async () => {
     fixture = await HomeRepositoryFixture.start();
-    const http = new HttpClient(fixture.server.url);
-    http.useSessionCookie(await mintSession(fixture.server, 'user-1'));
+    const http = await signedInHttpClient(fixture.server, 'user-1');
     lookup = new RecallLookup(new RecallClient(http));
   });
   afterAll(() => fixture.close());

@@ -4,7 +4,6 @@ import { parseDownloadAddress } from '@corvale/protocol/storage_api';
 import { loadSeed, readSeedData } from '../../../../server/src/admin/seed_data.ts';
 import { VideoServiceStandIn } from '../../../../server/src/proxies/video_service_stand_in.ts';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { FormatError } from '../../models/format_error.ts';
 import { BackendError } from '../../platform/backend/backend_error.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
@@ -15,6 +14,7 @@ import { VideoTranscoder } from '../../platform/device/video_transcoder.ts';
 import { MediaError } from '../exceptions/media_error.ts';
 import { NetworkError } from '../exceptions/network_error.ts';
 import { MediaRepository, TRANSCODE_FOLDER } from './media_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 const VIDEO_ID = 'aB3_-xYz901';
 
@@ -38,11 +38,7 @@ describe('MediaRepository', () => {
     return { repository, engine };
   }
 
-  async function signedIn(uid: string): Promise<HttpClient> {
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, uid));
-    return http;
-  }
+  const signedIn = (uid: string): Promise<HttpClient> => signedInHttpClient(server, uid);
 
   async function storedBytes(address: string): Promise<string | null> {
     const answer = await fetch(address);

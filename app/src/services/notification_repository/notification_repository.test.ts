@@ -10,7 +10,6 @@ import { Timestamp } from '@corvale/protocol/timestamp';
 import { AccountStore } from '../../../../server/src/auth/account_store.ts';
 import { sendOperatorMessage } from '../../../../server/src/messaging/operator_message.ts';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { EventType } from '../../models/event_type.ts';
 import { FormatError } from '../../models/format_error.ts';
 import type { NotificationEvent } from '../../models/notification_event.ts';
@@ -22,11 +21,12 @@ import {
 } from '../../models/push_notification.ts';
 import { UserNotification } from '../../models/user_notification.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
-import { HttpClient } from '../../platform/backend/http_client.ts';
+import type { HttpClient } from '../../platform/backend/http_client.ts';
 import { LiveChannel } from '../../platform/backend/live_channel.ts';
 import { MessagingClient, type MessagingBrowser } from '../../platform/backend/messaging_client.ts';
 import { FetchNotificationsException } from '../exceptions/repository_exception.ts';
 import { NotificationRepository } from './notification_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 const ADDED_AT = Timestamp.fromMillis(Date.UTC(2024, 4, 1, 9, 30));
 
@@ -92,8 +92,7 @@ describe('NotificationRepository', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    http = await signedInHttpClient(server, 'user-1');
     live = new LiveChannel(http);
     db = new DocumentDatabase(http, live);
   });
@@ -208,8 +207,7 @@ describe('NotificationRepository', () => {
       const { title: _title, ...withoutTitle } = stored('broken');
       await write('user-3', 'a-good', stored('a-good'));
       await write('user-3', 'broken', withoutTitle);
-      const userHttp = new HttpClient(server.url);
-      userHttp.useSessionCookie(await mintSession(server, 'user-3'));
+      const userHttp = await signedInHttpClient(server, 'user-3');
       const userLive = new LiveChannel(userHttp);
       const repository = new NotificationRepository(
         new DocumentDatabase(userHttp, userLive),
@@ -245,8 +243,7 @@ describe('NotificationRepository', () => {
       if (typeof account === 'string') {
         throw new Error(account);
       }
-      const userHttp = new HttpClient(server.url);
-      userHttp.useSessionCookie(await mintSession(server, account.uid));
+      const userHttp = await signedInHttpClient(server, account.uid);
       const userLive = new LiveChannel(userHttp);
       const browser = new FakeBrowser();
       const messaging = new MessagingClient(userHttp, userLive, browser);

@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed, readSeedData } from '../../../../server/src/admin/seed_data.ts';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { ApplianceType } from '../../models/appliance_type.ts';
 import { BackendError } from '../../platform/backend/backend_error.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { HttpClient } from '../../platform/backend/http_client.ts';
 import { OptionsRepository } from './options_repository.ts';
 import { CATALOGUE } from './testing/catalogue_fixture.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 describe('OptionsRepository', () => {
   let server: TestServer;
@@ -18,8 +18,7 @@ describe('OptionsRepository', () => {
   beforeAll(async () => {
     server = await startTestServer();
     await loadSeed(server.app.docs, readSeedData(CATALOGUE));
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, 'user-1'));
+    const http = await signedInHttpClient(server, 'user-1');
     repository = new OptionsRepository(new DocumentDatabase(http));
     signedOut = new OptionsRepository(new DocumentDatabase(new HttpClient(server.url)));
   });

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../server/src/testing/test_session.ts';
 import { CorvaleUser } from '../../models/corvale_user.ts';
 import { NotificationSettingsData } from '../../models/notification_settings_data.ts';
 import { QuietHours } from '../../models/quiet_hours.ts';
@@ -9,7 +8,6 @@ import { AccountDeletionClient } from '../../platform/backend/account_deletion_c
 import { BackendError } from '../../platform/backend/backend_error.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { Timestamp } from '../../platform/backend/field_value.ts';
-import { HttpClient } from '../../platform/backend/http_client.ts';
 import type { UserCredential } from '../auth_repository/user_credential.ts';
 import { NetworkError } from '../exceptions/network_error.ts';
 import {
@@ -20,6 +18,7 @@ import {
 } from '../exceptions/repository_exception.ts';
 import { AuthAction } from './auth_action.ts';
 import { NOTIFICATION_SETTINGS_ID, UserRepository } from './user_repository.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
 
 /** The device's push subscription: a token, or a failure to make one. */
 class DeviceToken {
@@ -55,8 +54,7 @@ describe('UserRepository against the real backend', () => {
   const stored = (path: string) => server.app.docs.get(path);
 
   async function signedIn(uid: string): Promise<{ db: DocumentDatabase; repo: UserRepository }> {
-    const http = new HttpClient(server.url);
-    http.useSessionCookie(await mintSession(server, uid));
+    const http = await signedInHttpClient(server, uid);
     const userDb = new DocumentDatabase(http);
     return {
       db: userDb,

@@ -1,6 +1,5 @@
 import { RecallServiceStandIn } from '../../../../../server/src/proxies/recall_service_stand_in.ts';
 import { startTestServer, type TestServer } from '../../../../../server/src/testing/test_server.ts';
-import { mintSession } from '../../../../../server/src/testing/test_session.ts';
 import { DocumentDatabase } from '../../../platform/backend/document_database.ts';
 import { HttpClient } from '../../../platform/backend/http_client.ts';
 import { OperationsClient } from '../../../platform/backend/operations_client.ts';
@@ -9,6 +8,7 @@ import { ShareSheet } from '../../../platform/device/share_sheet.ts';
 import { HomeRepository } from '../home_repository.ts';
 import type { HomeRepositoryProtocol } from '../home_repository_protocol.ts';
 import { RecallLookup } from '../recall_lookup.ts';
+import { signedInHttpClient } from '../../../platform/backend/testing/signed_in_http_client.ts';
 
 /** One signed-in user of the test backend, with their own repository and share sheet. */
 export interface SignedInUser {
@@ -47,8 +47,7 @@ export class HomeRepositoryFixture {
 
   async signIn(uid: string): Promise<SignedInUser> {
     await this.docs.set(`Users/${uid}`, { id: uid, personalData: { firstName: uid, email: '' } });
-    const http = new HttpClient(this.server.url);
-    http.useSessionCookie(await mintSession(this.server, uid));
+    const http = await signedInHttpClient(this.server, uid);
     const user = this.repositoryOf(uid, http);
     this.users.push(user);
     return user;
