@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { DocMap } from '@corvale/protocol/doc_value';
 import { Timestamp } from '@corvale/protocol/timestamp';
+import { digestsEqual } from '../auth/secret_code.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
 
 /** What the storage knows of a stored file besides its bytes. */
@@ -24,9 +25,7 @@ export function tokenDigest(token: string): string {
 
 /** Whether a token is the one a file's download address carries. */
 export function tokenMatches(file: StoredFile, token: string): boolean {
-  const given = Buffer.from(tokenDigest(token), 'hex');
-  const kept = Buffer.from(file.tokenDigest, 'hex');
-  return given.length === kept.length && crypto.timingSafeEqual(given, kept);
+  return digestsEqual(tokenDigest(token), file.tokenDigest);
 }
 
 function fileId(path: string): string {
