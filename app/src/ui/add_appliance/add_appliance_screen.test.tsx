@@ -116,6 +116,38 @@ describe('AddApplianceScreen', () => {
     );
   });
 
+  it('bounds the installation date by the manufacturing date and empties a cancelled date', async () => {
+    const user = userEvent.setup();
+    shell = renderWizard([MAIN]);
+    await toLabelStep(user);
+    await user.type(screen.getByRole('textbox', { name: 'Model' }), 'BW-3000');
+    await user.type(screen.getByRole('textbox', { name: 'Serial number' }), 'SN-42');
+    await user.click(saveAndNext());
+    const manufactured = await screen.findByRole('textbox', { name: 'Manufacturing date' });
+    expect(screen.getByText('Lifespan')).toBeTruthy();
+    await user.click(manufactured);
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    const today = new Date();
+    const monthYear = today.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+    await waitFor(() => expect(valueOf(manufactured)).toBe(monthYear));
+    expect(await screen.findByRole('meter', { name: 'Lifespan passed' })).toBeTruthy();
+
+    await user.click(screen.getByRole('textbox', { name: 'Approx. Installation Date' }));
+    await screen.findByRole('button', { name: 'OK' });
+    const days = screen.getAllByRole('gridcell').filter((day) => /^\d+$/.test(day.textContent));
+    const earlier = days.filter((day) => Number(day.textContent) < today.getDate());
+    expect(earlier).toHaveLength(today.getDate() - 1);
+    expect(earlier.every((day) => day.hasAttribute('disabled'))).toBe(true);
+    expect(
+      days.find((day) => Number(day.textContent) === today.getDate())?.hasAttribute('disabled'),
+    ).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+
+    await user.click(manufactured);
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(valueOf(manufactured)).toBe(''));
+  });
+
   it('saves with the chosen home, closes the wizard and reloads the Home tab', async () => {
     const user = userEvent.setup();
     shell = renderWizard([MAIN, CABIN]);
