@@ -164,4 +164,39 @@ export class AppLocalizationsEn {
     "1. Serial number labels on appliances are usually located on the back or side of the appliance, as shown below. \n2. The serial number is also noted on each appliance's packaging.";
   readonly labelHintSecondText: string =
     'Serial number labels are an essential part of the manufacturing process. Where users can find information about appliances (Serial number, Model, etc.) to identify products and track them.';
+
+  // Home tab: header, menu, banners, appliance grid and home links.
+  /** For 3: "Total 3 Appliances in this home."; the same wording for one appliance. */
+  totalAppliancesInHome(count: number): string {
+    return `Total ${count} Appliances in this home.`;
+  }
+  readonly banners: string = 'Banners';
+  readonly homeMenu: string = 'Home menu';
+  readonly notifications: string = 'Notifications';
+  readonly failedToFetchHome: string = 'Failed to fetch home';
+  readonly addNewAppliance: string = 'Add New Appliance';
+  readonly addOwnHomeForAppliances: string = 'Add a home of your own to add appliances.';
+  readonly noAppliancesYet: string = "You haven't added appliances yet.";
+  readonly editHome: string = 'Edit home';
+  readonly deleteHome: string = 'Delete home';
+  readonly transferHome: string = 'Transfer home';
+  readonly shareHome: string = 'Share home';
+  readonly createHomeReport: string = 'Create home report';
+  readonly leaveHome: string = 'Leave home';
+  readonly deleteHomeMessage: string =
+    'Are you sure you want to delete the home? This action cannot be undone.';
+  readonly failedToLeaveHome: string = 'Failed to leave home. Try again';
+  readonly somethingWentWrong: string = 'Oops... Something went wrong :(';
+  readonly homeInvitationMessage: string =
+    'You were invited to a new home!\nDo you want to add the new home to your homes list?';
+  readonly homeTransferMessage: string = 'You are going to accept home transfer.\nAre you sure?';
+  readonly homeInvitationExpired: string = 'Home invitation link is expired';
+  readonly linkExpired: string = 'Link you are trying to use is expired';
+  readonly alreadyOwnerOfHouse: string = 'You are already an owner of this house';
+  readonly notOwnerOfHouse: string = 'You are not an owner of this house';
+  readonly failedToRegisterHomeInvitationLink: string = 'Failed to register home invitation link';
+  readonly propertyManagerMailSubject: string =
+    'Request for Assistance For Property Manager Options';
+  readonly propertyManagerMailBody: string =
+    'Dear Corvale Team,\n\nI am a property manager and I have reached the limit of 3 homes under the Manage Home feature. Could you please assist me and let me know about the options you offer for property managers?\n\nKind regards,\n[Your name]\n[Your contact number]\n[Your location]';
 }
