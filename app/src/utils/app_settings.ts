@@ -2,13 +2,16 @@
  * The app's build settings (VITE_* variables; never a secret), read and checked once:
  * - VITE_MAPS_SEARCH_HOST: host of the web map search (default www.google.com);
  * - VITE_APPLE_MAPS_HOST: host of the Apple Maps links (default maps.apple.com);
- * - VITE_PRIVACY_POLICY_URL, VITE_TERMS_URL: the legal pages, http(s) addresses (unset: none).
+ * - VITE_PRIVACY_POLICY_URL, VITE_TERMS_URL: the legal pages, http(s) addresses (unset: none);
+ * - VITE_SUPPORT_EMAIL: the support mailbox that property managers write to (unset: none, the
+ *   mail draft then has no addressee).
  */
 export interface AppSettings {
   readonly mapsSearchHost: string;
   readonly appleMapsHost: string;
   readonly privacyPolicyUrl: URL | null;
   readonly termsAndConditionsUrl: URL | null;
+  readonly supportEmail: string | null;
 }
 
 export class AppSettingsError extends Error {
@@ -17,6 +20,10 @@ export class AppSettingsError extends Error {
     this.name = 'AppSettingsError';
   }
 }
+
+// One address: no spaces, and nothing that would end the address part of a mail link.
+const mailboxPattern =
+  /^[^\s@?&#/]+@[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 const hostPattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
@@ -50,11 +57,20 @@ export function readAppSettings(env: Readonly<Record<string, unknown>>): AppSett
     problems.push(`${name} must be an http(s) address, got "${value}"`);
     return null;
   };
+  const mailbox = (name: string): string | null => {
+    const value = text(name);
+    if (value !== null && !mailboxPattern.test(value)) {
+      problems.push(`${name} must be one e-mail address, got "${value}"`);
+      return null;
+    }
+    return value;
+  };
   const settings: AppSettings = {
     mapsSearchHost: host('VITE_MAPS_SEARCH_HOST', 'www.google.com'),
     appleMapsHost: host('VITE_APPLE_MAPS_HOST', 'maps.apple.com'),
     privacyPolicyUrl: address('VITE_PRIVACY_POLICY_URL'),
     termsAndConditionsUrl: address('VITE_TERMS_URL'),
+    supportEmail: mailbox('VITE_SUPPORT_EMAIL'),
   };
   if (problems.length > 0) {
     throw new AppSettingsError(problems);

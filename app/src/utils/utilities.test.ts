@@ -68,7 +68,14 @@ describe('app settings', () => {
       appleMapsHost: 'maps.apple.com',
       privacyPolicyUrl: null,
       termsAndConditionsUrl: null,
+      supportEmail: null,
     });
+  });
+
+  it('takes the support mailbox as given', () => {
+    expect(readAppSettings({ VITE_SUPPORT_EMAIL: ' help@corvale.test ' }).supportEmail).toBe(
+      'help@corvale.test',
+    );
   });
 
   it('names every bad variable at once', () => {
@@ -78,11 +85,12 @@ describe('app settings', () => {
         VITE_MAPS_SEARCH_HOST: 'evil.test/path',
         VITE_PRIVACY_POLICY_URL: 'javascript:alert(1)',
         VITE_TERMS_URL: 'https://corvale.test/terms',
+        VITE_SUPPORT_EMAIL: 'help@corvale.test?cc=evil@evil.test',
       });
     } catch (e) {
       error = e;
     }
     expect(error).toBeInstanceOf(AppSettingsError);
-    expect((error as AppSettingsError).problems).toHaveLength(2);
+    expect((error as AppSettingsError).problems).toHaveLength(3);
   });
 });
