@@ -181,12 +181,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.VIDEO_SERVICE_URL ?? 'https://www.googleapis.com',
     problems,
   );
-  const proxyTimeoutMs = Number(env.PROXY_TIMEOUT_MS ?? '10000');
-  if (!Number.isInteger(proxyTimeoutMs) || proxyTimeoutMs <= 0) {
-    problems.push(
-      `PROXY_TIMEOUT_MS must be a positive whole number, got "${env.PROXY_TIMEOUT_MS}"`,
-    );
-  }
+  const proxyTimeoutMs = positiveInteger(
+    'PROXY_TIMEOUT_MS',
+    env.PROXY_TIMEOUT_MS ?? '10000',
+    problems,
+  );
   const loadDemoData = env.LOAD_DEMO_DATA ?? 'true';
   if (loadDemoData !== 'true' && loadDemoData !== 'false') {
     problems.push(`LOAD_DEMO_DATA must be true or false, got "${env.LOAD_DEMO_DATA}"`);
