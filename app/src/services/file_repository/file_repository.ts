@@ -9,7 +9,7 @@ import {
   FirebaseUploadFileException,
   GetFileException,
 } from '../exceptions/repository_exception.ts';
-import { uploadStoragePath } from '../media_repository/storage_file_path.ts';
+import { uploadStoragePath } from '../../utils/storage_file_path.ts';
 import type { FileRepositoryProtocol, FileUploadOptions } from './file_repository_protocol.ts';
 
 /** Downloads are read whole into memory, so they are limited: 20 MiB. */

@@ -14,7 +14,7 @@ import { networkErrorOf } from '../exceptions/backend_failures.ts';
 import { NetworkError } from '../exceptions/network_error.ts';
 import { MediaError } from '../exceptions/media_error.ts';
 import type { MediaRepositoryProtocol, UploadProgress } from './media_repository_protocol.ts';
-import { uploadStoragePath } from './storage_file_path.ts';
+import { uploadStoragePath } from '../../utils/storage_file_path.ts';
 import { videoCompressionArguments } from './video_compression_arguments.ts';
 
 /** The device facilities the repository works with; tests and the browser give their own. */

@@ -1,6 +1,6 @@
 import { storagePath } from '@corvale/protocol/storage_api';
 import { v1 as uuidv1 } from 'uuid';
-import { pathWithoutParams } from '../../utils/file_extension.ts';
+import { pathWithoutParams } from './file_extension.ts';
 
 /** The extension of a path's last segment, dot included; '' when it has none. */
 export function pathExtension(path: string): string {
