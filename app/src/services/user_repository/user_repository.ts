@@ -140,8 +140,7 @@ export class UserRepository implements UserRepositoryProtocol {
         throw new Error('The notification settings are gone.');
       }
       return NotificationSettingsData.fromJSON(stored);
-    } catch (error) {
-      console.debug(`>>>>>>>.${String(error)}}`);
+    } catch {
       throw new FetchUserException();
     }
   }
