@@ -140,7 +140,8 @@ export class UserRepository implements UserRepositoryProtocol {
         throw new Error('The notification settings are gone.');
       }
       return NotificationSettingsData.fromJSON(stored);
-    } catch {
+    } catch (error) {
+      console.debug(`>>>>>>>.${String(error)}}`);
       throw new FetchUserException();
     }
   }
