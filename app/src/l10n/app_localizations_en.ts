@@ -170,9 +170,12 @@ export class AppLocalizationsEn {
   totalAppliancesInHome(count: number): string {
     return `Total ${count} Appliances in this home.`;
   }
+  /** The name of the first home made for a user who has none. */
+  readonly myHome: string = 'My home';
   readonly banners: string = 'Banners';
   readonly homeMenu: string = 'Home menu';
   readonly notifications: string = 'Notifications';
+  readonly loadingHome: string = 'Loading home';
   readonly failedToFetchHome: string = 'Failed to fetch home';
   readonly addNewAppliance: string = 'Add New Appliance';
   readonly addOwnHomeForAppliances: string = 'Add a home of your own to add appliances.';

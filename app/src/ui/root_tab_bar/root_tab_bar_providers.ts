@@ -1,5 +1,17 @@
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
-import type { provide } from '../../platform/state/multi_bloc_provider.tsx';
+import { provide } from '../../platform/state/multi_bloc_provider.tsx';
+import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
+import { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
+import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
+import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
+import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
+import { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
+import { RootTabBarSource } from './root_tab_bar_source.tsx';
 
 /**
  * The state holders the root tab screen provides to its tabs, each created the first time a tab
@@ -7,6 +19,33 @@ import type { provide } from '../../platform/state/multi_bloc_provider.tsx';
  * `provide({ type, create })` entry, storing it in its tab's `stateHolder` slot when the tab's
  * data can be reloaded by other pages.
  */
-export function rootTabBarProviders(_locator: ServiceLocator): ReturnType<typeof provide>[] {
-  return [];
+export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof provide>[] {
+  return [
+    provide({
+      type: HomeBloc,
+      create: () => {
+        const bloc = new HomeBloc(
+          locator.get(AuthRepositoryProtocol),
+          locator.get(UserRepositoryProtocol),
+          locator.get(HomeRepositoryProtocol),
+          locator.get(BannersRepositoryProtocol),
+          locator.get(DynamicLinkRepositoryProtocol),
+          // Until the app has a report generator the home report fails with a message.
+          locator.isRegistered(ReportsGeneratorProtocol)
+            ? locator.get(ReportsGeneratorProtocol)
+            : null,
+        );
+        const homeTab = RootTabBarSource[0];
+        if (homeTab !== undefined) {
+          homeTab.stateHolder = bloc;
+        }
+        bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
+        return bloc;
+      },
+    }),
+    provide({
+      type: SupportCallCubit,
+      create: () => new SupportCallCubit(locator.get(ContactsRepositoryProtocol)),
+    }),
+  ];
 }

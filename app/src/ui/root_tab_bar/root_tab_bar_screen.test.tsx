@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { applianceInfoPageConfig, rootTabBarPageConfig } from '../../core/navigation/app_pages.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { renderShell } from '../../main_config/testing_shell.tsx';
@@ -28,9 +28,17 @@ function currentTab(): string | null {
 describe('RootTabBarScreen', () => {
   const reloads: number[] = [];
   const saved = RootTabBarSource.map((tab) => tab.reload);
+  const savedScreens = RootTabBarSource.map((tab) => tab.screen);
 
+  // These tests are of the bar: each tab shows a stand-in, not its feature's screen.
+  beforeEach(() => {
+    RootTabBarSource.forEach((tab, i) => ((tab as MutableTab).screen = () => `tab ${i}`));
+  });
   afterEach(() => {
-    RootTabBarSource.forEach((tab, i) => ((tab as MutableTab).reload = saved[i] ?? null));
+    RootTabBarSource.forEach((tab, i) => {
+      (tab as MutableTab).reload = saved[i] ?? null;
+      (tab as MutableTab).screen = savedScreens[i] ?? (() => null);
+    });
     reloads.length = 0;
   });
 

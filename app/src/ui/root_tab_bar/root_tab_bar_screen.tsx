@@ -86,7 +86,12 @@ function RootTabBarView(): ReactNode {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh onRefresh={redraw}>
-        <Box component="section" aria-label={tab.label(texts)} sx={{ minHeight: '100%' }}>
+        <Box
+          component="section"
+          aria-label={tab.label(texts)}
+          // A column, so a tab can fill the space above the bar.
+          sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+        >
           {tab.screen()}
         </Box>
       </PullToRefresh>

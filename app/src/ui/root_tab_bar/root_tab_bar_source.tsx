@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Closable } from '../../platform/state/bloc_provider.tsx';
+import { HomeScreen } from '../home/home_screen.tsx';
 import { PlaceholderMessage } from '../placeholder/placeholder_screen.tsx';
 
 /** One tab of the root tab screen. */
@@ -22,13 +25,17 @@ export interface TabBarChildScreen {
  */
 export const RootTabBarSource: readonly TabBarChildScreen[] = [
   {
-    // HomeScreen; its HomeBloc sits in stateHolder and reloads with "My home".
+    // Its HomeBloc sits in stateHolder and reloads with the first home's name.
     icon: 'assets/images/home.svg',
     activeIcon: 'assets/images/home_active.svg',
     label: (t) => t.tabHome,
-    screen: () => <PlaceholderMessage />,
+    screen: () => <HomeScreen />,
     stateHolder: null,
-    reload: null,
+    reload: (tab) => {
+      if (tab.stateHolder instanceof HomeBloc) {
+        tab.stateHolder.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
+      }
+    },
   },
   {
     // TasksScreen; its TasksBloc sits in stateHolder and is shown the current home again.

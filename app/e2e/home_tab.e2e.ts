@@ -1,0 +1,283 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { v1 as uuidv1 } from 'uuid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
+import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
+import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { mintSession } from '../../server/src/testing/test_session.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
+import { Home } from '../src/models/home.ts';
+import { Maintenance } from '../src/models/maintenance.ts';
+import { RecallStatus } from '../src/models/recall_status.ts';
+import { startAppServer } from './support/app_server.ts';
+import { launchBrowser } from './support/browser.ts';
+
+const shotsDir = path.join(os.tmpdir(), 'corvale-home-tab-shots');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+}
+
+/** The page on top of the stack. */
+function topPage(page: Page, key: string) {
+  return page.locator(`[data-page="${key}"]:not([aria-hidden])`);
+}
+
+describe('the Home tab in the browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fs.mkdirSync(shotsDir, { recursive: true });
+    server = await startAppServer();
+    // As the backend does at its first start.
+    await loadDemoDataIfEmpty(server.app);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A user with the user document sign-in leaves, signed in through a session of their own. */
+  async function signedInUser(name: string, selectedHomeId?: string): Promise<string> {
+    const uid = `${name}-${uuidv1().slice(0, 8)}`;
+    await server.app.docs.set(`Users/${uid}`, {
+      id: uid,
+      personalData: { firstName: name, email: `${uid}@home.test` },
+      ...(selectedHomeId === undefined ? {} : { selectedHomeId }),
+    });
+    return uid;
+  }
+
+  async function storedHome(name: string, ownerId: string, users: string[]): Promise<Home> {
+    const home = new Home({
+      id: uuidv1(),
+      name,
+      ownerId,
+      users,
+      address: '1 Shore Road',
+      zipCode: '02139',
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    return home;
+  }
+
+  async function storedAppliance(
+    home: Home,
+    name: string,
+    minute: number,
+    draft: Maintenance | null = null,
+  ): Promise<void> {
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1, 0, minute)),
+      homeId: home.id,
+      name,
+      type: ApplianceType.heatPump,
+      manufacturer: 'Brightwell',
+      model: 'BW-3000',
+      serialNumber: `SN-${minute}`,
+      recallStatus: RecallStatus.safe,
+      draftMaintenance: draft,
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+  }
+
+  /** Opens the app as the signed-in user and shows the Home tab. */
+  async function openHomeTab(uid: string): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const cookie = await mintSession(server, uid);
+    await context.addCookies([
+      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+    ]);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const tabs = page.getByRole('navigation', { name: 'Main sections' });
+    await tabs.getByRole('button', { name: 'Home' }).click();
+    return page;
+  }
+
+  const homeTab = (page: Page) => page.getByRole('region', { name: 'Home', exact: true });
+
+  it('gives a new user a first home with an empty appliance grid, under banners that move on every 5 s', async () => {
+    const uid = await signedInUser('ann');
+    const page = await openHomeTab(uid);
+    const tab = homeTab(page);
+
+    await tab.getByRole('heading', { name: 'My home' }).waitFor();
+    await tab.getByText("You haven't added appliances yet.").waitFor();
+    expect(await tab.getByText(/^Total \d+ Appliances/).count()).toBe(0);
+    // The demo banners, in the database's order.
+    const titles = (await server.app.docs.query({ collection: 'HomeBanners' })).map(
+      (doc) => doc.data.title as string,
+    );
+    expect(titles).toHaveLength(3);
+    const banners = tab.getByRole('region', { name: 'Banners' });
+    await banners.getByText(titles[0] as string).waitFor({ timeout: 2_000 });
+    const shownDot = () =>
+      banners
+        .locator('[data-shown]')
+        .evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
+    expect(await shownDot()).toBe(0);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].every((img) => img.complete),
+    );
+    await shoot(page, '1_first_home');
+
+    for (const title of [titles[1], titles[2], titles[0]] as string[]) {
+      // The next banner comes with the timer, 5 s after the last.
+      await banners.getByText(title).waitFor({ timeout: 8_000 });
+      expect(await banners.getByText(title).count()).toBe(1);
+    }
+    await shoot(page, '2_banners_round_again');
+    expect(await shownDot()).toBe(0);
+
+    const stored = await server.app.docs.query({
+      collection: 'Homes',
+      where: [{ field: 'ownerId', op: '==', value: uid }],
+    });
+    expect(stored.map((doc) => [doc.data.name, doc.data.users])).toEqual([['My home', [uid]]]);
+    expect((await server.app.docs.get(`Users/${uid}`))?.selectedHomeId).toBe(stored[0]?.id);
+
+    // An owner's menu; without appliances there is no report to make.
+    await tab.getByRole('button', { name: 'Home menu' }).click();
+    const menu = page.getByRole('menu');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'Edit home',
+      'Delete home',
+      'Transfer home',
+      'Share home',
+    ]);
+    await shoot(page, '3_owner_menu');
+    await page.keyboard.press('Escape');
+    await page.context().close();
+  });
+
+  it('shows the appliances of a home in the grid, and reports a home report that cannot be made', async () => {
+    const uid = await signedInUser('bea');
+    const home = await storedHome('Beach house', uid, [uid]);
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    for (const [minute, name] of [
+      'Garden heat pump',
+      'Attic heat pump',
+      'Loft heat pump',
+    ].entries()) {
+      await storedAppliance(home, name, minute);
+    }
+    const page = await openHomeTab(uid);
+    const tab = homeTab(page);
+
+    await tab.getByText('Total 3 Appliances in this home.').waitFor();
+    const tiles = tab.getByRole('listitem');
+    expect(await tiles.count()).toBe(3);
+    await expect
+      .poll(() => tab.getByRole('list').evaluate((grid) => grid.parentElement?.clientHeight))
+      .toBe(2 * 212);
+    await tab.getByRole('button', { name: /Attic heat pump/ }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].every((img) => img.complete),
+    );
+    await shoot(page, '4_appliance_grid');
+
+    await tab.getByRole('button', { name: 'Home menu' }).click();
+    await page.getByRole('menuitem', { name: 'Create home report' }).click();
+    await page.getByText('Oops... Something went wrong :(').waitFor();
+    await shoot(page, '5_report_failed');
+
+    await tab.getByRole('button', { name: /Garden heat pump/ }).click();
+    await topPage(page, 'appliance_information').waitFor();
+    await page.context().close();
+  });
+
+  it('lets a member only leave a shared home, and then offers all homes', async () => {
+    const owner = await signedInUser('cal');
+    const home = await storedHome('Lake cabin', owner, [owner]);
+    const member = await signedInUser('dee', home.id);
+    await server.app.docs.update(`Homes/${home.id}`, { users: [owner, member] });
+    const page = await openHomeTab(member);
+    const tab = homeTab(page);
+    await tab.getByRole('heading', { name: 'Lake cabin' }).waitFor();
+
+    await tab.getByRole('button', { name: 'Home menu' }).click();
+    expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toEqual([
+      'Leave home',
+    ]);
+    await page.getByRole('menuitem', { name: 'Leave home' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Are you sure you want to leave home?').waitFor();
+    await shoot(page, '6_leave_dialog');
+    await dialog.getByRole('button', { name: 'Leave' }).click();
+
+    await topPage(page, 'home_list').waitFor();
+    expect((await server.app.docs.get(`Homes/${home.id}`))?.users).toEqual([owner]);
+    await page.context().close();
+  });
+
+  it('deletes the home after the question, leaving the user a new first home', async () => {
+    const uid = await signedInUser('eli');
+    const home = await storedHome('Old house', uid, [uid]);
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    const page = await openHomeTab(uid);
+    const tab = homeTab(page);
+    await tab.getByRole('heading', { name: 'Old house' }).waitFor();
+
+    await tab.getByRole('button', { name: 'Home menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete home' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog
+      .getByText('Are you sure you want to delete the home? This action cannot be undone.')
+      .waitFor();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+
+    await topPage(page, 'home_list').waitFor();
+    expect(await server.app.docs.get(`Homes/${home.id}`)).toMatchObject({ isDeleted: true });
+    const selected = (await server.app.docs.get(`Users/${uid}`))?.selectedHomeId as string;
+    expect(await server.app.docs.get(`Homes/${selected}`)).toMatchObject({
+      name: 'My home',
+    });
+    await page.context().close();
+  });
+
+  it('opens the maintenance guide once for an appliance with a maintenance under way', async () => {
+    const uid = await signedInUser('fay');
+    const home = await storedHome('Town house', uid, [uid]);
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await storedAppliance(home, 'Basement boiler', 1, Maintenance.defaultValue());
+    const page = await openHomeTab(uid);
+
+    await topPage(page, 'maintenance_guide').waitFor();
+    expect(await page.locator('[data-page="maintenance_guide"]').count()).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await homeTab(page)
+      .getByRole('button', { name: /Basement boiler/ })
+      .waitFor();
+    expect(await page.locator('[data-page="maintenance_guide"]').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('shows a home that fails to load as an error with a retry that loads it again', async () => {
+    const stranger = await signedInUser('gus');
+    const theirs = await storedHome('Not yours', stranger, [stranger]);
+    const uid = await signedInUser('hal', theirs.id);
+    const page = await openHomeTab(uid);
+    const tab = homeTab(page);
+    await tab.getByText('Failed to fetch home').waitFor();
+    await shoot(page, '7_failed_to_fetch');
+
+    const own = await storedHome('Own house', uid, [uid]);
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: own.id });
+    await tab.getByRole('button', { name: 'Retry' }).click();
+    await tab.getByRole('heading', { name: 'Own house' }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,71 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { Appliance } from '../../models/appliance.ts';
+import { CardView } from '../common/card_view.tsx';
+import { RecallStatusView } from '../common/recall_status_view.tsx';
+import { ApplianceImage } from './appliance_image.tsx';
+
+/** One line of text, cut with an ellipsis. */
+export function ApplianceTileText(props: {
+  readonly text: string;
+  readonly variant: 'titleMedium' | 'bodySmall';
+  readonly sx?: SxProps<Theme>;
+}): ReactNode {
+  return (
+    <Typography
+      variant={props.variant}
+      noWrap
+      sx={{ display: 'block', maxWidth: '100%', ...props.sx }}
+    >
+      {props.text}
+    </Typography>
+  );
+}
+
+/** An appliance of the grid: its picture, name, make and serial number, and its recall badge. */
+export function ApplianceTile(props: {
+  readonly appliance: Appliance;
+  readonly onTap: () => void;
+}): ReactNode {
+  const { appliance } = props;
+  return (
+    <CardView
+      onTap={props.onTap}
+      padding="12px"
+      radius={12}
+      width="100%"
+      height="100%"
+      alignment="topLeft"
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', minWidth: 0 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+            alignItems: 'flex-start',
+            height: '100%',
+            minWidth: 0,
+          }}
+        >
+          <Box sx={{ width: 60, height: 60, flexShrink: 0 }}>
+            <ApplianceImage photoUrl={appliance.photoUrl} type={appliance.type} />
+          </Box>
+          <Box sx={{ mt: '8px', width: '100%', minWidth: 0 }}>
+            <ApplianceTileText text={appliance.name ?? ''} variant="titleMedium" />
+            <ApplianceTileText
+              text={`${appliance.manufacturer ?? ''} ${appliance.model ?? ''}`}
+              variant="bodySmall"
+            />
+            <ApplianceTileText text={appliance.serialNumber ?? ''} variant="bodySmall" />
+          </Box>
+        </Box>
+        <Box sx={{ position: 'absolute', top: 0, right: 0 }}>
+          <RecallStatusView status={appliance.recallStatus} />
+        </Box>
+      </Box>
+    </CardView>
+  );
+}

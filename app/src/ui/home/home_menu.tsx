@@ -1,0 +1,85 @@
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { v } from '../../utils/size_utils.ts';
+import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
+
+/** The entries an owner or a member sees, in menu order. */
+export function homeMenuEntries(
+  userIsOwner: boolean,
+  hasAppliances: boolean,
+): HomeAppBarActionType[] {
+  if (!userIsOwner) {
+    return [HomeAppBarActionType.leave];
+  }
+  return [
+    HomeAppBarActionType.edit,
+    HomeAppBarActionType.delete,
+    HomeAppBarActionType.transfer,
+    HomeAppBarActionType.share,
+    ...(hasAppliances ? [HomeAppBarActionType.report] : []),
+  ];
+}
+
+function entryLabel(entry: HomeAppBarActionType, texts: AppLocalizations): string {
+  switch (entry) {
+    case HomeAppBarActionType.report:
+      return texts.createHomeReport;
+    case HomeAppBarActionType.transfer:
+      return texts.transferHome;
+    case HomeAppBarActionType.share:
+      return texts.shareHome;
+    case HomeAppBarActionType.edit:
+      return texts.editHome;
+    case HomeAppBarActionType.delete:
+      return texts.deleteHome;
+    case HomeAppBarActionType.leave:
+      return texts.leaveHome;
+  }
+}
+
+/** The three-dot button of the home header and the menu it opens. */
+export function HomeMenu(props: {
+  readonly userIsOwner: boolean;
+  readonly hasAppliances: boolean;
+  readonly onSelected: (entry: HomeAppBarActionType) => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        aria-label={texts.homeMenu}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 20, height: 20, p: 0, flexShrink: 0 }}
+      >
+        <MoreVertIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {homeMenuEntries(props.userIsOwner, props.hasAppliances).map((entry) => (
+          <MenuItem
+            key={entry}
+            onClick={() => {
+              setAnchor(null);
+              props.onSelected(entry);
+            }}
+            sx={{ minHeight: entry === HomeAppBarActionType.leave ? 48 : v(38) }}
+          >
+            {entryLabel(entry, texts)}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,230 @@
+import AddIcon from '@mui/icons-material/Add';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+import type { HomeAction } from '../../bloc/home/home_action.ts';
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import {
+  AcceptHomeInvitationEvent,
+  AcceptHomeTransferEvent,
+  DeclineHomeInvitationEvent,
+  DeclineHomeTransferEvent,
+  DraftMaintenanceOpenedHomeEvent,
+  LoadUserAppliancesHomeEvent,
+} from '../../bloc/home/home_event.ts';
+import type { HomeState } from '../../bloc/home/home_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
+import {
+  addAppliancePageConfig,
+  homeListPageConfig,
+  maintenanceGuidePageConfig,
+  notificationPageConfig,
+  serviceProvidersPageConfig,
+  userLoginPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
+import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
+import { UrlLauncher } from '../../platform/device/url_launcher.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { appSettings } from '../../utils/app_settings.ts';
+import { mailLink } from '../../utils/contact_links.ts';
+import { h } from '../../utils/size_utils.ts';
+import { valueEquals } from '../../utils/value_equality.ts';
+import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
+import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
+import { ErrorView } from '../common/error_view.tsx';
+import { usePopup } from '../common/popup_mixin.tsx';
+import { HomeScreenView } from './home_screen_view.tsx';
+
+/** The Home tab: the current home of the nearest HomeBloc. */
+export function HomeScreen(): ReactNode {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(HomeBloc);
+  const navigation = useBloc(NavigationCubit);
+  const supportCall = useBloc(SupportCallCubit);
+  const popup = usePopup();
+  // The screen opens the maintenance guide for that state instead of drawing it.
+  const state = useBlocState(
+    bloc,
+    (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
+  );
+
+  useBlocListener(bloc, {
+    listenWhen: (previous, next) =>
+      next.action !== null && !valueEquals(previous.action, next.action),
+    listener: (next) => {
+      if (next.action !== null) {
+        react(next.action, next);
+      }
+    },
+  });
+
+  const acceptOrDecline = (message: string, onAccept: () => void, onDecline: () => void) => {
+    // Three homes, owned or shared, already reach the limit.
+    if (bloc.state.homes.length > 2) {
+      popup.addHomeRastDialog(
+        () => writeToSupport(texts),
+        () => undefined,
+      );
+      return;
+    }
+    popup.showInvitationDialog(message, onAccept, onDecline);
+  };
+
+  function react(action: HomeAction, current: HomeState): void {
+    switch (action.kind) {
+      case 'notAuthenticated':
+        userLoginPageConfig.arguments = true;
+        navigation.pushAndReplace(userLoginPageConfig);
+        return;
+      case 'homeDeleted':
+        navigation.presentModal(homeListPageConfig);
+        return;
+      case 'continueApplianceMaintenance':
+        maintenanceGuidePageConfig.arguments = new MaintenanceGuideData(action.appliance);
+        navigation.pushPage(maintenanceGuidePageConfig);
+        bloc.add(new DraftMaintenanceOpenedHomeEvent());
+        return;
+      case 'showHomeInvitation':
+        acceptOrDecline(
+          texts.homeInvitationMessage,
+          () => bloc.add(new AcceptHomeInvitationEvent(action.invitation)),
+          () => bloc.add(new DeclineHomeInvitationEvent(action.invitation)),
+        );
+        return;
+      case 'showHomeTransfer':
+        acceptOrDecline(
+          texts.homeTransferMessage,
+          () => bloc.add(new AcceptHomeTransferEvent(action.homeToTransfer, action.transferId)),
+          () => bloc.add(new DeclineHomeTransferEvent(action.homeToTransfer.id, action.transferId)),
+        );
+        return;
+      case 'serviceProviderHomeIdValid':
+        serviceProvidersPageConfig.arguments = {
+          homeReportModel: current.homeReportList,
+          homeId: action.serviceProviderLinkModel.corvaleId,
+          applianceId: action.serviceProviderLinkModel.applianceId,
+        };
+        navigation.pushPage(serviceProvidersPageConfig);
+        return;
+      case 'failedToLeaveHome':
+        popup.showSnackBar(texts.failedToLeaveHome);
+        return;
+      case 'failedToGenerateReport':
+      case 'failedToDeclineHomeInvitation':
+      case 'failedToDeclineTransfer':
+        popup.showSnackBar(texts.somethingWentWrong);
+        return;
+      case 'shareHomeInvitationExpired':
+        popup.showSnackBar(texts.homeInvitationExpired);
+        return;
+      case 'transferHomeUriExpired':
+        popup.showSnackBar(texts.linkExpired);
+        return;
+      case 'transferHomeAlreadyOwner':
+        popup.showSnackBar(texts.alreadyOwnerOfHouse);
+        return;
+      case 'serviceProviderHomeIdInvalid':
+        popup.showSnackBar(texts.notOwnerOfHouse);
+        return;
+      case 'failedToRegisterHomeInvitationLink':
+        popup.showSnackBar(texts.failedToRegisterHomeInvitationLink);
+        return;
+      case 'failedToOpenHome':
+      case 'failedToDeleteHome':
+        // The body shows the error view, or the home again once the progress ends.
+        return;
+    }
+  }
+
+  const onAddAppliance = (): void => {
+    const homes = ownedHomes(bloc.state);
+    if (homes.length === 0) {
+      popup.showSnackBar(texts.addOwnHomeForAppliances);
+      return;
+    }
+    addAppliancePageConfig.arguments = { homes };
+    navigation.presentModal(addAppliancePageConfig);
+  };
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <CorvaleAppBar
+        onCall={() => void supportCall.onCall()}
+        onNotifications={() => navigation.pushPage(notificationPageConfig)}
+      />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <HomeBody
+          state={state}
+          onRetry={() => bloc.add(new LoadUserAppliancesHomeEvent(texts.myHome))}
+        />
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 16,
+          display: 'flex',
+          justifyContent: 'center',
+          pt: 2,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <CustomElevatedButton
+          label={texts.addNewAppliance}
+          leftIcon={<AddIcon sx={{ fontSize: 20, color: 'common.white' }} />}
+          disabled={false}
+          width={h(220)}
+          onTap={onAddAppliance}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function HomeBody(props: { readonly state: HomeState; readonly onRetry: () => void }): ReactNode {
+  const texts = useAppLocalizations();
+  const { state } = props;
+  if (state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={texts.loadingHome} />
+      </Box>
+    );
+  }
+  if (state.action?.kind === 'failedToOpenHome') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ErrorView message={texts.failedToFetchHome} onRetry={props.onRetry} />
+      </Box>
+    );
+  }
+  if (state.home === null) {
+    return null;
+  }
+  return (
+    <HomeScreenView
+      banners={state.banners}
+      appliances={state.appliances}
+      home={state.home}
+      userIsOwner={state.userIsOwner}
+    />
+  );
+}
+
+/** The homes the user owns, in the state's order: where the wizard may add an appliance. */
+function ownedHomes(state: HomeState) {
+  return state.homeReportList.filter((model) => model.isOwner).map((model) => model.home);
+}
+
+/** Opens a mail draft to the support mailbox for a property manager who reached the limit. */
+function writeToSupport(texts: AppLocalizations): void {
+  const draft = mailLink(appSettings().supportEmail ?? '', {
+    subject: texts.propertyManagerMailSubject,
+    body: texts.propertyManagerMailBody,
+  });
+  new UrlLauncher().launch(draft);
+}

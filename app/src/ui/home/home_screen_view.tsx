@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import {
+  CreateDynamicLinkEvent,
+  DeleteHomeEvent,
+  GenerateAndOpenReport,
+  LeaveHomeEvent,
+} from '../../bloc/home/home_event.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import {
+  applianceInfoPageConfig,
+  editHomePageConfig,
+  transferHomePageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import type { Home } from '../../models/home.ts';
+import type { HomeBanner } from '../../models/home_banner.ts';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { adaptSize, h, v } from '../../utils/size_utils.ts';
+import { EmptyStateView } from '../common/empty_state_view.tsx';
+import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
+import { usePopup } from '../common/popup_mixin.tsx';
+import { ApplianceTile } from './appliance_tile.tsx';
+import { BannersCarousel } from './banners_carousel.tsx';
+import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
+import { HomeMenu } from './home_menu.tsx';
+
+/** The grid's height per row of tiles, and each tile's height. */
+const rowHeight = 212;
+const tileHeight = 164;
+/** The empty state's own height: its 64-high picture, a gap and one line of text. */
+const emptyStateHeight = 100;
+
+export interface HomeScreenViewProps {
+  readonly banners: readonly HomeBanner[];
+  readonly appliances: readonly Appliance[];
+  readonly home: Home;
+  readonly userIsOwner: boolean;
+}
+
+/** The current home: banners, the header with its menu, and the appliance grid. */
+export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(HomeBloc);
+  const navigation = useBloc(NavigationCubit);
+  const popup = usePopup();
+  const { home, appliances } = props;
+
+  const onMenuSelected = (entry: HomeAppBarActionType): void => {
+    switch (entry) {
+      case HomeAppBarActionType.report:
+        bloc.add(new GenerateAndOpenReport(texts));
+        return;
+      case HomeAppBarActionType.transfer:
+        transferHomePageConfig.arguments = home;
+        navigation.presentModal(transferHomePageConfig);
+        return;
+      case HomeAppBarActionType.share:
+        bloc.add(new CreateDynamicLinkEvent(home.id));
+        return;
+      case HomeAppBarActionType.edit:
+        editHomePageConfig.arguments = home;
+        navigation.pushPage(editHomePageConfig);
+        return;
+      case HomeAppBarActionType.delete:
+        popup.showDeleteDialog(texts.deleteHomeMessage, () =>
+          bloc.add(new DeleteHomeEvent(texts.myHome)),
+        );
+        return;
+      case HomeAppBarActionType.leave:
+        popup.showLeaveDialog(() => bloc.add(new LeaveHomeEvent(texts.myHome)));
+        return;
+    }
+  };
+
+  const openAppliance = (appliance: Appliance): void => {
+    applianceInfoPageConfig.arguments = appliance;
+    navigation.pushPage(applianceInfoPageConfig);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {props.banners.length > 0 && <BannersCarousel banners={props.banners} />}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${h(16)}px`,
+          p: `${adaptSize(20)}px`,
+          bgcolor: AppColors.white,
+        }}
+      >
+        <HomeTileImageView imageUrl={home.pictureUrl} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ fontSize: adaptSize(20), fontWeight: 600, color: AppColors.text }}
+          >
+            {home.name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: adaptSize(12), color: AppColors.text }}>
+            {home.address}
+          </Typography>
+        </Box>
+        <HomeMenu
+          userIsOwner={props.userIsOwner}
+          hasAppliances={appliances.length > 0}
+          onSelected={onMenuSelected}
+        />
+      </Box>
+      {appliances.length > 0 ? (
+        <>
+          <Typography
+            sx={{
+              fontSize: adaptSize(16),
+              color: AppColors.text,
+              px: `${h(16)}px`,
+              pt: `${v(16)}px`,
+            }}
+          >
+            {texts.totalAppliancesInHome(appliances.length)}
+          </Typography>
+          <ApplianceGrid appliances={appliances} onTap={openAppliance} />
+        </>
+      ) : (
+        // Centred in a box 2.4 times as tall as the empty state itself.
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            height: emptyStateHeight * 2.4,
+          }}
+        >
+          <EmptyStateView text={texts.noAppliancesYet} svgPath="/images/home.svg" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ApplianceGrid(props: {
+  readonly appliances: readonly Appliance[];
+  readonly onTap: (appliance: Appliance) => void;
+}): ReactNode {
+  const rows = Math.ceil(props.appliances.length / 2);
+  return (
+    <Box sx={{ height: rowHeight * rows, boxSizing: 'border-box' }}>
+      <Box
+        role="list"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gridAutoRows: `${tileHeight}px`,
+          gap: '16px',
+          p: '16px',
+        }}
+      >
+        {props.appliances.map((appliance) => (
+          <Box role="listitem" key={appliance.id} sx={{ minWidth: 0, display: 'flex' }}>
+            <ApplianceTile appliance={appliance} onTap={() => props.onTap(appliance)} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
