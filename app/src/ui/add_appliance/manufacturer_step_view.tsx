@@ -164,6 +164,8 @@ function SuggestionRow(props: {
   return (
     <ButtonBase
       onClick={props.onTap}
+      // The name is drawn in two runs; it is read as one word.
+      aria-label={name}
       aria-pressed={picked}
       sx={{
         width: '100%',
