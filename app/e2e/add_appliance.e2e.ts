@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -19,15 +18,14 @@ import { findChromium, launchBrowser } from './support/browser.ts';
 const appDir = path.resolve(import.meta.dirname, '..');
 const shotsDir = path.join(os.tmpdir(), 'corvale-add-appliance-shots');
 
-async function buildWizardPage(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-add-appliance-'));
+/** The app itself, built the way it ships, into a temporary folder. */
+async function buildApp(): Promise<string> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-app-'));
   await build({
-    configFile: false,
-    root: path.join(appDir, 'e2e', 'add_appliance_harness'),
-    publicDir: path.join(appDir, 'public'),
-    plugins: [react()],
+    root: appDir,
+    configFile: path.join(appDir, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 40000 },
   });
   return outDir;
 }
@@ -61,6 +59,47 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const wizard = (page: Page) => page.locator('[data-page="add_appliance"]:not([aria-hidden])');
 
+const HOME_ID = 'home-main';
+
+/** A backend serving the given pages, with the catalogue and a signed-in owner of one home. */
+async function startBackend(
+  pages: string,
+  recalls: RecallServiceStandIn,
+): Promise<{ server: TestServer; cookie: { name: string; value: string } }> {
+  const server = await startTestServer({
+    APP_DIR: pages,
+    RECALL_SERVICE_URL: recalls.url,
+    PROXY_TIMEOUT_MS: '2000',
+  });
+  await loadSeed(server.app.docs, readSeedData(CATALOGUE));
+  const account = await server.app.accounts.create({
+    email: 'jane.doe@home.test',
+    displayName: 'Jane Doe',
+    passwordHash: await hashPassword('First#Pass1'),
+    identity: null,
+  });
+  if (typeof account === 'string') {
+    throw new Error(account);
+  }
+  const uid = account.uid;
+  await server.app.docs.set(`Users/${uid}`, {
+    id: uid,
+    selectedHomeId: HOME_ID,
+    personalData: { firstName: 'Jane', email: 'jane.doe@home.test' },
+  });
+  const home = new Home({
+    id: HOME_ID,
+    name: 'Main house',
+    ownerId: uid,
+    users: [uid],
+    address: '1 Shore Road',
+    zipCode: '12345',
+  });
+  await server.app.docs.set(`Homes/${HOME_ID}`, { ...home.toJson(), isDeleted: false });
+  const { token } = await server.app.sessions.create(uid);
+  return { server, cookie: { name: 'corvale_session', value: token } };
+}
+
 describe('adding an appliance in the browser', () => {
   let pageDir: string;
   let recalls: RecallServiceStandIn;
@@ -68,44 +107,13 @@ describe('adding an appliance in the browser', () => {
   let browser: Browser;
   let cameraBrowser: Browser;
   let cookie: { name: string; value: string };
-  const homeId = 'home-main';
+  const homeId = HOME_ID;
 
   beforeAll(async () => {
     fs.mkdirSync(shotsDir, { recursive: true });
-    pageDir = await buildWizardPage();
+    pageDir = await buildApp();
     recalls = await RecallServiceStandIn.start();
-    server = await startTestServer({
-      APP_DIR: pageDir,
-      RECALL_SERVICE_URL: recalls.url,
-      PROXY_TIMEOUT_MS: '2000',
-    });
-    await loadSeed(server.app.docs, readSeedData(CATALOGUE));
-    const account = await server.app.accounts.create({
-      email: 'jane.doe@home.test',
-      displayName: 'Jane Doe',
-      passwordHash: await hashPassword('First#Pass1'),
-      identity: null,
-    });
-    if (typeof account === 'string') {
-      throw new Error(account);
-    }
-    const uid = account.uid;
-    await server.app.docs.set(`Users/${uid}`, {
-      id: uid,
-      selectedHomeId: homeId,
-      personalData: { firstName: 'Jane', email: 'jane.doe@home.test' },
-    });
-    const home = new Home({
-      id: homeId,
-      name: 'Main house',
-      ownerId: uid,
-      users: [uid],
-      address: '1 Shore Road',
-      zipCode: '12345',
-    });
-    await server.app.docs.set(`Homes/${homeId}`, { ...home.toJson(), isDeleted: false });
-    const { token } = await server.app.sessions.create(uid);
-    cookie = { name: 'corvale_session', value: token };
+    ({ server, cookie } = await startBackend(pageDir, recalls));
     browser = await launchBrowser();
     cameraBrowser = await chromium.launch({
       executablePath: findChromium(),
@@ -130,18 +138,36 @@ describe('adding an appliance in the browser', () => {
     }
   });
 
-  async function openWizard(on: Browser): Promise<Page> {
+  /** The app on a phone-sized page, signed in, with the wizard opened from the Home tab. */
+  async function openWizard(on: Browser, signIn: 'form' | 'session'): Promise<Page> {
     const context = await on.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    await context.addCookies([{ ...cookie, url: server.url }]);
     await context.grantPermissions(['camera'], { origin: server.url });
+    if (signIn === 'session') {
+      await context.addCookies([{ ...cookie, url: server.url }]);
+    }
     const page = await context.newPage();
-    await page.goto(`${server.url}/index.html`);
-    await page.waitForFunction(() => document.title === 'ready');
+    await page.goto(server.url);
+    if (signIn === 'form') {
+      const login = page.locator('[data-page="user_login"]');
+      await login.getByLabel('Email ID*', { exact: true }).fill('jane.doe@home.test');
+      await login.getByLabel('Password*', { exact: true }).fill('First#Pass1');
+      await login.getByRole('button', { name: 'Login', exact: true }).click();
+      // The first sign-in on this device opens the tour over the root tab bar.
+      const tour = page.locator('[data-page="product_guide"]');
+      await tour.getByRole('button', { name: 'Back' }).click();
+      await tour.waitFor({ state: 'detached' });
+    }
+    // A signed-in start shows the dashboard tab.
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('button', { name: 'Add New Appliance' }).click();
     await wizard(page).getByRole('heading', { name: 'Select manufacturer' }).waitFor();
     return page;
   }
@@ -163,9 +189,9 @@ describe('adding an appliance in the browser', () => {
     await page.getByRole('button', { name: 'OK' }).click();
   }
 
-  it('adds an appliance with a photo, its catalogue manual and its recall status', async () => {
+  it('signs in, adds an appliance from the Home tab with a photo, its catalogue manual and recall status', async () => {
     recalls.scenarioFor('HM-200', 'match');
-    const page = await openWizard(browser);
+    const page = await openWizard(browser, 'form');
     await shoot(page, '0_wizard');
     await toLabelStep(page);
     const steps = wizard(page);
@@ -207,6 +233,10 @@ describe('adding an appliance in the browser', () => {
     await shoot(page, '5_name');
     await steps.getByRole('button', { name: 'Save & Finish' }).click();
     await page.locator('[data-page="add_appliance"]').waitFor({ state: 'detached' });
+    // The Home tab reloads and shows the new appliance.
+    await page.getByText('Attic pump').waitFor();
+    await page.getByText('Heat Master HM-200').waitFor();
+    await shoot(page, '7_home_tab_after_save');
 
     const stored = await server.app.docs.query({ collection: `Homes/${homeId}/Appliances` });
     expect(stored).toHaveLength(1);
@@ -230,7 +260,7 @@ describe('adding an appliance in the browser', () => {
   });
 
   it('reads the model from the label in front of the camera', async () => {
-    const page = await openWizard(cameraBrowser);
+    const page = await openWizard(cameraBrowser, 'session');
     await toLabelStep(page);
     await wizard(page).getByRole('button', { name: 'Scan the model from the label' }).click();
     const scan = page.locator('[data-page="scan_label"]');
