@@ -1,6 +1,8 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
+import { mintSession } from '../../server/src/testing/test_session.ts';
 import { startAppServer } from './support/app_server.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 
@@ -26,6 +28,50 @@ describe('the app shell', () => {
       expect(await page.locator('[data-page="user_login"]').isVisible()).toBe(true);
       await page.context().close();
     }
+  });
+
+  /** The page on top of the stack, the only one shown. */
+  const topPage = (page: Page, key: string) =>
+    page.locator(`[data-page="${key}"]:not([aria-hidden])`);
+
+  it('opens signed in on the dashboard tab, switches tabs, and goes back from a page with the browser', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // As sign-in leaves a new user: a user document and no home yet.
+    await server.app.docs.set('Users/shell-user', {
+      id: 'shell-user',
+      personalData: { firstName: 'Sam', email: 'sam@home.test' },
+    });
+    const cookie = await mintSession(server, 'shell-user');
+    await context.addCookies([
+      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+    ]);
+    const page = await context.newPage();
+    await page.goto(server.url);
+
+    const tabs = page.getByRole('navigation', { name: 'Main sections' });
+    await topPage(page, 'root_tab_bar').waitFor();
+    await tabs.locator('[aria-current="page"]').waitFor();
+    expect(await tabs.locator('[aria-current="page"]').getAttribute('aria-label')).toBe(
+      'Dashboard',
+    );
+
+    await tabs.getByRole('button', { name: 'Tasks' }).click();
+    await page.getByRole('region', { name: 'Tasks', exact: true }).waitFor();
+    await tabs.getByRole('button', { name: 'Home' }).click();
+    const home = page.getByRole('region', { name: 'Home', exact: true });
+    await home.getByRole('heading', { name: 'My home' }).waitFor();
+
+    await home.getByRole('button', { name: 'Home menu' }).click();
+    await page.getByRole('menuitem', { name: 'Edit home' }).click();
+    await topPage(page, 'edit_home').waitFor();
+    expect(await topPage(page, 'root_tab_bar').count()).toBe(0);
+
+    await page.goBack();
+    await topPage(page, 'root_tab_bar').waitFor();
+    expect(await page.locator('[data-page="edit_home"]').count()).toBe(0);
+    // The tab bar kept its state under the page.
+    await home.getByRole('heading', { name: 'My home' }).waitFor();
+    await context.close();
   });
 
   it('installs its service worker for the whole app', async () => {
