@@ -102,6 +102,7 @@ async function startBackend(
 
 describe('adding an appliance in the browser', () => {
   let pageDir: string;
+  let cameraDir: string;
   let recalls: RecallServiceStandIn;
   let server: TestServer;
   let browser: Browser;
@@ -112,6 +113,7 @@ describe('adding an appliance in the browser', () => {
   beforeAll(async () => {
     fs.mkdirSync(shotsDir, { recursive: true });
     pageDir = await buildApp();
+    cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-fake-camera-'));
     recalls = await RecallServiceStandIn.start();
     ({ server, cookie } = await startBackend(pageDir, recalls));
     browser = await launchBrowser();
@@ -124,7 +126,7 @@ describe('adding an appliance in the browser', () => {
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${fakeCameraFile(pageDir)}`,
+        `--use-file-for-fake-video-capture=${fakeCameraFile(cameraDir)}`,
       ],
     });
   });
@@ -133,8 +135,10 @@ describe('adding an appliance in the browser', () => {
     await cameraBrowser?.close();
     await server?.close();
     await recalls?.close();
-    if (pageDir !== undefined) {
-      fs.rmSync(pageDir, { recursive: true, force: true });
+    for (const dir of [pageDir, cameraDir]) {
+      if (dir !== undefined) {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 
