@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { v1 as uuidv1 } from 'uuid';
+import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
@@ -89,7 +89,7 @@ describe('the Home tab in the browser', () => {
   }
 
   /** Opens the app as the signed-in user and shows the Home tab. */
-  async function openHomeTab(uid: string): Promise<Page> {
+  async function openHomeTab(uid: string, address = '/'): Promise<Page> {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -101,7 +101,7 @@ describe('the Home tab in the browser', () => {
       { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
     ]);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(`${server.url}${address}`);
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     await tabs.getByRole('button', { name: 'Home' }).click();
     return page;
@@ -280,4 +280,48 @@ describe('the Home tab in the browser', () => {
     await tab.getByRole('heading', { name: 'Own house' }).waitFor();
     await page.context().close();
   });
+
+  it.each([
+    [2, 'the invitation, and joins the home', 'Accept'],
+    [3, 'only the limit of 3 homes', 'Contact Us'],
+  ])(
+    'shows a user with %i homes who opens an invitation link %s',
+    async (homeCount, _outcome, button) => {
+      const owner = await signedInUser('ida');
+      const invitedTo = await storedHome('Shared villa', owner, [owner]);
+      const linkId = uuidv4();
+      await server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
+        homeId: invitedTo.id,
+        linkId,
+        runtimeType: 'shareHome',
+      });
+      const uid = await signedInUser('jo');
+      const homes: Home[] = [];
+      for (let i = 0; i < homeCount; i += 1) {
+        homes.push(await storedHome(`Home ${i + 1}`, uid, [uid]));
+      }
+      await server.app.docs.update(`Users/${uid}`, { selectedHomeId: homes[0]?.id ?? null });
+      const link = new URLSearchParams({ homeId: invitedTo.id, linkId, runtimeType: 'shareHome' });
+
+      // The app is opened by the invitation link.
+      const page = await openHomeTab(uid, `/?${link.toString()}`);
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByRole('button', { name: button }).waitFor();
+      await shoot(page, `8_invitation_with_${homeCount}_homes`);
+      if (homeCount === 2) {
+        await dialog.getByRole('button', { name: 'Accept' }).click();
+        await homeTab(page).getByRole('heading', { name: 'Shared villa' }).waitFor();
+        expect((await server.app.docs.get(`Homes/${invitedTo.id}`))?.users).toEqual([owner, uid]);
+      } else {
+        expect(await dialog.textContent()).toContain('You’ve reached the limit of 3 homes.');
+        await dialog.getByRole('button', { name: 'Discard' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        // Neither accepted nor declined: the invitation is still open.
+        expect(
+          await server.app.docs.get(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`),
+        ).not.toBeNull();
+      }
+      await page.context().close();
+    },
+  );
 });
