@@ -13,6 +13,7 @@ import {
   HomeRepositoryFixture,
   type SignedInUser,
 } from '../../services/home_repository/testing/home_repository_fixture.ts';
+import { LifespanCalculator } from '../../services/lifespan_calculator/lifespan_calculator.ts';
 import { ManualRepository } from '../../services/manual_repository/manual_repository.ts';
 import { MediaRepository } from '../../services/media_repository/media_repository.ts';
 import { CATALOGUE } from '../../services/options_repository/testing/catalogue_fixture.ts';
@@ -62,7 +63,12 @@ describe('AddApplianceCubit', () => {
       new DocumentDatabase(mediaHttp),
       mediaHttp,
     );
-    const cubit = new AddApplianceCubit(user.repository, media, new ManualRepository(user.db));
+    const cubit = new AddApplianceCubit(
+      user.repository,
+      media,
+      new ManualRepository(user.db),
+      new LifespanCalculator(),
+    );
     const states: string[] = [];
     cubit.subscribe((state: AddApplianceState) =>
       states.push(`${state.kind}:${AddApplianceStep[state.step]}`),

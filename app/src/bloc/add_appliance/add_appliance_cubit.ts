@@ -1,6 +1,7 @@
 import type { Appliance } from '../../models/appliance.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import type { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import type { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
 import type { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import {
@@ -9,7 +10,7 @@ import {
   AddApplianceSuccessState,
   FailedToAddApplianceState,
 } from './add_appliance_state.ts';
-import type { AddApplianceStep } from './add_appliance_step.ts';
+import { AddApplianceStepExtension, type AddApplianceStep } from './add_appliance_step.ts';
 
 /** The add-appliance wizard: which step is shown, and saving the new appliance. */
 export class AddApplianceCubit extends Cubit<AddApplianceState> {
@@ -17,8 +18,14 @@ export class AddApplianceCubit extends Cubit<AddApplianceState> {
     private readonly homeRepository: HomeRepositoryProtocol,
     private readonly mediaRepository: MediaRepositoryProtocol,
     private readonly manualRepository: ManualRepositoryProtocol,
+    private readonly calculator: LifespanCalculatorProtocol,
   ) {
     super(new AddApplianceState());
+  }
+
+  /** The caption of a step's chip: what the step holds so far, or the step's own name. */
+  stepTileTitle(step: AddApplianceStep, appliance: Appliance): string {
+    return AddApplianceStepExtension.stepTileTitle(step, appliance, this.calculator);
   }
 
   /** Shows the step; ignored while saving. */

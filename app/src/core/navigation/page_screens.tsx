@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { UserRegisteration } from '../../models/user_registeration.ts';
 import { Home } from '../../models/home.ts';
+import { locator } from '../../platform/locator/service_locator.ts';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
 import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
 import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
@@ -16,6 +17,8 @@ import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx'
 import { manageHomePageConfig } from './app_pages.ts';
 import type { PageConfiguration } from './page_configuration.ts';
 import { Pages } from './pages.ts';
+import { rootTabBarProviders } from './root_tab_bar_providers.ts';
+import { addApplianceStateHolders, scanLabelBlocFactory } from './screen_state_holders.ts';
 
 /** Thrown when a page is opened without the argument its screen needs. */
 export class PageArgumentError extends Error {
@@ -54,7 +57,8 @@ const isHomesArgument = (value: unknown): value is { homes: readonly Home[] } =>
 
 /**
  * The route table: the screen each page builds, given the configuration's arguments as they
- * are when the page is added. A feature wires its screen in by replacing its row; until then the
+ * are when the page is added, and the factories of its state holders over the registered
+ * services. A feature wires its screen in by replacing its row; until then the
  * row opens the plain page that says the screen is not available yet.
  */
 export function buildPageScreen(configuration: PageConfiguration): ReactNode {
@@ -66,7 +70,7 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
         />
       );
     case Pages.rootTabBar:
-      return <RootTabBarScreen />;
+      return <RootTabBarScreen createProviders={() => rootTabBarProviders(locator)} />;
     case Pages.accountSettings: // AccountScreen, no argument
       return <PlaceholderScreen />;
     case Pages.contactUs: // ContactUsScreen, no argument
@@ -78,6 +82,7 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
             pageArgument(configuration, isHomesArgument, 'a map of the homes ({ homes: Home[] })')
               .homes
           }
+          stateHolders={addApplianceStateHolders(locator)}
         />
       );
     case Pages.addReceipt: // AddReceiptScreen, argument AddReceiptData
@@ -140,6 +145,7 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return (
         <ScanLabelScreen
           data={pageArgument(configuration, isScanLabelScreenData, 'a ScanLabelScreenData')}
+          createBloc={scanLabelBlocFactory(locator)}
         />
       );
     case Pages.corvaleVideos: // CorvaleVideosScreen, no argument

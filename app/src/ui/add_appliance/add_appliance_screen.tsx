@@ -13,7 +13,6 @@ import {
   type AddApplianceState,
 } from '../../bloc/add_appliance/add_appliance_state.ts';
 import {
-  AddApplianceStepExtension,
   addApplianceStepValues,
   type AddApplianceStep,
 } from '../../bloc/add_appliance/add_appliance_step.ts';
@@ -25,35 +24,27 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
-import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
-import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
+import type { AddApplianceStateHolders } from './add_appliance_state_holders.ts';
 import { AddApplianceStepTile } from './add_appliance_step_tile.tsx';
 import { StepsPageView } from './steps_page_view.tsx';
 
 /** The Home tab after a save: it reloads to show the new appliance. */
 const HOME_TAB = 0;
 
+export interface AddApplianceScreenProps {
+  readonly homes: readonly Home[];
+  readonly stateHolders: AddApplianceStateHolders;
+}
+
 /** The add-appliance wizard, for the homes it was opened with (at least one). */
-export function AddApplianceScreen(props: { readonly homes: readonly Home[] }): ReactNode {
+export function AddApplianceScreen(props: AddApplianceScreenProps): ReactNode {
   return (
-    <BlocProvider
-      type={AddApplianceCubit}
-      create={() =>
-        new AddApplianceCubit(
-          locator.get(HomeRepositoryProtocol),
-          locator.get(MediaRepositoryProtocol),
-          locator.get(ManualRepositoryProtocol),
-        )
-      }
-    >
-      <AddApplianceView homes={props.homes} />
+    <BlocProvider type={AddApplianceCubit} create={props.stateHolders.createWizard}>
+      <AddApplianceView homes={props.homes} stateHolders={props.stateHolders} />
     </BlocProvider>
   );
 }
@@ -62,7 +53,7 @@ function newAppliance(homes: readonly Home[]): Appliance {
   return new Appliance({ id: uuidv1(), creationDate: new Date(), homeId: homes[0]?.id ?? '' });
 }
 
-function AddApplianceView(props: { readonly homes: readonly Home[] }): ReactNode {
+function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
   const texts = useAppLocalizations();
   const cubit = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
@@ -71,7 +62,6 @@ function AddApplianceView(props: { readonly homes: readonly Home[] }): ReactNode
   const [appliance] = useState(() => newAppliance(props.homes));
   // The wizard's own list: a home added from the name step stays in it.
   const [homes, setHomes] = useState<readonly Home[]>(props.homes);
-  const [calculator] = useState(() => locator.get(LifespanCalculatorProtocol));
   const visited = useRef(new Set<AddApplianceStep>());
   const state = useBlocState(cubit);
   visited.current.add(state.step);
@@ -128,7 +118,7 @@ function AddApplianceView(props: { readonly homes: readonly Home[] }): ReactNode
           {chips.map((step) => (
             <AddApplianceStepTile
               key={step}
-              title={AddApplianceStepExtension.stepTileTitle(step, appliance, calculator)}
+              title={cubit.stepTileTitle(step, appliance)}
               {...(stepChipTappable(step, state.step, saving, appliance)
                 ? {
                     onTap: () => {
@@ -147,6 +137,7 @@ function AddApplianceView(props: { readonly homes: readonly Home[] }): ReactNode
         homes={homes}
         onHomesChanged={setHomes}
         saving={saving}
+        stateHolders={props.stateHolders}
       />
     </Box>
   );

@@ -8,16 +8,14 @@ import {
   type DateBounds,
 } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
+import type { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
-import { ApplianceLifespan, type LifespanFigures } from '../common/appliance_lifespan.tsx';
+import { ApplianceLifespan } from '../common/appliance_lifespan.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { useSelectDate } from '../common/select_date_mixin.tsx';
 import { blurFocus } from './add_appliance_screen.tsx';
@@ -29,12 +27,14 @@ type DateField = 'installationDate' | 'manufacturingDate' | 'warrantyExpirationD
 const monthYear = (date: Date | null): string => (date === null ? '' : format(date, 'MMMM yyyy'));
 
 /** Step 4: the three dates, with the lifespan bar drawn from them. */
-export function LifespanStepView(props: { readonly appliance: Appliance }): ReactNode {
+export function LifespanStepView(props: {
+  readonly appliance: Appliance;
+  readonly createCubit: () => LifespanStepCubit;
+}): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const { selectDate } = useSelectDate();
-  const [cubit] = useState(() => new LifespanStepCubit());
-  const [calculator] = useState(() => locator.get(LifespanCalculatorProtocol));
+  const [cubit] = useState(() => props.createCubit());
   useBlocState(cubit);
   useEffect(
     () => () => {
@@ -66,14 +66,7 @@ export function LifespanStepView(props: { readonly appliance: Appliance }): Reac
       bounds: () => afterManufacturingBounds(appliance),
     },
   ];
-  const figures: LifespanFigures | null =
-    appliance.manufacturingDate === null
-      ? null
-      : {
-          lifespanPercentage: calculator.getLifespanPercentage(appliance),
-          warrantyMilestonePercents: calculator.getWarrantyMilestonePercents(appliance),
-          averageLifespanYears: calculator.averageLifespanYears(appliance.type),
-        };
+  const figures = cubit.figures(appliance);
   return (
     <StepLayout
       title={texts.helpUsCalculateLifespan}

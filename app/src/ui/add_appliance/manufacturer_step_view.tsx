@@ -12,26 +12,27 @@ import {
   manufacturerSuggestions,
 } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import {
+import type {
   ManufacturerStepCubit,
-  type ManufacturerStepState,
+  ManufacturerStepState,
 } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { OptionsRepositoryProtocol } from '../../services/options_repository/options_repository_protocol.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { blurFocus } from './add_appliance_screen.tsx';
 import { StepLayout } from './step_layout.tsx';
 
 /** Step 1: the manufacturer, typed freely or picked from the catalogue's names. */
-export function ManufacturerStepView(props: { readonly appliance: Appliance }): ReactNode {
+export function ManufacturerStepView(props: {
+  readonly appliance: Appliance;
+  readonly createCubit: () => ManufacturerStepCubit;
+}): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
-  const [cubit] = useState(() => new ManufacturerStepCubit(locator.get(OptionsRepositoryProtocol)));
+  const [cubit] = useState(() => props.createCubit());
   const [text, setText] = useState(props.appliance.manufacturer ?? '');
   const [names, setNames] = useState<readonly string[]>([]);
   const [picked, setPickedState] = useState('');

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { canAddNewHome } from '../../bloc/add_appliance/add_appliance_rules.ts';
-import { NameStepCubit, type NameStepState } from '../../bloc/add_appliance/name_step_cubit.ts';
+import type { NameStepCubit, NameStepState } from '../../bloc/add_appliance/name_step_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
@@ -12,10 +12,8 @@ import type { Appliance } from '../../models/appliance.ts';
 import { Command } from '../../models/command.ts';
 import { Home } from '../../models/home.ts';
 import { MediaSource } from '../../models/media_source.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
 import { CustomDropdownView } from '../../widget/custom_dropdown_view.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
@@ -30,6 +28,7 @@ export interface NameStepViewProps {
   readonly homes: readonly Home[];
   readonly onHomesChanged: (homes: readonly Home[]) => void;
   readonly saving: boolean;
+  readonly createCubit: () => NameStepCubit;
 }
 
 const ADD_HOME_ID = 'extra_option';
@@ -41,7 +40,7 @@ export function NameStepView(props: NameStepViewProps): ReactNode {
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
   const { appliance, homes, saving } = props;
-  const [cubit] = useState(() => new NameStepCubit(locator.get(MediaRepositoryProtocol)));
+  const [cubit] = useState(() => props.createCubit());
   const [photo, setPhoto] = useState<File | null>(null);
   const [name, setName] = useState(appliance.name ?? '');
   const [selected, setSelected] = useState(() => ({

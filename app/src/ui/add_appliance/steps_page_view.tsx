@@ -6,6 +6,7 @@ import {
 } from '../../bloc/add_appliance/add_appliance_step.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
+import type { AddApplianceStateHolders } from './add_appliance_state_holders.ts';
 import { ApplianceTypeStepView } from './appliance_type_step_view.tsx';
 import { LabelDataStepView } from './label_data_step_view.tsx';
 import { LifespanStepView } from './lifespan_step_view.tsx';
@@ -18,6 +19,7 @@ export interface StepsPageViewProps {
   readonly homes: readonly Home[];
   readonly onHomesChanged: (homes: readonly Home[]) => void;
   readonly saving: boolean;
+  readonly stateHolders: AddApplianceStateHolders;
 }
 
 /** The manufacturer and name steps keep their view state off screen; the others are redrawn. */
@@ -31,13 +33,23 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
   const page = (step: AddApplianceStep): ReactNode => {
     switch (step) {
       case AddApplianceStep.manufacturer:
-        return <ManufacturerStepView appliance={props.appliance} />;
+        return (
+          <ManufacturerStepView
+            appliance={props.appliance}
+            createCubit={props.stateHolders.createManufacturerStep}
+          />
+        );
       case AddApplianceStep.applianceType:
         return <ApplianceTypeStepView appliance={props.appliance} />;
       case AddApplianceStep.labelData:
         return <LabelDataStepView appliance={props.appliance} />;
       case AddApplianceStep.lifespan:
-        return <LifespanStepView appliance={props.appliance} />;
+        return (
+          <LifespanStepView
+            appliance={props.appliance}
+            createCubit={props.stateHolders.createLifespanStep}
+          />
+        );
       case AddApplianceStep.name:
         return (
           <NameStepView
@@ -45,6 +57,7 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
             homes={props.homes}
             onHomesChanged={props.onHomesChanged}
             saving={props.saving}
+            createCubit={props.stateHolders.createNameStep}
           />
         );
     }

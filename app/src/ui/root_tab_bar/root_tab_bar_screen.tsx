@@ -12,19 +12,22 @@ import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_ta
 import { applianceInfoPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { MultiBlocProvider } from '../../platform/state/multi_bloc_provider.tsx';
+import { MultiBlocProvider, type provide } from '../../platform/state/multi_bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { adaptSize } from '../../utils/size_utils.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
-import { rootTabBarProviders } from './root_tab_bar_providers.ts';
 import { RootTabBarSource, type TabBarChildScreen } from './root_tab_bar_source.tsx';
 
-/** The home of a signed-in user: five tabs under a bottom bar. */
-export function RootTabBarScreen(): ReactNode {
-  const [providers] = useStateOnce(() => rootTabBarProviders(locator));
+/**
+ * The home of a signed-in user: five tabs under a bottom bar. `createProviders` makes the state
+ * holders the tabs share, once per screen.
+ */
+export function RootTabBarScreen(props: {
+  readonly createProviders: () => ReturnType<typeof provide>[];
+}): ReactNode {
+  const [providers] = useStateOnce(props.createProviders);
   return (
     <MultiBlocProvider providers={providers}>
       <RootTabBarView />

@@ -13,21 +13,19 @@ import { scanLabelPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppBack } from '../../core/navigation/page_scope.tsx';
 import type { ScanLabelScreenData } from '../../core/navigation/scan_label_screen_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { locator } from '../../platform/locator/service_locator.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { TakeLabelPictureView } from './take_label_picture_view.tsx';
 
 /** The label camera: a photo cut to the guide strip, read, and handed to the opener's field. */
-export function ScanLabelScreen(props: { readonly data: ScanLabelScreenData }): ReactNode {
+export function ScanLabelScreen(props: {
+  readonly data: ScanLabelScreenData;
+  readonly createBloc: () => ScanLabelBloc;
+}): ReactNode {
   return (
-    <BlocProvider
-      type={ScanLabelBloc}
-      create={() => new ScanLabelBloc(locator.get(ScanLabelService))}
-    >
+    <BlocProvider type={ScanLabelBloc} create={props.createBloc}>
       <ScanLabelView data={props.data} />
     </BlocProvider>
   );

@@ -1,0 +1,37 @@
+import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
+import { ManufacturerStepCubit } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
+import { NameStepCubit } from '../../bloc/add_appliance/name_step_cubit.ts';
+import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
+import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
+import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
+import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
+import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
+import { OptionsRepositoryProtocol } from '../../services/options_repository/options_repository_protocol.ts';
+import { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
+import type { AddApplianceStateHolders } from '../../ui/add_appliance/add_appliance_state_holders.ts';
+
+// Each factory reads the locator when it is called, not when the page is built, so a page
+// built before the services are registered still gets them.
+
+/** The wizard's state holders over the registered repositories and lifespan calculator. */
+export function addApplianceStateHolders(locator: ServiceLocator): AddApplianceStateHolders {
+  return {
+    createWizard: () =>
+      new AddApplianceCubit(
+        locator.get(HomeRepositoryProtocol),
+        locator.get(MediaRepositoryProtocol),
+        locator.get(ManualRepositoryProtocol),
+        locator.get(LifespanCalculatorProtocol),
+      ),
+    createManufacturerStep: () => new ManufacturerStepCubit(locator.get(OptionsRepositoryProtocol)),
+    createLifespanStep: () => new LifespanStepCubit(locator.get(LifespanCalculatorProtocol)),
+    createNameStep: () => new NameStepCubit(locator.get(MediaRepositoryProtocol)),
+  };
+}
+
+/** The label camera's state holder over the registered label reader. */
+export function scanLabelBlocFactory(locator: ServiceLocator): () => ScanLabelBloc {
+  return () => new ScanLabelBloc(locator.get(ScanLabelService));
+}
