@@ -25,11 +25,11 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
-import { emailError, passwordError } from './auth_form_errors.ts';
+import { emailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { LoginButton } from './login_button.tsx';
-import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+import { PasswordField } from './password_field.tsx';
 
 /** The pause before the tour opens over the root tab bar after a first sign-in. */
 const productGuideDelayMs = 0.5;
@@ -50,7 +50,6 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
   const [form] = useState(() => new FormController());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscureText, setObscureText] = useState(true);
   const [providerLoading, setProviderLoading] = useState<ProviderFlags>(noProviderLoading);
   const loginDisabled = email === '' || password === '';
 
@@ -162,21 +161,7 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
             onChange={setEmail}
             validator={(text) => emailError(text, texts)}
           />
-          <CustomTextField
-            label={texts.passwordRequired}
-            value={password}
-            keyboardType="text"
-            keyboardAction="next"
-            obscureText={obscureText}
-            onChange={setPassword}
-            validator={(text) => passwordError(text, texts)}
-            suffix={
-              <PasswordVisibilityButton
-                hidden={obscureText}
-                onToggle={() => setObscureText((hidden) => !hidden)}
-              />
-            }
-          />
+          <PasswordField label={texts.passwordRequired} value={password} onChange={setPassword} />
         </Box>
       </KitForm>
       <ButtonBase

@@ -20,11 +20,12 @@ import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { useLoadingOverlay } from '../common/loading_overlay.tsx';
-import { confirmationError, emailError, passwordError } from './auth_form_errors.ts';
+import { emailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { digitsOnly, maxLength } from './input_formatters.ts';
-import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+import { PasswordConfirmationField } from './password_confirmation_field.tsx';
+import { PasswordField } from './password_field.tsx';
 
 const mobileFormatters = [digitsOnly, maxLength(10)];
 const zipCodeFormatters = [digitsOnly, maxLength(6)];
@@ -49,7 +50,6 @@ export function RegisterationScreen(): ReactNode {
   const [zipCode, setZipCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscureText, setObscureText] = useState(true);
   const registerDisabled = email === '' || zipCode === '' || password === '' || confirmation === '';
 
   useBlocListener(login, {
@@ -131,28 +131,11 @@ export function RegisterationScreen(): ReactNode {
             onChange={setZipCode}
             validator={(text) => (text === '' ? texts.enterValidZipCode : null)}
           />
-          <CustomTextField
-            label={texts.passwordRequired}
-            value={password}
-            keyboardType="text"
-            keyboardAction="next"
-            obscureText={obscureText}
-            onChange={setPassword}
-            validator={(text) => passwordError(text, texts)}
-            suffix={
-              <PasswordVisibilityButton
-                hidden={obscureText}
-                onToggle={() => setObscureText((hidden) => !hidden)}
-              />
-            }
-          />
-          <CustomTextField
-            label={texts.confirmPasswordRequired}
+          <PasswordField label={texts.passwordRequired} value={password} onChange={setPassword} />
+          <PasswordConfirmationField
+            password={password}
             value={confirmation}
-            keyboardType="text"
-            keyboardAction="done"
             onChange={setConfirmation}
-            validator={(text) => confirmationError(text, password, texts)}
           />
         </Box>
       </KitForm>

@@ -12,14 +12,13 @@ import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, v } from '../../utils/size_utils.ts';
 import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
-import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { useLoadingOverlay } from '../common/loading_overlay.tsx';
-import { confirmationError, passwordError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
-import { PasswordVisibilityButton } from './password_visibility_button.tsx';
+import { PasswordConfirmationField } from './password_confirmation_field.tsx';
+import { PasswordField } from './password_field.tsx';
 
 /** Sets a new password with the code of a reset link; alone in the page stack. */
 export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactNode {
@@ -30,7 +29,6 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
   const [form] = useState(() => new FormController());
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [obscureText, setObscureText] = useState(true);
 
   const openSignIn = (): void => {
     userLoginPageConfig.arguments = true;
@@ -88,29 +86,16 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
       </Typography>
       <KitForm controller={form}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${v(16)}px` }}>
-          <CustomTextField
+          <PasswordField
             label={texts.newPasswordRequired}
             value={password}
             autofocus
-            keyboardType="text"
-            keyboardAction="next"
-            obscureText={obscureText}
             onChange={setPassword}
-            validator={(text) => passwordError(text, texts)}
-            suffix={
-              <PasswordVisibilityButton
-                hidden={obscureText}
-                onToggle={() => setObscureText((hidden) => !hidden)}
-              />
-            }
           />
-          <CustomTextField
-            label={texts.confirmPasswordRequired}
+          <PasswordConfirmationField
+            password={password}
             value={confirmation}
-            keyboardType="text"
-            keyboardAction="done"
             onChange={setConfirmation}
-            validator={(text) => confirmationError(text, password, texts)}
           />
         </Box>
       </KitForm>
