@@ -2,12 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
-import type { LoginState } from '../../bloc/login/login_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { forgotPasswordPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { maskEmail } from '../../utils/mask_email.ts';
 import { adaptSize, v } from '../../utils/size_utils.ts';
@@ -16,38 +14,26 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
-import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { resetEmailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** Asks for a reset mail for the registered address; lives above the sign-in page. */
 export function ForgotPasswordScreen(): ReactNode {
   const texts = useAppLocalizations();
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
-  const overlay = useLoadingOverlay();
   const [form] = useState(() => new FormController());
   const [email, setEmail] = useState('');
 
-  useBlocListener(login, {
-    listener: (state: LoginState) => {
-      switch (state.kind) {
-        case 'forgotPasswordLoading':
-          overlay.show();
-          return;
-        case 'forgotPasswordSuccess':
-          overlay.hide();
-          showToast(texts.resetLinkSent(maskEmail(email)));
-          setEmail('');
-          return;
-        case 'failure':
-          overlay.hide();
-          showToast(state.message);
-          return;
-        default:
-          return;
-      }
+  useLoginStateListener(login, {
+    loading: ['forgotPasswordLoading'],
+    on: {
+      forgotPasswordSuccess: () => {
+        showToast(texts.resetLinkSent(maskEmail(email)));
+        setEmail('');
+      },
     },
   });
 

@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
-import type { LoginState } from '../../bloc/login/login_state.ts';
 import { LoginType } from '../../bloc/login/login_type.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { dashboardTabIndex, RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
@@ -16,11 +15,8 @@ import {
 import { ProductGuideType } from '../../core/navigation/product_guide_type.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, v } from '../../utils/size_utils.ts';
-import { showToast } from '../../utils/toast.ts';
-import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
@@ -30,6 +26,7 @@ import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { LoginButton } from './login_button.tsx';
 import { PasswordField } from './password_field.tsx';
+import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** The pause before the tour opens over the root tab bar after a first sign-in. */
 const productGuideDelayMs = 0.5;
@@ -46,7 +43,6 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
   const tabBar = useBloc(RootTabBarCubit);
-  const overlay = useLoadingOverlay();
   const [form] = useState(() => new FormController());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -58,70 +54,29 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
     tabBar.reloadTabBarChildScreen(dashboardTabIndex, { selectedTabIndex: dashboardTabIndex });
   };
 
-  useBlocListener(login, {
-    listener: (state: LoginState) => {
-      switch (state.kind) {
-        case 'googleLoading':
-          overlay.show();
-          setProviderLoading((flags) => ({ ...flags, google: true }));
-          return;
-        case 'appleLoading':
-          overlay.show();
-          setProviderLoading((flags) => ({ ...flags, apple: true }));
-          return;
-        case 'facebookLoading':
-          overlay.show();
-          setProviderLoading((flags) => ({ ...flags, facebook: true }));
-          return;
-        case 'emailLoading':
-          overlay.show();
-          return;
-        case 'googleSuccess':
-          overlay.hide();
-          void login.createUser(LoginType.google, state.credential);
-          return;
-        case 'appleSuccess':
-          overlay.hide();
-          void login.createUser(LoginType.apple, state.credential);
-          return;
-        case 'facebookSuccess':
-          overlay.hide();
-          void login.createUser(LoginType.facebook, state.credential);
-          return;
-        case 'emailSuccess':
-          overlay.hide();
-          void login.createUser(LoginType.email, state.credential);
-          return;
-        case 'createUserIfNeededSuccess':
-          overlay.hide();
-          openRootTabBar();
+  useLoginStateListener(login, {
+    loading: ['googleLoading', 'appleLoading', 'facebookLoading', 'emailLoading'],
+    on: {
+      googleLoading: () => setProviderLoading((flags) => ({ ...flags, google: true })),
+      appleLoading: () => setProviderLoading((flags) => ({ ...flags, apple: true })),
+      facebookLoading: () => setProviderLoading((flags) => ({ ...flags, facebook: true })),
+      googleSuccess: (state) => void login.createUser(LoginType.google, state.credential),
+      appleSuccess: (state) => void login.createUser(LoginType.apple, state.credential),
+      facebookSuccess: (state) => void login.createUser(LoginType.facebook, state.credential),
+      emailSuccess: (state) => void login.createUser(LoginType.email, state.credential),
+      createUserIfNeededSuccess: () => {
+        openRootTabBar();
+        navigation.pushAndReplace(rootTabBarPageConfig);
+      },
+      showProductGuide: () => {
+        openRootTabBar();
+        setTimeout(() => {
           navigation.pushAndReplace(rootTabBarPageConfig);
-          return;
-        case 'showProductGuide':
-          overlay.hide();
-          openRootTabBar();
-          setTimeout(() => {
-            navigation.pushAndReplace(rootTabBarPageConfig);
-            productGuidePageConfig.arguments = ProductGuideType.firstLaunch;
-            navigation.setPath(rootTabBarPageConfig, [productGuidePageConfig]);
-          }, productGuideDelayMs);
-          return;
-        case 'failure':
-          overlay.hide();
-          setProviderLoading(noProviderLoading);
-          showToast(state.message);
-          return;
-        case 'initial':
-        case 'registerLoading':
-        case 'registerSuccess':
-        case 'userCreateLoading':
-        case 'userCreateSuccess':
-        case 'forgotPasswordLoading':
-        case 'forgotPasswordSuccess':
-        case 'resetPasswordLoading':
-        case 'resetPasswordSuccess':
-          return;
-      }
+          productGuidePageConfig.arguments = ProductGuideType.firstLaunch;
+          navigation.setPath(rootTabBarPageConfig, [productGuidePageConfig]);
+        }, productGuideDelayMs);
+      },
+      failure: () => setProviderLoading(noProviderLoading),
     },
   });
 

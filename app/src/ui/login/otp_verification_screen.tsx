@@ -2,14 +2,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
-import type { LoginState } from '../../bloc/login/login_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { OTPVerificationCubit } from '../../bloc/otp_verification/otp_verification_cubit.ts';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { UserRegisteration } from '../../models/user_registeration.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { maskEmail } from '../../utils/mask_email.ts';
@@ -17,9 +15,9 @@ import { adaptSize, v } from '../../utils/size_utils.ts';
 import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
-import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { OtpCodeField, otpLength } from './otp_code_field.tsx';
+import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** The code page of a registration, with its own resend countdown. */
 export function OtpVerificationScreen(props: {
@@ -39,30 +37,16 @@ function OtpVerificationView(props: { readonly registration: UserRegisteration }
   const navigation = useBloc(NavigationCubit);
   const countdown = useBloc(OTPVerificationCubit);
   const countdownState = useBlocState(countdown);
-  const overlay = useLoadingOverlay();
   const [code, setCode] = useState('');
 
-  useBlocListener(login, {
-    listener: (state: LoginState) => {
-      switch (state.kind) {
-        case 'userCreateLoading':
-          overlay.show();
-          return;
-        case 'userCreateSuccess':
-          overlay.hide();
-          void login.createUserWithAdditionInfo(state.credential);
-          return;
-        case 'createUserIfNeededSuccess':
-          userLoginPageConfig.arguments = false;
-          navigation.pushAndReplace(userLoginPageConfig);
-          return;
-        case 'failure':
-          overlay.hide();
-          showToast(state.message);
-          return;
-        default:
-          return;
-      }
+  useLoginStateListener(login, {
+    loading: ['userCreateLoading'],
+    on: {
+      userCreateSuccess: (state) => void login.createUserWithAdditionInfo(state.credential),
+      createUserIfNeededSuccess: () => {
+        userLoginPageConfig.arguments = false;
+        navigation.pushAndReplace(userLoginPageConfig);
+      },
     },
   });
 

@@ -3,29 +3,26 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
-import type { LoginState } from '../../bloc/login/login_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { otpVerificationPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { UserRegisteration } from '../../models/user_registeration.ts';
 import { UrlLauncher } from '../../platform/device/url_launcher.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { privacyPolicyUrl } from '../../utils/constants.ts';
 import { adaptSize, v } from '../../utils/size_utils.ts';
-import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
-import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { emailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { digitsOnly, maxLength } from './input_formatters.ts';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
+import { useLoginStateListener } from './use_login_state_listener.ts';
 
 const mobileFormatters = [digitsOnly, maxLength(10)];
 const zipCodeFormatters = [digitsOnly, maxLength(6)];
@@ -43,7 +40,6 @@ export function RegisterationScreen(): ReactNode {
   const texts = useAppLocalizations();
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
-  const overlay = useLoadingOverlay();
   const [form] = useState(() => new FormController());
   const [email, setEmail] = useState('');
   const [mobile, setMobile] = useState('');
@@ -52,30 +48,19 @@ export function RegisterationScreen(): ReactNode {
   const [confirmation, setConfirmation] = useState('');
   const registerDisabled = email === '' || zipCode === '' || password === '' || confirmation === '';
 
-  useBlocListener(login, {
-    listener: (state: LoginState) => {
-      switch (state.kind) {
-        case 'registerLoading':
-          overlay.show();
-          return;
-        case 'registerSuccess':
-          overlay.hide();
-          // The zip code travels as a number, so leading zeros are not kept.
-          otpVerificationPageConfig.arguments = new UserRegisteration({
-            email,
-            mobile,
-            password,
-            zipCode: Number.parseInt(zipCode, 10),
-          });
-          navigation.pushAndReplace(otpVerificationPageConfig);
-          return;
-        case 'failure':
-          overlay.hide();
-          showToast(state.message);
-          return;
-        default:
-          return;
-      }
+  useLoginStateListener(login, {
+    loading: ['registerLoading'],
+    on: {
+      registerSuccess: () => {
+        // The zip code travels as a number, so leading zeros are not kept.
+        otpVerificationPageConfig.arguments = new UserRegisteration({
+          email,
+          mobile,
+          password,
+          zipCode: Number.parseInt(zipCode, 10),
+        });
+        navigation.pushAndReplace(otpVerificationPageConfig);
+      },
     },
   });
 

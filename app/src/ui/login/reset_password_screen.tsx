@@ -2,30 +2,26 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
-import type { LoginState } from '../../bloc/login/login_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, v } from '../../utils/size_utils.ts';
-import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
-import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
+import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** Sets a new password with the code of a reset link; alone in the page stack. */
 export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactNode {
   const texts = useAppLocalizations();
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
-  const overlay = useLoadingOverlay();
   const [form] = useState(() => new FormController());
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -35,24 +31,9 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
     navigation.pushAndReplace(userLoginPageConfig);
   };
 
-  useBlocListener(login, {
-    listener: (state: LoginState) => {
-      switch (state.kind) {
-        case 'resetPasswordLoading':
-          overlay.show();
-          return;
-        case 'resetPasswordSuccess':
-          overlay.hide();
-          openSignIn();
-          return;
-        case 'failure':
-          overlay.hide();
-          showToast(state.message);
-          return;
-        default:
-          return;
-      }
-    },
+  useLoginStateListener(login, {
+    loading: ['resetPasswordLoading'],
+    on: { resetPasswordSuccess: openSignIn },
   });
 
   const onReset = (): void => {
