@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { forgotPasswordPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { maskEmail } from '../../utils/mask_email.ts';
-import { adaptSize, v } from '../../utils/size_utils.ts';
+import { v } from '../../utils/size_utils.ts';
 import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
@@ -17,6 +15,8 @@ import { KitForm } from '../../widget/kit_form.tsx';
 import { resetEmailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { AuthPageMessage } from './auth_page_message.tsx';
+import { AuthPageTitle } from './auth_page_title.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** Asks for a reset mail for the registered address; lives above the sign-in page. */
@@ -45,27 +45,8 @@ export function ForgotPasswordScreen(): ReactNode {
 
   return (
     <AuthPageLayout label={texts.forgotPassword}>
-      <Typography
-        component="h1"
-        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
-      >
-        {texts.forgotPassword}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: adaptSize(14),
-          color: AppColors.secondaryText,
-          textAlign: 'center',
-          mt: `${v(8)}px`,
-          mb: `${v(24)}px`,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {texts.forgotPasswordMessage}
-      </Typography>
+      <AuthPageTitle text={texts.forgotPassword} />
+      <AuthPageMessage text={texts.forgotPasswordMessage} maxLines={3} />
       <KitForm controller={form}>
         <CustomTextField
           label={texts.emailId}

@@ -24,6 +24,7 @@ import { KitForm } from '../../widget/kit_form.tsx';
 import { emailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { AuthPageTitle } from './auth_page_title.tsx';
 import { LoginButton } from './login_button.tsx';
 import { PasswordField } from './password_field.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
@@ -88,12 +89,7 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
 
   return (
     <AuthPageLayout label={props.welcome ? texts.welcomeToCorvale : texts.congratulations}>
-      <Typography
-        component="h1"
-        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
-      >
-        {props.welcome ? texts.welcomeToCorvale : texts.congratulations}
-      </Typography>
+      <AuthPageTitle text={props.welcome ? texts.welcomeToCorvale : texts.congratulations} />
       <Typography
         sx={{
           fontSize: adaptSize(14),

@@ -16,6 +16,7 @@ import { showToast } from '../../utils/toast.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { AuthPageMessage } from './auth_page_message.tsx';
 import { OtpCodeField, otpLength } from './otp_code_field.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
 
@@ -76,21 +77,10 @@ function OtpVerificationView(props: { readonly registration: UserRegisteration }
       >
         {texts.verifyYourAccount}
       </Typography>
-      <Typography
-        sx={{
-          fontSize: adaptSize(14),
-          color: AppColors.secondaryText,
-          textAlign: 'center',
-          mt: `${v(8)}px`,
-          mb: `${v(24)}px`,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {`${texts.enterOtpSentTo} ${maskEmail(registration.email)}`}
-      </Typography>
+      <AuthPageMessage
+        text={`${texts.enterOtpSentTo} ${maskEmail(registration.email)}`}
+        maxLines={3}
+      />
       <OtpCodeField
         label={texts.oneTimePasscode}
         value={code}

@@ -19,6 +19,7 @@ import { KitForm } from '../../widget/kit_form.tsx';
 import { emailError } from './auth_form_errors.ts';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { AuthPageTitle } from './auth_page_title.tsx';
 import { digitsOnly, maxLength } from './input_formatters.ts';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
@@ -72,12 +73,7 @@ export function RegisterationScreen(): ReactNode {
 
   return (
     <AuthPageLayout label={texts.createNewAccount}>
-      <Typography
-        component="h1"
-        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
-      >
-        {texts.welcomeToCorvale}
-      </Typography>
+      <AuthPageTitle text={texts.welcomeToCorvale} />
       <Typography
         sx={{
           fontSize: adaptSize(14),

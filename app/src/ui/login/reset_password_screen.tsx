@@ -1,18 +1,18 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { adaptSize, v } from '../../utils/size_utils.ts';
+import { v } from '../../utils/size_utils.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { AuthLinkLine } from './auth_link_line.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
+import { AuthPageMessage } from './auth_page_message.tsx';
+import { AuthPageTitle } from './auth_page_title.tsx';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
@@ -44,27 +44,8 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
 
   return (
     <AuthPageLayout label={texts.resetPassword} dismissKeyboardOnTap={false}>
-      <Typography
-        component="h1"
-        sx={{ fontSize: adaptSize(24), fontWeight: 700, color: AppColors.text, mt: `${v(16)}px` }}
-      >
-        {texts.resetPassword}
-      </Typography>
-      <Typography
-        sx={{
-          fontSize: adaptSize(14),
-          color: AppColors.secondaryText,
-          textAlign: 'center',
-          mt: `${v(8)}px`,
-          mb: `${v(24)}px`,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {texts.resetPasswordMessage}
-      </Typography>
+      <AuthPageTitle text={texts.resetPassword} />
+      <AuthPageMessage text={texts.resetPasswordMessage} maxLines={2} />
       <KitForm controller={form}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${v(16)}px` }}>
           <PasswordField
