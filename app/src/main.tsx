@@ -7,6 +7,9 @@ import { AppConfiguration } from './main_config/app_configuration.tsx';
 import { appRootStateHolders } from './main_config/app_root_state_holders.ts';
 import { appServices } from './main_config/app_services.ts';
 import { appShellServices } from './main_config/app_shell_services.ts';
+import { HttpClient } from './platform/backend/http_client.ts';
+import { LinksClient } from './platform/backend/links_client.ts';
+import { AppLinks } from './platform/device/app_links.ts';
 import { LocalNotifications } from './platform/device/local_notifications.ts';
 import { locator } from './platform/locator/service_locator.ts';
 
@@ -15,9 +18,14 @@ if (container === null) {
   throw new Error('index.html has no #root element');
 }
 const root = createRoot(container);
+// One backend connection for the whole app: the page's own origin and one live channel. The
+// links client is the page's one listener of the link channel, for the reset links as well.
+const http = new HttpClient('');
+const links = new LinksClient(http);
 const app = await new AppConfiguration({
   locator,
-  services: appServices(),
+  services: appServices(http, links),
+  links: new AppLinks(window, links),
   shellServices: appShellServices,
   rootStateHolders: appRootStateHolders,
   initNotifications: () => LocalNotifications.instance.initialize(),

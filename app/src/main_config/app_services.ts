@@ -1,8 +1,8 @@
 import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
 import { AuthClient } from '../platform/backend/auth_client.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
-import { HttpClient } from '../platform/backend/http_client.ts';
-import { LinksClient } from '../platform/backend/links_client.ts';
+import type { HttpClient } from '../platform/backend/http_client.ts';
+import type { LinksClient } from '../platform/backend/links_client.ts';
 import { MessagingClient } from '../platform/backend/messaging_client.ts';
 import { OperationsClient } from '../platform/backend/operations_client.ts';
 import { RecallClient } from '../platform/backend/recall_client.ts';
@@ -50,11 +50,10 @@ import { service, type ServiceRegistration } from './service_registration.ts';
  * OptionsRepositoryProtocol, ManualRepositoryProtocol, NotificationRepositoryProtocol,
  * ReportsGeneratorProtocol, BannersRepositoryProtocol, ContactsRepositoryProtocol,
  * LifespanCalculatorProtocol, DynamicLinkRepositoryProtocol, LocalStorageRepositoryProtocol,
- * ScanLabelService.
+ * ScanLabelService. http is the app's one backend connection and links its one listener of the
+ * link channel, which the reset links share.
  */
-export function appServices(): ServiceRegistration[] {
-  // One backend connection for the whole app: the page's own origin and one live channel.
-  const http = new HttpClient('');
+export function appServices(http: HttpClient, links: LinksClient): ServiceRegistration[] {
   const db = new DocumentDatabase(http);
   const messaging = new MessagingClient(http, db.live);
   const storage = new StorageClient(http);
@@ -91,10 +90,7 @@ export function appServices(): ServiceRegistration[] {
     service(BannersRepositoryProtocol, () => new BannersRepository(db)),
     service(ContactsRepositoryProtocol, () => new ContactsRepository(db)),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),
-    service(
-      DynamicLinkRepositoryProtocol,
-      () => new DynamicLinkRepository(new LinksClient(http), new AppLinks()),
-    ),
+    service(DynamicLinkRepositoryProtocol, () => new DynamicLinkRepository(links, new AppLinks())),
     service(
       LocalStorageRepositoryProtocol,
       async () => new LocalStorageRepository(await KeyValueStore.open()),

@@ -1,25 +1,18 @@
-/** The channel on which a link opened elsewhere in this browser reaches the running app. */
-export const APP_LINKS_CHANNEL = 'corvale-app-links';
-
-/** A message on the channel: the link to hand to the app. */
-export interface AppLinkMessage {
-  readonly link: string;
-}
-
-function isAppLinkMessage(value: unknown): value is AppLinkMessage {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<AppLinkMessage>).link === 'string'
-  );
-}
+import type { LinksClient } from '../backend/links_client.ts';
 
 /**
  * The links that reach the app: the address it was opened at, and links handed to it while it
- * runs (the short-link landing page posts them on a broadcast channel of this origin).
+ * runs (the short-link landing page hands them over on the link channel of `LinksClient`).
  */
 export class AppLinks {
-  constructor(private readonly win: Window = window) {}
+  /**
+   * incoming is the app's one listener of the link channel, shared with the other streams of
+   * links so that the link page gets one answer; without it only the launch address arrives.
+   */
+  constructor(
+    private readonly win: Window = window,
+    private readonly incoming: Pick<LinksClient, 'listen'> | null = null,
+  ) {}
 
   /** The address the app was opened at. */
   initialLink(): URL {
@@ -27,30 +20,23 @@ export class AppLinks {
   }
 
   /**
-   * Calls onLink for each link handed to the running app; a message that is not a link goes to
+   * Calls onLink for each link handed to the running app; a link that is not an address goes to
    * onError and listening goes on. Answers the function that stops listening.
    */
   subscribe(onLink: (link: URL) => void, onError: (error: Error) => void): () => void {
-    if (typeof BroadcastChannel === 'undefined') {
+    if (this.incoming === null) {
       return () => undefined;
     }
-    const channel = new BroadcastChannel(APP_LINKS_CHANNEL);
-    channel.onmessage = (event: MessageEvent<unknown>) => {
-      if (!isAppLinkMessage(event.data)) {
-        onError(new Error('a message without a link'));
-        return;
-      }
+    return this.incoming.listen((longLink) => {
       let link: URL;
       try {
-        link = new URL(event.data.link, this.win.location.origin);
+        link = new URL(longLink, this.win.location.origin);
       } catch {
         onError(new Error('a link that is not an address'));
         return;
       }
       onLink(link);
-    };
-    channel.onmessageerror = () => onError(new Error('a message that could not be read'));
-    return () => channel.close();
+    });
   }
 
   /** Removes a query parameter from the address bar without adding a history entry. */
