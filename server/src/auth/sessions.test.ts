@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@corvale/protocol/timestamp';
@@ -91,5 +94,47 @@ describe('sessions', () => {
     expect(() => requireUid({ uid: null } as FastifyRequest)).toThrow(
       expect.objectContaining({ code: 'unauthenticated', status: 401 }) as ApiError,
     );
+  });
+
+  describe('outside the API', () => {
+    let appServer: TestServer;
+    let appDir: string;
+    beforeAll(async () => {
+      appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-app-'));
+      fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+      fs.writeFileSync(path.join(appDir, 'app.js'), 'void 0;');
+      appServer = await startTestServer({ APP_DIR: appDir });
+    });
+    afterAll(async () => {
+      await appServer.close();
+      fs.rmSync(appDir, { recursive: true, force: true });
+    });
+
+    // Resolving an expired session deletes it, so a session still stored shows no lookup was made.
+    it('serves app files, downloads and link pages without looking the session up', async () => {
+      const { token } = await appServer.app.sessions.create('u8');
+      const stored = `_Sessions/${sessionId(token)}`;
+      await appServer.app.docs.update(stored, {
+        expiresAt: Timestamp.fromMillis(Date.now() - 1000),
+      });
+      const cookie = `${SESSION_COOKIE}=${token}`;
+      const statuses: Record<string, number> = {};
+      for (const address of ['/app.js', '/homes/h1', '/files/x?token=t', '/l/abc', '/healthz']) {
+        const response = await fetch(`${appServer.url}${address}`, { headers: { cookie } });
+        await response.arrayBuffer();
+        statuses[address] = response.status;
+      }
+      expect(statuses).toEqual({
+        '/app.js': 200,
+        '/homes/h1': 200,
+        '/files/x?token=t': 404,
+        '/l/abc': 404,
+        '/healthz': 200,
+      });
+      expect(await appServer.app.docs.get(stored)).not.toBeNull();
+
+      await fetch(`${appServer.url}/api/auth/user`, { headers: { cookie } });
+      expect(await appServer.app.docs.get(stored)).toBeNull();
+    });
   });
 });

@@ -137,12 +137,20 @@ function buildSessions(app: FastifyInstance): Sessions {
   };
 }
 
-/** Authenticates every request from its session cookie into `request.uid`. */
+/**
+ * Authenticates API requests (those routed to /api/…, the live channel included) from their
+ * session cookie into `request.uid`. Everything else (app files, downloads, link pages) is
+ * served without a signed-in user, so its `request.uid` stays null and costs no lookup.
+ */
 export const sessionsPlugin = fp(
   (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
     app.decorate('sessions', buildSessions(app));
     app.decorateRequest('uid', null);
     app.addHook('onRequest', async (request) => {
+      // The matched route, not the raw address: an escaped address can still reach an API route.
+      if (request.routeOptions.url?.startsWith('/api/') !== true) {
+        return;
+      }
       const token = sessionToken(request);
       request.uid = token === null ? null : await app.sessions.resolve(token);
     });
