@@ -1,3 +1,4 @@
+import { RESET_CODE_PARAMETER } from '@corvale/protocol/auth_api';
 import type { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { resetPasswordPageConfig } from '../core/navigation/app_pages.ts';
 import type { AppLinks } from '../platform/device/app_links.ts';
@@ -9,8 +10,6 @@ export interface ResetRedirection {
   /** Remembers the code as handled. */
   sentOobCode(code: string): Promise<void>;
 }
-
-export const resetCodeParameter = 'oobCode';
 
 /** Pause between reading a reset link and opening its page. */
 export const resetPageDelayMs = 200;
@@ -41,7 +40,7 @@ export function handleResetLinks(options: {
   };
 
   const stop = links.subscribe(
-    (link) => handle(link.searchParams.get(resetCodeParameter)),
+    (link) => handle(link.searchParams.get(RESET_CODE_PARAMETER)),
     (error) => {
       // Only the failure is logged, never a link.
       if (isMounted()) {
@@ -56,9 +55,9 @@ export function handleResetLinks(options: {
   } catch {
     launch = null;
   }
-  const launchCode = launch?.searchParams.get(resetCodeParameter) ?? null;
+  const launchCode = launch?.searchParams.get(RESET_CODE_PARAMETER) ?? null;
   if (launchCode !== null) {
-    links.removeQueryParameter(resetCodeParameter);
+    links.removeQueryParameter(RESET_CODE_PARAMETER);
   }
   handle(launchCode);
   return stop;
