@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
@@ -6,17 +5,16 @@ import { forgotPasswordPageConfig, userLoginPageConfig } from '../../core/naviga
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { maskEmail } from '../../utils/mask_email.ts';
-import { v } from '../../utils/size_utils.ts';
 import { showToast } from '../../utils/toast.ts';
-import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { resetEmailError } from './auth_form_errors.ts';
-import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageFooterLink } from './auth_page_footer_link.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { AuthPageMessage } from './auth_page_message.tsx';
 import { AuthPageTitle } from './auth_page_title.tsx';
+import { AuthSubmitButton } from './auth_submit_button.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
 
 /** Asks for a reset mail for the registered address; lives above the sign-in page. */
@@ -58,19 +56,15 @@ export function ForgotPasswordScreen(): ReactNode {
           validator={(text) => resetEmailError(text, texts)}
         />
       </KitForm>
-      <Box sx={{ mt: `${v(24)}px` }}>
-        <CustomElevatedButton label={texts.submit} disabled={email === ''} onTap={onSubmit} />
-      </Box>
-      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
-        <AuthLinkLine
-          text={texts.rememberPassword}
-          link={texts.login}
-          onTap={() => {
-            userLoginPageConfig.arguments = true;
-            navigation.popPage(forgotPasswordPageConfig);
-          }}
-        />
-      </Box>
+      <AuthSubmitButton label={texts.submit} disabled={email === ''} onTap={onSubmit} />
+      <AuthPageFooterLink
+        text={texts.rememberPassword}
+        link={texts.login}
+        onTap={() => {
+          userLoginPageConfig.arguments = true;
+          navigation.popPage(forgotPasswordPageConfig);
+        }}
+      />
     </AuthPageLayout>
   );
 }

@@ -12,14 +12,14 @@ import { UrlLauncher } from '../../platform/device/url_launcher.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { privacyPolicyUrl } from '../../utils/constants.ts';
 import { adaptSize, v } from '../../utils/size_utils.ts';
-import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { emailError } from './auth_form_errors.ts';
-import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageFooterLink } from './auth_page_footer_link.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { AuthPageTitle } from './auth_page_title.tsx';
+import { AuthSubmitButton } from './auth_submit_button.tsx';
 import { digitsOnly, maxLength } from './input_formatters.ts';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
@@ -120,13 +120,7 @@ export function RegisterationScreen(): ReactNode {
           />
         </Box>
       </KitForm>
-      <Box sx={{ mt: `${v(24)}px` }}>
-        <CustomElevatedButton
-          label={texts.register}
-          disabled={registerDisabled}
-          onTap={onRegister}
-        />
-      </Box>
+      <AuthSubmitButton label={texts.register} disabled={registerDisabled} onTap={onRegister} />
       <ButtonBase
         onClick={() => openPrivacyPolicy()}
         sx={{ alignSelf: 'center', mt: `${v(12)}px`, px: 1, py: 0.5, borderRadius: 1 }}
@@ -141,16 +135,14 @@ export function RegisterationScreen(): ReactNode {
           </Typography>
         </Typography>
       </ButtonBase>
-      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
-        <AuthLinkLine
-          text={texts.alreadyAMember}
-          link={texts.login}
-          onTap={() => {
-            userLoginPageConfig.arguments = true;
-            navigation.pushAndReplace(userLoginPageConfig);
-          }}
-        />
-      </Box>
+      <AuthPageFooterLink
+        text={texts.alreadyAMember}
+        link={texts.login}
+        onTap={() => {
+          userLoginPageConfig.arguments = true;
+          navigation.pushAndReplace(userLoginPageConfig);
+        }}
+      />
     </AuthPageLayout>
   );
 }

@@ -6,13 +6,13 @@ import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { v } from '../../utils/size_utils.ts';
-import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
-import { AuthLinkLine } from './auth_link_line.tsx';
+import { AuthPageFooterLink } from './auth_page_footer_link.tsx';
 import { AuthPageLayout } from './auth_page_layout.tsx';
 import { AuthPageMessage } from './auth_page_message.tsx';
 import { AuthPageTitle } from './auth_page_title.tsx';
+import { AuthSubmitButton } from './auth_submit_button.tsx';
 import { PasswordConfirmationField } from './password_confirmation_field.tsx';
 import { PasswordField } from './password_field.tsx';
 import { useLoginStateListener } from './use_login_state_listener.ts';
@@ -61,12 +61,8 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
           />
         </Box>
       </KitForm>
-      <Box sx={{ mt: `${v(24)}px` }}>
-        <CustomElevatedButton label={texts.resetPassword} disabled={false} onTap={onReset} />
-      </Box>
-      <Box sx={{ mt: 'auto', pt: `${v(16)}px`, display: 'flex', justifyContent: 'center' }}>
-        <AuthLinkLine text={texts.rememberPassword} link={texts.login} onTap={openSignIn} />
-      </Box>
+      <AuthSubmitButton label={texts.resetPassword} disabled={false} onTap={onReset} />
+      <AuthPageFooterLink text={texts.rememberPassword} link={texts.login} onTap={openSignIn} />
     </AuthPageLayout>
   );
 }
