@@ -6,8 +6,6 @@ export const AUTH_ROUTES = {
   signIn: '/api/auth/sign-in',
   /** POST: ends this session. */
   signOut: '/api/auth/sign-out',
-  /** DELETE: removes the signed-in account and ends all its sessions. */
-  account: '/api/auth/account',
   /** POST {email}: whether an address is still free; creates nothing. */
   emailCheck: '/api/auth/email-check',
   /** POST {email}: mails a registration code to a free address. */

@@ -134,28 +134,15 @@ describe('e-mail sign-in', () => {
     expect((await attempt(PASSWORD)).status).toBe(200);
   });
 
-  it('deletes the signed-in account and ends every one of its sessions', async () => {
-    const doomed = await addAccount(server, 'doomed@example.com');
-    const phone = new TestApiClient(server.url);
-    const laptop = new TestApiClient(server.url);
-    for (const client of [phone, laptop]) {
-      await client.post(AUTH_ROUTES.signIn, { email: 'doomed@example.com', password: PASSWORD });
-    }
+  // Deleting only the sign-in account would leave the user's homes and data behind.
+  it('has no sign-in-only account deletion', async () => {
+    const kept = await addAccount(server, 'kept@example.com');
+    const client = new TestApiClient(server.url);
+    await client.post(AUTH_ROUTES.signIn, { email: 'kept@example.com', password: PASSWORD });
 
-    expect((await phone.call('DELETE', AUTH_ROUTES.account)).status).toBe(204);
-    expect(phone.cookie).toBeNull();
-    expect((await laptop.get<CurrentUserBody>(AUTH_ROUTES.user)).body.user).toBeNull();
-    expect(await server.app.accounts.get(doomed.uid)).toBeNull();
-    const again = await phone.post(AUTH_ROUTES.signIn, {
-      email: 'doomed@example.com',
-      password: PASSWORD,
-    });
-    expect(again.body.code).toBe('user-not-found');
-  });
-
-  it('refuses account deletion to a signed-out caller', async () => {
-    const answer = await new TestApiClient(server.url).call('DELETE', AUTH_ROUTES.account);
-    expect(answer.body.code).toBe('unauthenticated');
+    expect((await client.call('DELETE', '/api/auth/account')).status).toBe(404);
+    expect(await server.app.accounts.get(kept.uid)).not.toBeNull();
+    expect((await client.get<CurrentUserBody>(AUTH_ROUTES.user)).body.user?.uid).toBe(kept.uid);
   });
 });
 

@@ -6,10 +6,13 @@ import { bodyOf, credentialBody, startSession, userBody } from './auth_answers.t
 import { AuthError } from './auth_error.ts';
 import { emailKey, normalizeEmail } from './email_address.ts';
 import { verifyPassword } from './password_hasher.ts';
-import { requireUid, sessionToken } from './sessions.ts';
+import { sessionToken } from './sessions.ts';
 import type { SignInLimiter } from './sign_in_limiter.ts';
 
-/** Sign-in with e-mail and password, sign-out, the current user and account deletion. */
+/**
+ * Sign-in with e-mail and password, sign-out and the current user. Deleting an account is the
+ * account deletion operation, which removes the account together with its data.
+ */
 export function accountRoutes(
   app: FastifyInstance,
   accounts: AccountStore,
@@ -67,13 +70,5 @@ export function accountRoutes(
       };
     }
     return { user: userBody(account) };
-  });
-
-  app.delete(AUTH_ROUTES.account, async (request, reply) => {
-    const uid = requireUid(request);
-    await accounts.delete(uid);
-    await app.sessions.endAll(uid);
-    request.log.info({ uid }, 'account deleted');
-    return reply.header('set-cookie', app.sessions.clearCookie()).code(204).send();
   });
 }

@@ -170,12 +170,10 @@ export class AccountStore {
     });
   }
 
-  /** Removes the account, its address and its identities; a missing account is fine. */
-  async delete(uid: string): Promise<void> {
-    await this.docs.transaction((tx) => AccountStore.deleteIn(tx, uid));
-  }
-
-  /** Removes the account inside a transaction the caller runs (with the rest of its data). */
+  /**
+   * Removes the account, its address and its identities (a missing account is fine) inside a
+   * transaction the caller runs, which removes the rest of the user's data with it.
+   */
   static async deleteIn(tx: DocTransaction, uid: string): Promise<void> {
     const account = readAccount(await tx.get(`${ACCOUNTS}/${uid}`));
     const identities = await tx.query({

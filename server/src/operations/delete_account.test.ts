@@ -122,6 +122,7 @@ describe('account deletion', () => {
       password: PASSWORD,
     });
     expect(signIn2.body.code).toBe('user-not-found');
+    expect(await server.app.accounts.get(owner)).toBeNull();
     const checker = new TestApiClient(server.url);
     expect((await checker.post(AUTH_ROUTES.emailCheck, { email })).body).toEqual({ free: true });
     const again = await register(email);

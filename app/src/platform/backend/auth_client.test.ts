@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestIdentityProvider } from '../../../../server/src/testing/test_identity_provider.ts';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
 import { TestSmtpServer } from '../../../../server/src/testing/test_smtp_server.ts';
+import { AccountDeletionClient } from './account_deletion_client.ts';
 import { AuthClient } from './auth_client.ts';
 import { BackendError } from './backend_error.ts';
 import { HttpClient } from './http_client.ts';
@@ -40,7 +41,8 @@ describe('AuthClient', () => {
     );
 
   it('registers with a mailed code, signs in and out, and deletes the account', async () => {
-    const auth = newClient();
+    const http = new HttpClient(server.url);
+    const auth = new AuthClient(http);
     const email = 'client.user@example.com';
     expect(await auth.isEmailFree(email)).toBe(true);
     await auth.sendRegistrationCode(email);
@@ -64,7 +66,7 @@ describe('AuthClient', () => {
     expect(await auth.currentUser()).toBeNull();
 
     await auth.signInWithEmailAndPassword(email, PASSWORD);
-    await auth.deleteAccount();
+    await new AccountDeletionClient(http).deleteAccount(created.user.uid);
     expect(await auth.currentUser()).toBeNull();
     expect((await failure(auth.signInWithEmailAndPassword(email, PASSWORD)))?.code).toBe(
       'user-not-found',

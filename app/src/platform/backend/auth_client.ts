@@ -54,11 +54,6 @@ export class AuthClient {
     await this.http.request<null>(AUTH_ROUTES.signOut, { method: 'POST' });
   }
 
-  /** Removes the signed-in account and ends all its sessions. */
-  async deleteAccount(): Promise<void> {
-    await this.http.request<null>(AUTH_ROUTES.account, { method: 'DELETE' });
-  }
-
   /** Whether no account has the address yet; nothing is created. */
   async isEmailFree(email: string): Promise<boolean> {
     const answer = await this.http.request<EmailCheckBody>(AUTH_ROUTES.emailCheck, {
