@@ -23,6 +23,19 @@ describe('backend', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code });
   });
+
+  // The address-check route answers signed-out callers, so only the header check can refuse it.
+  it.each(['/%61pi/auth/email-check', '/api/auth/email-check', '/other'])(
+    'refuses a write without the request header at %s, however the address is written',
+    async (address) => {
+      const res = await fetch(`${server.url}${address}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'someone@home.test' }),
+      });
+      expect(res.status).toBe(403);
+    },
+  );
 });
 
 describe('readSettings', () => {

@@ -35,9 +35,10 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
   app.decorate('settings', settings);
   installErrorHandler(app);
 
-  // A cross-site form cannot set a custom header, so requiring one stops forged writes.
+  // A cross-site form cannot set a custom header, so requiring one stops forged writes. Every
+  // write is guarded, whatever its address: an escaped address such as /%61pi/ still reaches the API.
   app.addHook('onRequest', (request, _reply, done) => {
-    const guarded = !SAFE_METHODS.has(request.method) && request.url.startsWith('/api/');
+    const guarded = !SAFE_METHODS.has(request.method);
     if (guarded && request.headers[REQUEST_HEADER] !== '1') {
       done(new ApiError('permission-denied', `Missing the ${REQUEST_HEADER} header.`));
       return;
