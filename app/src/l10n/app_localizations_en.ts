@@ -14,6 +14,10 @@ export class AppLocalizationsEn {
   applianceLifespanPassed(percent: number): string {
     return `${percent}%`;
   }
+  /** For "85": "85% Healthy", the home health dial read aloud. */
+  healthScore(percentageText: string): string {
+    return `${percentageText}% Healthy`;
+  }
   readonly call: string = 'Call';
 
   // Shell.
@@ -51,6 +55,20 @@ export class AppLocalizationsEn {
   readonly addYouTubeVideo: string = 'Add YouTube video';
   readonly dueDate: string = 'Due date';
   readonly save: string = 'Save';
+  readonly ok: string = 'OK';
+  readonly next: string = 'Next';
+  readonly loading: string = 'Loading';
+  readonly selectRange: string = 'Select range';
+  readonly endDate: string = 'End date';
+  readonly homeField: string = 'Home';
+  readonly healthy: string = 'Healthy';
+  readonly lifespan: string = 'Lifespan';
+  readonly lifespanPassed: string = 'Lifespan passed';
+  readonly lifespanNeedsManufacturingDate: string =
+    'Manufacturing Date Needed To Estimate Average Lifespan';
+  readonly recallStatusMissingInfo: string = 'Recall status: missing information';
+  readonly recallStatusSafe: string = 'Recall status: safe';
+  readonly recallStatusRecalled: string = 'Recall status: recalled';
 
   // Sign-in, registration and password reset.
   /** The toast after a reset mail was asked for; `maskedEmail` is already masked. */

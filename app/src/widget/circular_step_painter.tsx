@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import { AppColors } from '../main_config/app_theme.ts';
 
 export interface CircularStepTick {
@@ -52,6 +53,7 @@ export interface CircularStepPainterProps {
 
 /** The home health dial: a ring of ticks around the score and the word "Healthy". */
 export function CircularStepPainter(props: CircularStepPainterProps): ReactNode {
+  const t = useAppLocalizations();
   const width = props.width ?? 200;
   const height = props.height ?? 200;
   const cx = width / 2;
@@ -64,7 +66,7 @@ export function CircularStepPainter(props: CircularStepPainterProps): ReactNode 
       height={height}
       viewBox={`0 0 ${width} ${height}`}
       role="img"
-      aria-label={`${props.percentageText}% Healthy`}
+      aria-label={t.healthScore(props.percentageText)}
     >
       <defs>
         <filter id={glowId} x="-50%" y="-50%" width="200%" height="200%">
@@ -78,7 +80,7 @@ export function CircularStepPainter(props: CircularStepPainterProps): ReactNode 
           {`${props.percentageText}%`}
         </tspan>
         <tspan x={cx} dy="1.2em" fontSize={18} fontWeight={500}>
-          Healthy
+          {t.healthy}
         </tspan>
       </text>
       {ticks.map((tick) => (

@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
+import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import type { TextDropdownItemViewModel } from './text_dropdown_item_view_model.ts';
 import { useFollowedSelection } from './use_followed_selection.ts';
 
@@ -16,6 +17,7 @@ export interface CustomDropdownViewProps {
 
 /** The wizard's home dropdown: a rounded field with the floating label "Home". */
 export function CustomDropdownView(props: CustomDropdownViewProps): ReactNode {
+  const t = useAppLocalizations();
   const id = useId();
   const [shown, setShown] = useFollowedSelection(props.selected);
   const index = shown === null ? -1 : props.items.findIndex((item) => item.equals(shown));
@@ -34,10 +36,10 @@ export function CustomDropdownView(props: CustomDropdownViewProps): ReactNode {
         },
       }}
     >
-      <InputLabel id={`${id}-label`}>Home</InputLabel>
+      <InputLabel id={`${id}-label`}>{t.homeField}</InputLabel>
       <Select
         labelId={`${id}-label`}
-        label="Home"
+        label={t.homeField}
         value={index < 0 ? '' : String(index)}
         onChange={(event) => {
           const entry = props.items[Number(event.target.value)];

@@ -31,7 +31,7 @@ export function StepsController(props: StepsControllerProps): ReactNode {
       <ExpandingDotsIndicator count={props.count} activeIndex={props.activeIndex} />
       <Box sx={{ width: 48, display: 'flex', justifyContent: 'center' }}>
         {props.onNext !== undefined && (
-          <IconButton aria-label="Next" disabled={!props.enabled} onClick={props.onNext}>
+          <IconButton aria-label={t.next} disabled={!props.enabled} onClick={props.onNext}>
             <SvgImage src="/images/arrowRightFilled.svg" width={40} height={40} />
           </IconButton>
         )}

@@ -39,7 +39,7 @@ export function ApplianceLifespan(props: ApplianceLifespanProps): ReactNode {
   const middle = boxHeight / 2;
   return (
     <Box>
-      <Typography variant="titleMedium">Lifespan</Typography>
+      <Typography variant="titleMedium">{t.lifespan}</Typography>
       <Box
         sx={{
           mt: '20px',
@@ -54,7 +54,7 @@ export function ApplianceLifespan(props: ApplianceLifespanProps): ReactNode {
         <Box ref={barRef} sx={{ position: 'relative', flex: 1, height: boxHeight }}>
           <Box
             role="meter"
-            aria-label="Lifespan passed"
+            aria-label={t.lifespanPassed}
             aria-valuenow={p}
             aria-valuemin={0}
             aria-valuemax={100}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { ImageType, ImageTypeExtension } from './image_type.ts';
 
 export interface CustomImageViewProps {
@@ -43,6 +44,7 @@ function Picture(props: CustomImageViewProps & { src: string }): ReactNode {
 
 /** Fades in over 2 s once loaded; a thin grey bar while loading; the not-found picture on failure. */
 function NetworkImage(props: CustomImageViewProps): ReactNode {
+  const t = useAppLocalizations();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (status === 'failed') {
     return <Picture {...props} src={notFound} />;
@@ -52,7 +54,7 @@ function NetworkImage(props: CustomImageViewProps): ReactNode {
       {status === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <LinearProgress
-            aria-label="Loading"
+            aria-label={t.loading}
             sx={{
               width: 30,
               bgcolor: '#E0E0E0',

@@ -8,6 +8,7 @@ import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import { format, isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
 import { createContext, useContext, useState } from 'react';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { PickerActions } from './picker_actions.tsx';
 import { pickerTheme } from './picker_theme.ts';
@@ -68,6 +69,7 @@ function RangeDay(props: PickerDayProps): ReactNode {
  * a tap before the start, or after a finished range, starts again.
  */
 export function DateRangePickerDialog(props: DateRangePickerDialogProps): ReactNode {
+  const t = useAppLocalizations();
   const [selection, setSelection] = useState<Selection>({
     start: startOfDay(props.initialRange.start),
     end: startOfDay(props.initialRange.end),
@@ -88,10 +90,10 @@ export function DateRangePickerDialog(props: DateRangePickerDialogProps): ReactN
     <ThemeProvider theme={pickerTheme}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <Box sx={{ px: 3, pt: 2, pb: 1, bgcolor: AppColors.action, color: AppColors.white }}>
-          <Typography sx={{ fontSize: 12, textTransform: 'uppercase' }}>Select range</Typography>
+          <Typography sx={{ fontSize: 12, textTransform: 'uppercase' }}>{t.selectRange}</Typography>
           <Typography component="p" sx={{ fontSize: 18 }} aria-live="polite">
             {`${format(selection.start, 'MMM d, yyyy')} – ${
-              selection.end === null ? 'End date' : format(end, 'MMM d, yyyy')
+              selection.end === null ? t.endDate : format(end, 'MMM d, yyyy')
             }`}
           </Typography>
         </Box>

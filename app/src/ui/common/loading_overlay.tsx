@@ -1,10 +1,12 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { usePopupHost, type PopupHandle, type PopupHostController } from './popup_host.tsx';
 
 function LoadingOverlayView(): ReactNode {
-  return <CircularProgress aria-label="Loading" thickness={4} sx={{ color: '#FFFFFF' }} />;
+  const t = useAppLocalizations();
+  return <CircularProgress aria-label={t.loading} thickness={4} sx={{ color: '#FFFFFF' }} />;
 }
 
 /** A full-screen dimming layer with a white spinner; one object shows at most one layer. */

@@ -21,7 +21,7 @@ export function PickerActions(props: {
           route.close();
         }}
       >
-        OK
+        {t.ok}
       </Button>
     </DialogActions>
   );

@@ -1,5 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
 import { RecallStatus } from '../../models/recall_status.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { BackgroundContainer } from './background_container.tsx';
@@ -11,18 +12,24 @@ export const recallStatusColors: Record<RecallStatus, string> = {
   [RecallStatus.recalled]: '#C34616',
 };
 
-const names: Record<RecallStatus, string> = {
-  [RecallStatus.missingInfo]: 'Recall status: missing information',
-  [RecallStatus.safe]: 'Recall status: safe',
-  [RecallStatus.recalled]: 'Recall status: recalled',
-};
+function statusName(t: AppLocalizations, status: RecallStatus): string {
+  switch (status) {
+    case RecallStatus.missingInfo:
+      return t.recallStatusMissingInfo;
+    case RecallStatus.safe:
+      return t.recallStatusSafe;
+    case RecallStatus.recalled:
+      return t.recallStatusRecalled;
+  }
+}
 
 /** The recall badge of an appliance, in the status colour on a tint of it. */
 export function RecallStatusView(props: { status: RecallStatus }): ReactNode {
+  const t = useAppLocalizations();
   const color = recallStatusColors[props.status];
   return (
     <BackgroundContainer
-      label={names[props.status]}
+      label={statusName(t, props.status)}
       color={alpha(color, 0.1)}
       radius={8}
       picture={<SvgImage src="/images/recall_status.svg" width={16} height={16} color={color} />}
