@@ -48,9 +48,8 @@ abstract class PushNotificationCase {
   }
 }
 
-/** A product recall of an appliance. */
-export class RecallPushNotification extends PushNotificationCase {
-  readonly kind = 'recall' as const;
+/** The cases that name an appliance of a home and nothing else. */
+abstract class AppliancePushNotification extends PushNotificationCase {
   readonly applianceId: string;
   readonly homeId: string;
 
@@ -60,20 +59,15 @@ export class RecallPushNotification extends PushNotificationCase {
     this.homeId = fields.homeId;
   }
 
-  static fromJson(map: StoredMap): RecallPushNotification {
-    const reader = caseReader('RecallPushNotification', map);
-    return new RecallPushNotification({
-      applianceId: reader.string('appliance_id'),
-      homeId: reader.string('home_id'),
-    });
-  }
-
-  map<R>(handlers: PushNotificationMapHandlers<R>): R {
-    return handlers.recall(this);
-  }
-
-  when<R>(handlers: PushNotificationWhenHandlers<R>): R {
-    return handlers.recall(this.applianceId, this.homeId);
+  protected static readFields(
+    record: string,
+    map: StoredMap,
+  ): {
+    applianceId: string;
+    homeId: string;
+  } {
+    const reader = caseReader(record, map);
+    return { applianceId: reader.string('appliance_id'), homeId: reader.string('home_id') };
   }
 
   toJson(): DocumentMap {
@@ -82,6 +76,25 @@ export class RecallPushNotification extends PushNotificationCase {
 
   protected get values(): readonly string[] {
     return [this.applianceId, this.homeId];
+  }
+}
+
+/** A product recall of an appliance. */
+export class RecallPushNotification extends AppliancePushNotification {
+  readonly kind = 'recall' as const;
+
+  static fromJson(map: StoredMap): RecallPushNotification {
+    return new RecallPushNotification(
+      AppliancePushNotification.readFields('RecallPushNotification', map),
+    );
+  }
+
+  map<R>(handlers: PushNotificationMapHandlers<R>): R {
+    return handlers.recall(this);
+  }
+
+  when<R>(handlers: PushNotificationWhenHandlers<R>): R {
+    return handlers.recall(this.applianceId, this.homeId);
   }
 }
 
@@ -131,23 +144,13 @@ export class TaskPushNotification extends PushNotificationCase {
 }
 
 /** The monthly reminder about an appliance. */
-export class MonthlyReminderPushNotification extends PushNotificationCase {
+export class MonthlyReminderPushNotification extends AppliancePushNotification {
   readonly kind = 'monthlyReminder' as const;
-  readonly applianceId: string;
-  readonly homeId: string;
-
-  constructor(fields: { applianceId: string; homeId: string }) {
-    super();
-    this.applianceId = fields.applianceId;
-    this.homeId = fields.homeId;
-  }
 
   static fromJson(map: StoredMap): MonthlyReminderPushNotification {
-    const reader = caseReader('MonthlyReminderPushNotification', map);
-    return new MonthlyReminderPushNotification({
-      applianceId: reader.string('appliance_id'),
-      homeId: reader.string('home_id'),
-    });
+    return new MonthlyReminderPushNotification(
+      AppliancePushNotification.readFields('MonthlyReminderPushNotification', map),
+    );
   }
 
   map<R>(handlers: PushNotificationMapHandlers<R>): R {
@@ -156,14 +159,6 @@ export class MonthlyReminderPushNotification extends PushNotificationCase {
 
   when<R>(handlers: PushNotificationWhenHandlers<R>): R {
     return handlers.monthlyReminder(this.applianceId, this.homeId);
-  }
-
-  toJson(): DocumentMap {
-    return { appliance_id: this.applianceId, home_id: this.homeId, runtimeType: this.kind };
-  }
-
-  protected get values(): readonly string[] {
-    return [this.applianceId, this.homeId];
   }
 }
 
