@@ -11,6 +11,7 @@ import { AccountStore } from '../../../../server/src/auth/account_store.ts';
 import { sendOperatorMessage } from '../../../../server/src/messaging/operator_message.ts';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
 import { EventType } from '../../models/event_type.ts';
+import { ForegroundMessage } from '../../models/foreground_message.ts';
 import { FormatError } from '../../models/format_error.ts';
 import type { NotificationEvent } from '../../models/notification_event.ts';
 import {
@@ -254,6 +255,8 @@ describe('NotificationRepository', () => {
       const list = follow(account.uid, repository);
       const sent: PushMessage[] = [];
       const stopForeground = messaging.onMessage((message) => sent.push(message));
+      const inFront: ForegroundMessage[] = [];
+      const stopInFront = repository.onForegroundMessage((message) => inFront.push(message));
       const opened: PushNotification[] = [];
       const stopOpened = repository.getPushNotificationStream(
         (p) => opened.push(p),
@@ -280,6 +283,16 @@ describe('NotificationRepository', () => {
           title: 'Recall notice',
           getCustomRuntimeType: 'recalls',
         });
+
+        // The same message reaches the open app as a push in front, once.
+        await expect.poll(() => inFront).toHaveLength(1);
+        expect(inFront[0]).toEqual(
+          new ForegroundMessage(
+            { title: 'Recall notice', body: 'Your heat pump is recalled.' },
+            { appliance_id: 'a9', home_id: 'h9', runtimeType: 'recall' },
+          ),
+        );
+        stopInFront();
 
         // The same message tapped while the app runs opens that appliance.
         await expect.poll(() => sent).toHaveLength(1);
@@ -363,6 +376,29 @@ describe('NotificationRepository', () => {
       await expect(repository.getInitialPushNotification()).rejects.toBeInstanceOf(FormatError);
       expect(await repository.getInitialPushNotification()).toBeNull();
     });
+  });
+
+  it.each([
+    ['shows it under the one id of the app', () => Promise.resolve(true), ['100 Title: Text']],
+    [
+      'lets a refusal of the system pass',
+      () => Promise.reject(new Error('refused')),
+      ['100 Title: Text'],
+    ],
+  ])('a local notification: %s', async (_name, answer, expected) => {
+    const shown: string[] = [];
+    const repository = new NotificationRepository(
+      db,
+      new MessagingClient(http, live, new FakeBrowser()),
+      {
+        show: (id, title, body) => {
+          shown.push(`${id} ${title}: ${body}`);
+          return answer();
+        },
+      },
+    );
+    await expect(repository.showLocalNotification('Title', 'Text')).resolves.toBeUndefined();
+    expect(shown).toEqual(expected);
   });
 
   it.each([

@@ -1,19 +1,27 @@
 import type { PushMessage } from '@corvale/protocol/push_message';
 import { EventType } from '../../models/event_type.ts';
+import { ForegroundMessage } from '../../models/foreground_message.ts';
 import { NotificationEvent } from '../../models/notification_event.ts';
 import { PushNotification } from '../../models/push_notification.ts';
 import { UserNotification } from '../../models/user_notification.ts';
 import type { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import type { MessagingClient } from '../../platform/backend/messaging_client.ts';
 import type { DocumentChange } from '../../platform/backend/query_snapshot.ts';
+import {
+  LocalNotifications,
+  localNotificationId,
+} from '../../platform/device/local_notifications.ts';
 import { FetchNotificationsException } from '../exceptions/repository_exception.ts';
 import type { NotificationRepositoryProtocol } from './notification_repository_protocol.ts';
 
 /** The parts of push messaging this repository uses. */
 export type NotificationMessaging = Pick<
   MessagingClient,
-  'onMessageOpenedApp' | 'getInitialMessage' | 'requestPermission'
+  'onMessage' | 'onMessageOpenedApp' | 'getInitialMessage' | 'requestPermission'
 >;
+
+/** The part of the device's notifications this repository uses. */
+export type NotificationDisplay = Pick<LocalNotifications, 'show'>;
 
 /** A modified notification is not an event of the live list. */
 function eventOf(change: DocumentChange): NotificationEvent | null {
@@ -39,6 +47,7 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
   constructor(
     private readonly db: DocumentDatabase,
     private readonly messaging: NotificationMessaging,
+    private readonly display: NotificationDisplay = LocalNotifications.instance,
   ) {}
 
   fetchUserNotifications(
@@ -126,6 +135,20 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
       this.initialHandled = true;
       return opensNothing(message) ? null : PushNotification.fromJson(message.data);
     });
+  }
+
+  onForegroundMessage(onMessage: (message: ForegroundMessage) => void): () => void {
+    return this.messaging.onMessage((message) =>
+      onMessage(new ForegroundMessage(message.notification, message.data)),
+    );
+  }
+
+  async showLocalNotification(title: string, body: string): Promise<void> {
+    try {
+      await this.display.show(localNotificationId, title, body);
+    } catch {
+      // The system refused to show it: the message is still in the list and on the bell.
+    }
   }
 
   requestNotificationPermission(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { ForegroundMessage } from '../../models/foreground_message.ts';
 import type { NotificationEvent } from '../../models/notification_event.ts';
 import type { PushNotification } from '../../models/push_notification.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
@@ -27,6 +28,16 @@ export interface NotificationRepositoryProtocol {
   ): () => void;
   /** The push that launched the app, handed out once per process; null afterwards and without one. Throws FormatError for unreadable data. */
   getInitialPushNotification(): Promise<PushNotification | null>;
+  /**
+   * Calls onMessage with each push that reaches the user while the app is open and in front.
+   * Answers the function that stops listening.
+   */
+  onForegroundMessage(onMessage: (message: ForegroundMessage) => void): () => void;
+  /**
+   * Shows a notification of the app in the system tray, always under the same id, so a newer
+   * one replaces the one shown. Never fails: without permission nothing is shown.
+   */
+  showLocalNotification(title: string, body: string): Promise<void>;
   /** Asks the user for permission to show notifications; true only for a full grant. */
   requestNotificationPermission(): Promise<boolean>;
 }
