@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed, readSeedData } from '../../server/src/admin/seed_data.ts';
 import { hashPassword } from '../../server/src/auth/password_hasher.ts';
 import { RecallServiceStandIn } from '../../server/src/proxies/recall_service_stand_in.ts';
+import { closedAddress } from '../../server/src/testing/closed_address.ts';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
 import { photoWith } from '../src/bloc/scan_label/testing/grey_photo.ts';
 import { Home } from '../src/models/home.ts';
@@ -64,11 +65,11 @@ const HOME_ID = 'home-main';
 /** A backend serving the given pages, with the catalogue and a signed-in owner of one home. */
 async function startBackend(
   pages: string,
-  recalls: RecallServiceStandIn,
+  recallServiceUrl: string,
 ): Promise<{ server: TestServer; cookie: { name: string; value: string } }> {
   const server = await startTestServer({
     APP_DIR: pages,
-    RECALL_SERVICE_URL: recalls.url,
+    RECALL_SERVICE_URL: recallServiceUrl,
     PROXY_TIMEOUT_MS: '2000',
   });
   await loadSeed(server.app.docs, readSeedData(CATALOGUE));
@@ -115,7 +116,7 @@ describe('adding an appliance in the browser', () => {
     pageDir = await buildApp();
     cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-fake-camera-'));
     recalls = await RecallServiceStandIn.start();
-    ({ server, cookie } = await startBackend(pageDir, recalls));
+    ({ server, cookie } = await startBackend(pageDir, recalls.url));
     browser = await launchBrowser();
     cameraBrowser = await chromium.launch({
       executablePath: findChromium(),
@@ -143,7 +144,12 @@ describe('adding an appliance in the browser', () => {
   });
 
   /** The app on a phone-sized page, signed in, with the wizard opened from the Home tab. */
-  async function openWizard(on: Browser, signIn: 'form' | 'session'): Promise<Page> {
+  async function openWizard(
+    on: Browser,
+    signIn: 'form' | 'session',
+    backend = { server, cookie },
+  ): Promise<Page> {
+    const { server, cookie } = backend;
     const context = await on.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -261,6 +267,33 @@ describe('adding an appliance in the browser', () => {
     expect(photo.ok).toBe(true);
     expect(decodeURIComponent(photoUrl as string)).toContain(`Homes/${homeId}/`);
     await page.context().close();
+  });
+
+  it('stores the appliance as missing information when the recall service cannot be reached', async () => {
+    const backend = await startBackend(pageDir, await closedAddress());
+    try {
+      const page = await openWizard(browser, 'session', backend);
+      await toLabelStep(page);
+      const steps = wizard(page);
+      await steps.getByRole('textbox', { name: 'Model' }).fill('HM-200');
+      await steps.getByRole('textbox', { name: 'Serial number' }).fill('SN-9');
+      await steps.getByRole('button', { name: 'Save & Next' }).click();
+      await steps.getByRole('heading', { name: 'Help us calculate expected lifespan' }).waitFor();
+      await steps.getByRole('button', { name: 'Save & Next' }).click();
+      await steps.getByRole('textbox', { name: 'Appliance Name' }).fill('Offline pump');
+      await steps.getByRole('button', { name: 'Save & Finish' }).click();
+      await page.locator('[data-page="add_appliance"]').waitFor({ state: 'detached' });
+      await page.getByText('Offline pump').waitFor();
+      const stored = await backend.server.app.docs.query({
+        collection: `Homes/${homeId}/Appliances`,
+      });
+      expect(stored.map((each) => [each.data.name, each.data.recallStatus])).toEqual([
+        ['Offline pump', 'missingInfo'],
+      ]);
+      await page.context().close();
+    } finally {
+      await backend.server.close();
+    }
   });
 
   it('reads the model from the label in front of the camera', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { closedAddress } from '../testing/closed_address.ts';
 import { mintSession } from '../testing/test_session.ts';
 import {
   RECALL_ANSWERS,
@@ -86,10 +87,7 @@ describe('recall proxy', () => {
 
 describe('recall proxy without its service', () => {
   it('answers "unavailable" when the service cannot be reached', async () => {
-    const recalls = await RecallServiceStandIn.start();
-    const deadUrl = recalls.url;
-    await recalls.close();
-    const server = await startTestServer({ RECALL_SERVICE_URL: deadUrl });
+    const server = await startTestServer({ RECALL_SERVICE_URL: await closedAddress() });
     try {
       const cookie = await mintSession(server, 'user-1');
       const res = await fetch(`${server.url}/api/recalls?format=json&RecallDescription=x`, {

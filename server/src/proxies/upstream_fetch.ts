@@ -1,3 +1,4 @@
+import { OUTSIDE_SERVICE_SILENT } from '@corvale/protocol/proxies_api';
 import { ApiError } from '../api_error.ts';
 
 export interface UpstreamAnswer {
@@ -23,8 +24,16 @@ export async function fetchUpstream(
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch {
     if (signal.aborted) {
-      throw new ApiError('unavailable', `The ${serviceName} did not answer in time.`, 504);
+      throw new ApiError(
+        'unavailable',
+        `The ${serviceName} did not answer in time.`,
+        OUTSIDE_SERVICE_SILENT.tooSlow,
+      );
     }
-    throw new ApiError('unavailable', `The ${serviceName} cannot be reached.`, 502);
+    throw new ApiError(
+      'unavailable',
+      `The ${serviceName} cannot be reached.`,
+      OUTSIDE_SERVICE_SILENT.unreachable,
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { isErrorCode, type ErrorBody } from '@corvale/protocol/error_code';
-import { PROXY_ROUTES } from '@corvale/protocol/proxies_api';
+import { isOutsideServiceSilence, PROXY_ROUTES } from '@corvale/protocol/proxies_api';
 import { BackendError } from './backend_error.ts';
 import type { HttpClient } from './http_client.ts';
 
@@ -32,10 +32,11 @@ export class RecallClient {
   constructor(private readonly http: HttpClient) {}
 
   /**
-   * Asks about one description. Throws BackendError when the backend cannot be reached or fails
-   * itself ("unavailable" when the service does not answer, "unauthenticated" when signed out).
+   * Asks about one description. Answers null when the backend says the service could not be
+   * reached or did not answer in time. Throws BackendError when the backend cannot be reached
+   * or fails itself ("unauthenticated" when signed out).
    */
-  async lookUp(description: string): Promise<RecallAnswer> {
+  async lookUp(description: string): Promise<RecallAnswer | null> {
     const query = new URLSearchParams({ format: 'json', RecallDescription: description });
     const headers: Record<string, string> = {};
     const cookie = this.http.sessionCookie;
@@ -54,6 +55,9 @@ export class RecallClient {
     const body = await response.text();
     const failure = backendFailure(response.status, body);
     if (failure !== null) {
+      if (failure.code === 'unavailable' && isOutsideServiceSilence(response.status)) {
+        return null;
+      }
       throw new BackendError(failure.code, failure.message);
     }
     return { status: response.status, body };

@@ -109,11 +109,16 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
     it.each([
       ['a 404', 'notFound'],
       ['a 500', 'serverError'],
+      ['no answer in time', 'hang'],
     ] as const)('stores an appliance as missing information after %s', async (_name, scenario) => {
       const appliance = heatPump();
       fixture.recalls.scenarioFor(appliance.model as string, scenario);
       await owner.repository.addAppliance(appliance, homeId);
+      expect(appliance.recallStatus).toBe(RecallStatus.missingInfo);
       expect((await stored(appliance.id))?.recallStatus).toBe('missingInfo');
+      appliance.note = 'Edited while the service is down';
+      await owner.repository.editAppliance(appliance, homeId);
+      expect((await stored(appliance.id))?.note).toBe('Edited while the service is down');
     });
 
     it.each([

@@ -8,6 +8,7 @@ import { RecallClient } from '../../platform/backend/recall_client.ts';
 import { RecallLookup } from './recall_lookup.ts';
 import { HomeRepositoryFixture } from './testing/home_repository_fixture.ts';
 import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
+import { closedAddress } from '../../../../server/src/testing/closed_address.ts';
 
 describe('RecallLookup through the backend', () => {
   let fixture: HomeRepositoryFixture;
@@ -42,6 +43,7 @@ describe('RecallLookup through the backend', () => {
     ['Acme', 'ZX-500', 'serverError', RecallStatus.missingInfo],
     ['Acme', 'ZX-row', 'errorRow', RecallStatus.recalled],
     ['Acme', 'A&B #9', 'empty', RecallStatus.safe],
+    ['Acme', 'ZX-slow', 'hang', RecallStatus.missingInfo],
   ])('reads the answer for %s %s (%s) as %s', async (manufacturer, model, scenario, status) => {
     const description = RecallLookup.description({ manufacturer, model }) as string;
     fixture.recalls.scenarioFor(description, scenario);
@@ -60,7 +62,6 @@ describe('RecallLookup through the backend', () => {
   it.each<[RecallScenario, (error: unknown) => void]>([
     ['object', (error) => expect(error).toBeInstanceOf(TypeError)],
     ['notJson', (error) => expect(error).toBeInstanceOf(SyntaxError)],
-    ['hang', (error) => expect(error).toMatchObject({ code: 'unavailable' })],
   ])('fails when the service answers %s', async (scenario, check) => {
     fixture.recalls.scenarioFor(`Model-${scenario}`, scenario);
     const error = await lookup
@@ -69,12 +70,40 @@ describe('RecallLookup through the backend', () => {
     check(error);
   });
 
-  it('fails for a signed-out caller', async () => {
-    const signedOut = new RecallLookup(new RecallClient(new HttpClient(fixture.server.url)));
-    const error = await signedOut
+  it.each<[string, () => Promise<HttpClient>, string]>([
+    [
+      'a signed-out caller',
+      () => Promise.resolve(new HttpClient(fixture.server.url)),
+      'unauthenticated',
+    ],
+    [
+      'a backend that cannot be reached',
+      async () => new HttpClient(await closedAddress()),
+      'unavailable',
+    ],
+  ])('fails for %s', async (_name, client, code) => {
+    const lookup = new RecallLookup(new RecallClient(await client()));
+    const error = await lookup
       .getRecallStatus({ manufacturer: 'Acme', model: 'BW-3000' })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BackendError);
-    expect(error).toMatchObject({ code: 'unauthenticated' });
+    expect(error).toMatchObject({ code });
+  });
+});
+
+describe('RecallLookup without the recall service', () => {
+  it('answers missing information when the service cannot be reached', async () => {
+    const fixture = await HomeRepositoryFixture.start({
+      RECALL_SERVICE_URL: await closedAddress(),
+    });
+    try {
+      const http = await signedInHttpClient(fixture.server, 'user-1');
+      const lookup = new RecallLookup(new RecallClient(http));
+      expect(await lookup.getRecallStatus({ manufacturer: 'Acme', model: 'BW-3000' })).toBe(
+        RecallStatus.missingInfo,
+      );
+    } finally {
+      await fixture.close();
+    }
   });
 });

@@ -8,7 +8,9 @@ const SHORT_MODEL_LENGTH = 3;
 /**
  * Asks the product-recall service whether an appliance's model is listed in a recall. The
  * answer counts only when the service says 200: an empty list is safe, any other list recalled;
- * every other status means the service has nothing to say about it.
+ * every other status means the service has nothing to say about it. An outside service's outage
+ * must never stop a user from storing an appliance, so a service that cannot be reached or is
+ * too slow counts as having nothing to say too.
  */
 export class RecallLookup {
   constructor(private readonly client: RecallClient) {}
@@ -24,7 +26,7 @@ export class RecallLookup {
 
   /**
    * The recall status of the appliance's manufacturer and model; changes nothing. Throws when
-   * the request fails, or a 200 answer is not JSON or not a list.
+   * our backend fails or cannot be reached, or a 200 answer is not JSON or not a list.
    */
   async getRecallStatus(
     appliance: Pick<Appliance, 'manufacturer' | 'model'>,
@@ -34,7 +36,7 @@ export class RecallLookup {
       return RecallStatus.missingInfo;
     }
     const answer = await this.client.lookUp(description);
-    if (answer.status !== 200) {
+    if (answer === null || answer.status !== 200) {
       return RecallStatus.missingInfo;
     }
     const recalls: unknown = JSON.parse(answer.body);

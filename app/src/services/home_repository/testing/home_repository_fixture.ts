@@ -31,11 +31,13 @@ export class HomeRepositoryFixture {
     readonly recalls: RecallServiceStandIn,
   ) {}
 
-  static async start(): Promise<HomeRepositoryFixture> {
+  /** env overrides the backend's settings, e.g. a recall service address that answers nothing. */
+  static async start(env: Record<string, string> = {}): Promise<HomeRepositoryFixture> {
     const recalls = await RecallServiceStandIn.start();
     const server = await startTestServer({
       RECALL_SERVICE_URL: recalls.url,
       PROXY_TIMEOUT_MS: '500',
+      ...env,
     });
     return new HomeRepositoryFixture(server, recalls);
   }
