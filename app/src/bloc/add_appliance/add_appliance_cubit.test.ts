@@ -206,12 +206,16 @@ describe('AddApplianceCubit', () => {
     fixture.recalls.scenario = 'hang';
     const { cubit, states } = wizard();
     cubit.onChangeStep(AddApplianceStep.name);
-    const saving = cubit.onAddAppliance(newAppliance(current.id), null);
+    const first = newAppliance(current.id);
+    const second = newAppliance(current.id);
+    const saving = cubit.onAddAppliance(first, null);
     cubit.onChangeStep(AddApplianceStep.manufacturer);
     cubit.onStepUpdated();
-    await cubit.onAddAppliance(newAppliance(current.id), null);
+    await cubit.onAddAppliance(second, null);
     await saving;
-    // The stand-in never answers, so the backend gives up after its timeout.
-    expect(states).toEqual(['step:name', 'loading:name', 'failed:name']);
+    // The stand-in never answers; past the backend's time limit the appliance is stored anyway.
+    expect(states).toEqual(['step:name', 'loading:name', 'success:name']);
+    expect((await stored(current.id, first.id))?.recallStatus).toBe('missingInfo');
+    expect(await stored(current.id, second.id)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { Home } from '../../models/home.ts';
 import type { RecognizedText } from '../../platform/device/text_recognizer.ts';
@@ -50,6 +50,11 @@ async function toNameStep(user: UserEvent): Promise<void> {
 
 describe('AddApplianceScreen', () => {
   let shell: WizardTestShell;
+  // The calendar is loaded on the first date asked for; loaded here, the picker opens as soon as
+  // it is asked for instead of racing the first test's wait under load.
+  beforeAll(async () => {
+    await import('../common/date_picker_dialog.tsx');
+  });
   // The document of the tests has no object addresses for picked files.
   beforeEach(() => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
