@@ -183,6 +183,50 @@ export class AppLocalizationsEn {
   readonly labelHintSecondText: string =
     'Serial number labels are an essential part of the manufacturing process. Where users can find information about appliances (Serial number, Model, etc.) to identify products and track them.';
 
+  // Notifications: the list, its filter, the video dialog and the notification settings.
+  readonly notificationSettings: string = 'Notification Settings';
+  readonly filterNotifications: string = 'Filter notifications';
+  readonly noNotificationsYet: string = "You haven't received notifications yet.";
+  readonly today: string = 'Today';
+  readonly older: string = 'Older';
+  readonly recalls: string = 'Recalls';
+  readonly warning: string = 'Warning';
+  readonly informational: string = 'Informational';
+  readonly success: string = 'Success';
+  readonly filters: string = 'FILTERS';
+  readonly clearFilters: string = 'Clear Filters';
+  readonly all: string = 'All';
+  readonly sortBy: string = 'SORT BY';
+  readonly newestFirst: string = 'Newest First';
+  readonly oldestFirst: string = 'Oldest First';
+  /** "Filter By Date", or "Filter By 05 Jan 2026 to 07 Jan 2026" with a range. */
+  filterBy(range: { start: string; end: string } | null): string {
+    return range === null ? 'Filter By Date' : `Filter By ${range.start} to ${range.end}`;
+  }
+  readonly playVideo: string = 'Play video';
+  readonly play: string = 'Play';
+  readonly pause: string = 'Pause';
+  readonly fullScreen: string = 'Full screen';
+  readonly exitFullScreen: string = 'Exit full screen';
+  readonly videoUnavailable: string = 'This video cannot be played.';
+  readonly pauseAll: string = 'Pause All';
+  readonly temporarilyPauseNotifications: string = 'Temporarily pause notifications';
+  readonly notificationChannels: string = 'Notification Channels';
+  /** The e-mail channel with the profile's address: "Email(ann@example.com)". */
+  emailChannel(email: string): string {
+    return `Email(${email})`;
+  }
+  readonly quietMode: string = 'Quiet Mode';
+  readonly quietModeHint: string = 'Automatically mute notifications whenever you need to focus';
+  readonly startTime: string = 'Start Time';
+  readonly endTime: string = 'End Time';
+  readonly quietHoursLimit: string = 'You can turn if on for up to 12 hours.';
+  readonly defaultQuietStart: string = '11:00 PM';
+  readonly defaultQuietEnd: string = '07:00 AM';
+  readonly upcomingMaintenance: string = 'Upcoming Maintenance';
+  readonly successfulMaintenance: string = 'Successful Maintenance';
+  readonly weatherBasedRecommendations: string = 'Weather Based Recommendations';
+
   // Home tab: header, menu, banners, appliance grid and home links.
   /** For 3: "Total 3 Appliances in this home."; the same wording for one appliance. */
   totalAppliancesInHome(count: number): string {

@@ -12,13 +12,18 @@ import { LoginScreen } from '../../ui/login/login_screen.tsx';
 import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
 import { RegisterationScreen } from '../../ui/login/registeration_screen.tsx';
 import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
+import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import { manageHomePageConfig } from './app_pages.ts';
 import type { PageConfiguration } from './page_configuration.ts';
 import { Pages } from './pages.ts';
 import { rootTabBarProviders } from './root_tab_bar_providers.ts';
-import { addApplianceStateHolders, scanLabelBlocFactory } from './screen_state_holders.ts';
+import {
+  accountCubitFactory,
+  addApplianceStateHolders,
+  scanLabelBlocFactory,
+} from './screen_state_holders.ts';
 
 /** Thrown when a page is opened without the argument its screen needs. */
 export class PageArgumentError extends Error {
@@ -172,8 +177,8 @@ export function buildPageScreen(configuration: PageConfiguration): ReactNode {
       return <PlaceholderScreen />;
     case Pages.healthScoreImprove: // HealthScoreImprove, no argument
       return <PlaceholderScreen />;
-    case Pages.notificationSettings: // NotificationSettingScreen, no argument
-      return <PlaceholderScreen />;
+    case Pages.notificationSettings:
+      return <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />;
     case Pages.serviceProviders: // ServiceProviderScreen, argument { homeReportModel, homeId, applianceId }
       return <PlaceholderScreen />;
     case Pages.appliancesParts: // AppliancePartsScreen, argument HomeReportModel[]

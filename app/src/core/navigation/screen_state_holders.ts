@@ -1,14 +1,20 @@
+import { AccountCubit } from '../../bloc/account/account_cubit.ts';
+import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import { ManufacturerStepCubit } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
 import { NameStepCubit } from '../../bloc/add_appliance/name_step_cubit.ts';
 import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
+import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
 import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import { OptionsRepositoryProtocol } from '../../services/options_repository/options_repository_protocol.ts';
+import { LocalStorageRepositoryProtocol } from '../../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { NotificationRepositoryProtocol } from '../../services/notification_repository/notification_repository_protocol.ts';
+import { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
 import { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
 import type { AddApplianceStateHolders } from '../../ui/add_appliance/add_appliance_state_holders.ts';
 
@@ -34,4 +40,20 @@ export function addApplianceStateHolders(locator: ServiceLocator): AddApplianceS
 /** The label camera's state holder over the registered label reader. */
 export function scanLabelBlocFactory(locator: ServiceLocator): () => ScanLabelBloc {
   return () => new ScanLabelBloc(locator.get(ScanLabelService));
+}
+
+/** The notifications page's state holder over the registered repositories. */
+export function notificationsCubitFactory(locator: ServiceLocator): () => NotificationsCubit {
+  return () =>
+    new NotificationsCubit(
+      locator.get(AuthRepositoryProtocol),
+      locator.get(LocalStorageRepositoryProtocol),
+      locator.get(NotificationRepositoryProtocol),
+    );
+}
+
+/** The account state holder of the notification settings page. */
+export function accountCubitFactory(locator: ServiceLocator): () => AccountCubit {
+  return () =>
+    new AccountCubit(locator.get(AuthRepositoryProtocol), locator.get(UserRepositoryProtocol));
 }

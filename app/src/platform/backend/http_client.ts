@@ -14,10 +14,15 @@ export interface RequestOptions {
  */
 export class HttpClient {
   private cookie: string | null = null;
-  private readonly keepsCookies = typeof document === 'undefined';
 
-  /** baseUrl is '' in the browser (same origin) or e.g. 'http://127.0.0.1:8080' in Node. */
-  constructor(readonly baseUrl: string) {}
+  /**
+   * baseUrl is '' in the browser (same origin) or e.g. 'http://127.0.0.1:8080' in Node.
+   * keepsCookies: a client outside a browser keeps its cookie itself (also a screen test's).
+   */
+  constructor(
+    readonly baseUrl: string,
+    private readonly keepsCookies = typeof document === 'undefined',
+  ) {}
 
   /** The cookie header sent by a Node client; null in a browser. */
   get sessionCookie(): string | null {

@@ -4,7 +4,7 @@ import { HttpClient } from '../http_client.ts';
 
 /** A Node client of the test backend, signed in as uid by a session minted there. */
 export async function signedInHttpClient(server: TestServer, uid: string): Promise<HttpClient> {
-  const http = new HttpClient(server.url);
+  const http = new HttpClient(server.url, true);
   http.useSessionCookie(await mintSession(server, uid));
   return http;
 }

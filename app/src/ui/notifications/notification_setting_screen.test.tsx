@@ -1,0 +1,177 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
+import { AccountCubit } from '../../bloc/account/account_cubit.ts';
+import { AccountDeletionClient } from '../../platform/backend/account_deletion_client.ts';
+import { DocumentDatabase } from '../../platform/backend/document_database.ts';
+import { signedInHttpClient } from '../../platform/backend/testing/signed_in_http_client.ts';
+import {
+  NOTIFICATION_SETTINGS_ID,
+  UserRepository,
+} from '../../services/user_repository/user_repository.ts';
+import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { NotificationSettingScreen } from './notification_setting_screen.tsx';
+
+const NOW = new Date(2026, 0, 7, 15, 0);
+
+describe('the notification settings page against the real backend', () => {
+  let server: TestServer;
+  let db: DocumentDatabase;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    db?.live.close();
+    await server.close();
+  });
+
+  async function openAs(
+    uid: string,
+    options: { token?: string; arrange?: () => Promise<unknown>; noAccount?: boolean } = {},
+  ) {
+    const http = await signedInHttpClient(server, uid);
+    db?.live.close();
+    db = new DocumentDatabase(http);
+    const users = new UserRepository(
+      db,
+      { getToken: () => Promise.resolve(options.token ?? 'device-token') },
+      new AccountDeletionClient(http),
+    );
+    if (options.noAccount !== true) {
+      await users.createUserIfNeeded({
+        user: { uid, email: `${uid}@example.com`, displayName: 'Ann Lee', phoneNumber: null },
+        credential: null,
+        additionalUserInfo: { isNewUser: true, providerId: 'password', profile: {} },
+      });
+      await users.updateFCMToken(false, uid);
+    }
+    await options.arrange?.();
+    const auth = {
+      currentFirebaseUser: () => ({ uid, email: null, displayName: null, phoneNumber: null }),
+    };
+    const rendered = renderWithKit(
+      <NotificationSettingScreen
+        createCubit={() => new AccountCubit(auth, users)}
+        now={() => NOW}
+      />,
+    );
+    const view = await screen.findByRole('region', { name: 'Notification Settings' });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const settings = () =>
+      server.app.docs.get(`Users/${uid}/notificationsettings/${NOTIFICATION_SETTINGS_ID}`);
+    return {
+      view,
+      unmount: rendered.unmount,
+      users,
+      settings,
+      user: () => server.app.docs.get(`Users/${uid}`),
+    };
+  }
+
+  const switchOf = (name: string) => screen.getByRole('switch', { name });
+  const checked = (name: string) => switchOf(name).getAttribute('aria-checked') === 'true';
+  const kinds = ['Upcoming Maintenance', 'Successful Maintenance', 'Weather Based Recommendations'];
+
+  it('pausing stores "pause" and blanks the device token; unpausing stores the token again', async () => {
+    const { settings, user } = await openAs('pia');
+    expect((await user())?.notificationToken).toBe('device-token');
+    await userEvent.click(screen.getByRole('switch', { name: 'Pause All' }));
+    await waitFor(async () => expect((await settings())?.pause).toBe(true));
+    await waitFor(async () => expect((await user())?.notificationToken).toBe(''));
+
+    await userEvent.click(screen.getByRole('switch', { name: 'Pause All' }));
+    await waitFor(async () => expect((await user())?.notificationToken).toBe('device-token'));
+    await waitFor(async () => expect((await settings())?.pause).toBe(false));
+  });
+
+  it('stores the kinds, the e-mail channel and quiet hours, and shows them when opened again', async () => {
+    const user = userEvent.setup();
+    const first = await openAs('quinn');
+    await screen.findByText('Email(quinn@example.com)');
+    // The stored defaults: success and weather on, upcoming off; quiet hours at the first sign-in.
+    await waitFor(() => expect(kinds.map(checked)).toEqual([false, true, true]));
+    const createdAt = (await first.settings())?.quietHours as unknown as { startDttm: { toDate(): Date } };
+    const created = createdAt.startDttm.toDate();
+    const createdLabel = `${created.getHours() % 12 || 12}:${String(created.getMinutes()).padStart(2, '0')}`;
+    expect(screen.getAllByText(new RegExp(`^${createdLabel} (AM|PM)$`))).toHaveLength(2);
+
+    // Quiet hours take taps only while Quiet Mode is on.
+    const startRow = () => screen.getByRole<HTMLButtonElement>('button', { name: /Start Time/ });
+    expect(startRow().disabled).toBe(true);
+    await user.click(switchOf('Quiet Mode'));
+    await user.click(switchOf('Upcoming Maintenance'));
+    await user.click(switchOf('Weather Based Recommendations'));
+    await user.click(screen.getByRole('checkbox', { name: 'Email(quinn@example.com)' }));
+    await user.click(screen.getByRole('button', { name: /Start Time/ }));
+    const picked = new Date();
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+
+    await waitFor(async () =>
+      expect(await first.settings()).toMatchObject({
+        quiet: true,
+        upcoming: true,
+        success: true,
+        weather: false,
+        email: false,
+      }),
+    );
+    const hours = (await first.settings())?.quietHours as unknown as Record<string, { toDate(): Date }>;
+    const start = hours.startDttm?.toDate();
+    // Today's date of the page's clock, at the picked time of day.
+    expect([start?.getFullYear(), start?.getMonth(), start?.getDate()]).toEqual([2026, 0, 7]);
+    expect([
+      picked.getHours() * 60 + picked.getMinutes(),
+      picked.getHours() * 60 + picked.getMinutes() + 1,
+    ]).toContain((start?.getHours() ?? 0) * 60 + (start?.getMinutes() ?? 0));
+    expect(hours.endDttm?.toDate()).toEqual(created);
+
+    first.unmount();
+    await openAs('quinn', { noAccount: true });
+    await waitFor(() => expect(checked('Quiet Mode')).toBe(true));
+    expect(kinds.map(checked)).toEqual([true, true, false]);
+    const emailBox = screen.getByRole<HTMLInputElement>('checkbox', {
+      name: 'Email(quinn@example.com)',
+    });
+    expect(emailBox.checked).toBe(false);
+    const startLabel = `${(start?.getHours() ?? 0) % 12 || 12}:${String(start?.getMinutes()).padStart(2, '0')}`;
+    expect(startRow().textContent).toContain(startLabel);
+  });
+
+  it('shows a paused user the four switches off and takes no touch on them', async () => {
+    const user = userEvent.setup();
+    const { settings } = await openAs('ray', {
+      arrange: () =>
+        server.app.docs.update(`Users/ray/notificationsettings/${NOTIFICATION_SETTINGS_ID}`, {
+          pause: true,
+          quiet: true,
+          upcoming: true,
+        }),
+    });
+    await waitFor(() => expect(checked('Pause All')).toBe(true));
+    expect([checked('Quiet Mode'), ...kinds.map(checked)]).toEqual([false, false, false, false]);
+    expect(switchOf('Weather Based Recommendations').closest('[inert]')).not.toBeNull();
+    await user.click(switchOf('Weather Based Recommendations'));
+    await user.click(screen.getByRole('checkbox', { name: 'Email(ray@example.com)' }));
+    expect(checked('Weather Based Recommendations')).toBe(false);
+    expect(await settings()).toMatchObject({ weather: true, email: true, quiet: true });
+
+    // Unpausing shows the stored values again.
+    await user.click(switchOf('Pause All'));
+    await waitFor(() => expect(checked('Quiet Mode')).toBe(true));
+    expect(kinds.map(checked)).toEqual([true, true, true]);
+  });
+
+  it('after a failed read keeps every control still, so no partial record is stored', async () => {
+    const user = userEvent.setup();
+    await openAs('sol', { noAccount: true });
+    expect(screen.getByText('Email()').closest('[inert]')).not.toBeNull();
+    expect(switchOf('Pause All').closest('[inert]')).not.toBeNull();
+    await user.click(switchOf('Pause All'));
+    await user.click(switchOf('Upcoming Maintenance'));
+    expect(checked('Pause All')).toBe(false);
+    expect(checked('Upcoming Maintenance')).toBe(false);
+    expect(await server.app.docs.get('Users/sol')).toBeNull();
+  });
+});
