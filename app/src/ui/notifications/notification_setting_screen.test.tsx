@@ -92,7 +92,9 @@ describe('the notification settings page against the real backend', () => {
     await screen.findByText('Email(quinn@example.com)');
     // The stored defaults: success and weather on, upcoming off; quiet hours at the first sign-in.
     await waitFor(() => expect(kinds.map(checked)).toEqual([false, true, true]));
-    const createdAt = (await first.settings())?.quietHours as unknown as { startDttm: { toDate(): Date } };
+    const createdAt = (await first.settings())?.quietHours as unknown as {
+      startDttm: { toDate(): Date };
+    };
     const created = createdAt.startDttm.toDate();
     const createdLabel = `${created.getHours() % 12 || 12}:${String(created.getMinutes()).padStart(2, '0')}`;
     expect(screen.getAllByText(new RegExp(`^${createdLabel} (AM|PM)$`))).toHaveLength(2);
@@ -117,7 +119,13 @@ describe('the notification settings page against the real backend', () => {
         email: false,
       }),
     );
-    const hours = (await first.settings())?.quietHours as unknown as Record<string, { toDate(): Date }>;
+    const storedHours = async () =>
+      (await first.settings())?.quietHours as unknown as Record<string, { toDate(): Date }>;
+    // The time is written after the switches.
+    await waitFor(async () =>
+      expect((await storedHours()).startDttm?.toDate()).not.toEqual(created),
+    );
+    const hours = await storedHours();
     const start = hours.startDttm?.toDate();
     // Today's date of the page's clock, at the picked time of day.
     expect([start?.getFullYear(), start?.getMonth(), start?.getDate()]).toEqual([2026, 0, 7]);
