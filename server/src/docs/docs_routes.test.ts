@@ -6,6 +6,7 @@ describe('document routes', () => {
   let server: TestServer;
   let owner: string;
   let stranger: string;
+  let member: string;
 
   const call = async (
     route: 'get' | 'query' | 'commit',
@@ -34,6 +35,7 @@ describe('document routes', () => {
     server = await startTestServer();
     owner = await mintSession(server, 'owner');
     stranger = await mintSession(server, 'stranger');
+    member = await mintSession(server, 'member');
     await server.app.docs.set('Homes/h1', { ownerId: 'owner', users: ['owner'], name: 'H' });
     await server.app.docs.set('Homes/h1/Appliances/a1', { kind: 'boiler' });
     await server.app.docs.set('Contacts/Primary', { phone: '1', email: 'e', whatsApp: 'w' });
@@ -107,6 +109,38 @@ describe('document routes', () => {
     expect(answer.status).toBe(403);
     expect(await server.app.docs.get('Homes/h1/Appliances/a3')).toBeNull();
     expect((await server.app.docs.get('Homes/h1'))?.users).toEqual(['owner']);
+  });
+
+  it('lets a member of a shared home write what the app offers a member, and nothing more', async () => {
+    await server.app.docs.set('Homes/shared', {
+      ownerId: 'owner',
+      users: ['owner', 'member'],
+      name: 'S',
+    });
+    const appliance = 'Homes/shared/Appliances/a1';
+    await server.app.docs.set(appliance, { name: 'Boiler', note: null });
+    const refused = async (writes: unknown[]): Promise<string | undefined> =>
+      ((await commit(writes, member)).body as { code?: string }).code;
+
+    expect(
+      await commit([{ op: 'update', path: appliance, fields: { note: 'Descaled' } }], member),
+    ).toEqual({ status: 200, body: {} });
+    const task = `${appliance}/Tasks/t1`;
+    expect(await commit([{ op: 'set', path: task, data: { name: 'Bleed' } }], member)).toEqual({
+      status: 200,
+      body: {},
+    });
+    for (const write of [
+      { op: 'update', path: appliance, fields: { name: 'Mine' } },
+      { op: 'delete', path: appliance },
+      { op: 'set', path: 'Homes/shared/Appliances/a2', data: { name: 'Oven' } },
+      { op: 'set', path: 'Homes/shared/EmergencyGuideline/p1', data: { text: 'Run' } },
+    ]) {
+      expect(await refused([write])).toBe('permission-denied');
+    }
+    expect(await server.app.docs.get(appliance)).toEqual({ name: 'Boiler', note: 'Descaled' });
+    expect(await server.app.docs.get('Homes/shared/Appliances/a2')).toBeNull();
+    expect(await server.app.docs.get('Homes/shared/EmergencyGuideline/p1')).toBeNull();
   });
 
   it('lets a new home and its first appliance be written in one batch', async () => {

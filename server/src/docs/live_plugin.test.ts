@@ -124,7 +124,7 @@ describe('live channel', () => {
 
   it('keeps a limited query listener in step with the query', async () => {
     const client = await open(owner);
-    const tasks = 'Homes/h1/Tasks';
+    const tasks = 'Homes/h1/Appliances/a1/Tasks';
     await server.app.docs.batch(
       [5, 3, 8].map((date) => ({ kind: 'set', path: `${tasks}/t${date}`, data: { date } })),
     );

@@ -5,6 +5,7 @@ import {
   type PushMessage,
   type PushNotificationPart,
 } from '@corvale/protocol/push_message';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { PushOutcome, WebPushSender } from './web_push_sender.ts';
 
 /** A message to send; the message id is made when not given. */
@@ -42,7 +43,7 @@ export class MessagingService {
       notification: push.notification,
       data: push.data,
     };
-    const userPath = `Users/${uid}`;
+    const userPath = DocPaths.user(uid);
     const token = (await this.app.docs.get(userPath))?.notificationToken;
     if (token === '') {
       return { messageId: message.messageId, live: false, webPush: 'paused' };

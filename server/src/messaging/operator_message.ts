@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { Timestamp } from '@corvale/protocol/timestamp';
+import { DocPaths } from '../access/doc_paths.ts';
 import { ApiError } from '../api_error.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import type { PushDelivery } from './messaging_service.ts';
@@ -130,7 +131,7 @@ export async function sendOperatorMessage(
   if (message.taskId !== null) {
     document.taskId = message.taskId;
   }
-  await app.docs.set(`Users/${uid}/Notifications/${notificationId}`, document);
+  await app.docs.set(DocPaths.notification(uid, notificationId), document);
   const delivery = await app.messaging.sendToUser(uid, {
     messageId: notificationId,
     notification: { title: message.title, body: message.body },

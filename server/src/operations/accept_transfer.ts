@@ -1,12 +1,13 @@
 import type { AcceptTransferRequest, EmptyAnswer } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
+import { homeUsers } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { members } from '../rules/rule_helpers.ts';
 import { deleteNotifications, NOTIFICATION_KEYS } from './notification_cleanup.ts';
 import { requireSelf } from './operation_input.ts';
 import { repointEverySelection, selectHome } from './selected_home.ts';
-import { homePath, isLiveHome } from './stored_home.ts';
-import { isCurrentOffer, offerPath } from './transfer_offers.ts';
+import { isLiveHome } from './stored_home.ts';
+import { isCurrentOffer } from './transfer_offers.ts';
 
 /**
  * Hands the home to the caller, who presents its current transfer id: users who had it selected
@@ -22,7 +23,7 @@ export async function acceptTransfer(
 ): Promise<EmptyAnswer> {
   requireSelf(caller, userId);
   await docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
+    const home = await tx.get(DocPaths.home(homeId));
     if (!isLiveHome(home) || !(await isCurrentOffer(tx, homeId, transferId))) {
       throw ApiError.permissionDenied();
     }
@@ -30,18 +31,18 @@ export async function acceptTransfer(
       throw new ApiError('failed-precondition', 'The home is the caller’s already.');
     }
     await repointEverySelection(tx, homeId, caller);
-    for (const member of members(home)) {
+    for (const member of homeUsers(home)) {
       if (member !== caller) {
         await deleteNotifications(tx, member, NOTIFICATION_KEYS.home, homeId);
       }
     }
-    await tx.update(homePath(homeId), { ownerId: caller, users: [caller] });
-    const invitations = await tx.query({ collection: `${homePath(homeId)}/InvitationLinks` });
+    await tx.update(DocPaths.home(homeId), { ownerId: caller, users: [caller] });
+    const invitations = await tx.query({ collection: DocPaths.invitations(homeId) });
     for (const invitation of invitations) {
       await tx.delete(invitation.path);
     }
     await selectHome(tx, caller, homeId);
-    await tx.delete(offerPath(homeId));
+    await tx.delete(DocPaths.transferOffer(homeId));
   });
   return {};
 }

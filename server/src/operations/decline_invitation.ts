@@ -1,6 +1,6 @@
 import type { EmptyAnswer, InvitationRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { invitationPath } from './stored_home.ts';
 
 /**
  * Deletes the invitation: whoever holds its link may decline it, and its owner may withdraw it.
@@ -10,6 +10,6 @@ export async function declineInvitation(
   docs: DocumentStore,
   { homeId, linkId }: InvitationRequest,
 ): Promise<EmptyAnswer> {
-  await docs.transaction((tx) => tx.delete(invitationPath(homeId, linkId)));
+  await docs.transaction((tx) => tx.delete(DocPaths.invitation(homeId, linkId)));
   return {};
 }

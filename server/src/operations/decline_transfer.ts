@@ -1,6 +1,7 @@
 import type { EmptyAnswer, TransferOfferRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { isCurrentOffer, offerPath } from './transfer_offers.ts';
+import { isCurrentOffer } from './transfer_offers.ts';
 
 /**
  * Withdraws the home's offer when transferId is the current one. Any other id changes nothing and
@@ -12,7 +13,7 @@ export async function declineTransfer(
 ): Promise<EmptyAnswer> {
   await docs.transaction(async (tx) => {
     if (await isCurrentOffer(tx, homeId, transferId)) {
-      await tx.delete(offerPath(homeId));
+      await tx.delete(DocPaths.transferOffer(homeId));
     }
   });
   return {};

@@ -2,17 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { ACCOUNT_DELETION_ROUTE } from '@corvale/protocol/account_deletion_api';
 import { FieldTransform } from '@corvale/protocol/field_transform';
+import { homeUsers } from '../access/home_access.ts';
+import { DocPaths, HOME_COLLECTIONS, USER_COLLECTIONS } from '../access/doc_paths.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import { callerOf } from '../auth/sessions.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
-import { members } from '../rules/rule_helpers.ts';
 import { OperationInput, requireSelf } from './operation_input.ts';
-import { offerPath } from './transfer_offers.ts';
-
-/** What a user keeps below "Users"/uid. */
-const USER_COLLECTIONS = ['notificationsettings', 'Notifications'];
-/** What a home keeps below it; appliances also hold their "Tasks". */
-const HOME_COLLECTIONS = ['Appliances', 'ApplianceGroups', 'EmergencyGuideline', 'InvitationLinks'];
 
 async function deleteCollection(tx: DocTransaction, collection: string): Promise<string[]> {
   const docs = await tx.query({ collection });
@@ -35,7 +30,7 @@ async function deleteHome(tx: DocTransaction, homeId: string, homePath: string):
       }
     }
   }
-  await tx.delete(offerPath(homeId));
+  await tx.delete(DocPaths.transferOffer(homeId));
   await tx.delete(homePath);
 }
 
@@ -48,7 +43,7 @@ async function deleteHome(tx: DocTransaction, homeId: string, homePath: string):
 export async function deleteAccount(app: FastifyInstance, uid: string): Promise<void> {
   await app.docs.transaction(async (tx) => {
     const homes = await tx.query({
-      collection: 'Homes',
+      collection: DocPaths.homes,
       where: [{ field: 'users', op: 'array-contains', value: uid }],
     });
     for (const home of homes) {
@@ -56,8 +51,8 @@ export async function deleteAccount(app: FastifyInstance, uid: string): Promise<
         await tx.update(home.path, { users: FieldTransform.arrayRemove(uid) });
         continue;
       }
-      for (const member of members(home.data)) {
-        const memberPath = `Users/${member}`;
+      for (const member of homeUsers(home.data)) {
+        const memberPath = DocPaths.user(member);
         if ((await tx.get(memberPath))?.selectedHomeId === home.id) {
           await tx.update(memberPath, { selectedHomeId: null });
         }
@@ -65,9 +60,9 @@ export async function deleteAccount(app: FastifyInstance, uid: string): Promise<
       await deleteHome(tx, home.id, home.path);
     }
     for (const collection of USER_COLLECTIONS) {
-      await deleteCollection(tx, `Users/${uid}/${collection}`);
+      await deleteCollection(tx, `${DocPaths.user(uid)}/${collection}`);
     }
-    await tx.delete(`Users/${uid}`);
+    await tx.delete(DocPaths.user(uid));
     await AccountStore.deleteIn(tx, uid);
   });
   await app.sessions.endAll(uid);

@@ -1,11 +1,11 @@
 import type { EmptyAnswer, HomeRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
+import { homeRole, homeUsers } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { isMember, members } from '../rules/rule_helpers.ts';
 import { deleteNotifications, NOTIFICATION_KEYS } from './notification_cleanup.ts';
 import { repointEverySelection } from './selected_home.ts';
-import { applianceIds, homePath, isOwner } from './stored_home.ts';
-import { offerPath } from './transfer_offers.ts';
+import { applianceIds } from './stored_home.ts';
 
 /**
  * Soft-deletes the caller's home: it is marked deleted and keeps its documents; whoever had it
@@ -18,19 +18,19 @@ export async function deleteHome(
   { homeId }: HomeRequest,
 ): Promise<EmptyAnswer> {
   await docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
-    if (!isOwner(home, caller) || !isMember(home, caller)) {
+    const home = await tx.get(DocPaths.home(homeId));
+    if (homeRole(home, caller) !== 'owner') {
       throw ApiError.permissionDenied();
     }
-    await tx.update(homePath(homeId), { isDeleted: true });
+    await tx.update(DocPaths.home(homeId), { isDeleted: true });
     await repointEverySelection(tx, homeId);
     const appliances = await applianceIds(tx, homeId);
-    for (const member of members(home)) {
+    for (const member of homeUsers(home)) {
       for (const applianceId of appliances) {
         await deleteNotifications(tx, member, NOTIFICATION_KEYS.appliance, applianceId);
       }
     }
-    await tx.delete(offerPath(homeId));
+    await tx.delete(DocPaths.transferOffer(homeId));
   });
   return {};
 }

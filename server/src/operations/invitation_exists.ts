@@ -1,6 +1,7 @@
 import type { InvitationExistsAnswer, InvitationRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { homePath, invitationPath, isLiveHome } from './stored_home.ts';
+import { isLiveHome } from './stored_home.ts';
 
 /**
  * Whether the invitation is open. Any signed-in caller may ask: the answer reveals nothing of the
@@ -11,8 +12,8 @@ export function invitationExists(
   { homeId, linkId }: InvitationRequest,
 ): Promise<InvitationExistsAnswer> {
   return docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
-    const invitation = await tx.get(invitationPath(homeId, linkId));
+    const home = await tx.get(DocPaths.home(homeId));
+    const invitation = await tx.get(DocPaths.invitation(homeId, linkId));
     return { exists: isLiveHome(home) && invitation !== null };
   });
 }

@@ -1,12 +1,12 @@
 import { FieldTransform } from '@corvale/protocol/field_transform';
 import type { EmptyAnswer, LeaveHomeRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
+import { homeRole } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { isMember } from '../rules/rule_helpers.ts';
 import { deleteNotifications, NOTIFICATION_KEYS } from './notification_cleanup.ts';
 import { requireSelf } from './operation_input.ts';
 import { repointSelection } from './selected_home.ts';
-import { homePath } from './stored_home.ts';
 
 /**
  * The caller leaves a home shared with them: their selection moves elsewhere when it named the
@@ -20,13 +20,13 @@ export async function leaveHome(
 ): Promise<EmptyAnswer> {
   requireSelf(caller, userId);
   await docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
-    if (home === null || !isMember(home, caller) || home.ownerId === caller) {
+    const home = await tx.get(DocPaths.home(homeId));
+    if (homeRole(home, caller) !== 'member') {
       throw ApiError.permissionDenied();
     }
     await repointSelection(tx, caller, homeId);
     await deleteNotifications(tx, caller, NOTIFICATION_KEYS.home, homeId);
-    await tx.update(homePath(homeId), { users: FieldTransform.arrayRemove(caller) });
+    await tx.update(DocPaths.home(homeId), { users: FieldTransform.arrayRemove(caller) });
   });
   return {};
 }

@@ -1,3 +1,4 @@
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
 
 /**
@@ -21,7 +22,7 @@ export async function deleteNotifications(
   value: string,
 ): Promise<void> {
   const found = await tx.query({
-    collection: `Users/${uid}/Notifications`,
+    collection: DocPaths.notifications(uid),
     where: [{ field: key, op: '==', value }],
   });
   for (const notification of found) {

@@ -211,6 +211,18 @@ describe('trusted operations', () => {
         OPERATION_ROUTES.applianceDeleted,
         'member',
         (s) => ({ homeId: s.homeId, applianceId: s.applianceId }),
+        403,
+      ],
+      [
+        OPERATION_ROUTES.applianceDeleted,
+        'owner',
+        (s) => ({ homeId: s.homeId, applianceId: s.applianceId }),
+        200,
+      ],
+      [
+        OPERATION_ROUTES.taskDeleted,
+        'member',
+        (s) => ({ homeId: s.homeId, applianceId: s.applianceId, taskId: s.taskId }),
         200,
       ],
       [

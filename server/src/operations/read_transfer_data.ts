@@ -1,6 +1,7 @@
 import type { HomeRequest, TransferDataAnswer } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
+import { homeRole } from '../access/home_access.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { homePath, isOwner } from './stored_home.ts';
 import { readOffer } from './transfer_offers.ts';
 
 /**
@@ -13,8 +14,8 @@ export function readTransferData(
   { homeId }: HomeRequest,
 ): Promise<TransferDataAnswer> {
   return docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
-    const offer = isOwner(home, caller) ? await readOffer(tx, homeId) : null;
+    const home = await tx.get(DocPaths.home(homeId));
+    const offer = homeRole(home, caller) === 'owner' ? await readOffer(tx, homeId) : null;
     return { transferId: offer?.transferId ?? null, transferUri: offer?.transferUri ?? null };
   });
 }

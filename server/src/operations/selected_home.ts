@@ -1,6 +1,7 @@
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
 
-const userPath = (uid: string): string => `Users/${uid}`;
+const userPath = DocPaths.user;
 
 /**
  * The home uid moves to when homeId goes away from them: the first of their homes, in the
@@ -12,7 +13,7 @@ export async function nextSelectedHome(
   homeId: string,
 ): Promise<string | null> {
   const homes = await tx.query({
-    collection: 'Homes',
+    collection: DocPaths.homes,
     where: [{ field: 'users', op: 'array-contains', value: uid }],
   });
   const next = homes.find((home) => home.id !== homeId && home.data.isDeleted !== true);
@@ -39,7 +40,7 @@ export async function repointEverySelection(
   keep: string | null = null,
 ): Promise<void> {
   const selecting = await tx.query({
-    collection: 'Users',
+    collection: DocPaths.users,
     where: [{ field: 'selectedHomeId', op: '==', value: homeId }],
   });
   for (const user of selecting) {

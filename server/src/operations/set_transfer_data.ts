@@ -1,9 +1,10 @@
 import { isRandomUuid } from '@corvale/protocol/random_uuid';
 import type { EmptyAnswer, SetTransferDataRequest } from '@corvale/protocol/operations_api';
+import { DocPaths } from '../access/doc_paths.ts';
+import { homeRole } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { homePath, isLiveHome, isOwner } from './stored_home.ts';
-import { offerPath } from './transfer_offers.ts';
+import { isLiveHome } from './stored_home.ts';
 
 /**
  * Stores the home's transfer offer (id and link together), or withdraws it when both are null.
@@ -21,14 +22,14 @@ export async function setTransferData(
     throw ApiError.invalidArgument('A transfer id is a random (version 4) UUID.');
   }
   await docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
-    if (!isOwner(home, caller) || !isLiveHome(home)) {
+    const home = await tx.get(DocPaths.home(homeId));
+    if (homeRole(home, caller) !== 'owner' || !isLiveHome(home)) {
       throw ApiError.permissionDenied();
     }
     if (transferId === null || transferUri === null) {
-      await tx.delete(offerPath(homeId));
+      await tx.delete(DocPaths.transferOffer(homeId));
     } else {
-      await tx.set(offerPath(homeId), { homeId, transferId, transferUri });
+      await tx.set(DocPaths.transferOffer(homeId), { homeId, transferId, transferUri });
     }
   });
   return {};

@@ -1,10 +1,6 @@
 import type { DocMap } from '@corvale/protocol/doc_value';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
-
-export const homePath = (homeId: string): string => `Homes/${homeId}`;
-
-export const invitationPath = (homeId: string, linkId: string): string =>
-  `Homes/${homeId}/InvitationLinks/${linkId}`;
 
 /** The keys of a home's document form; the only ones shown to a holder of a transfer offer. */
 export const HOME_KEYS = ['id', 'name', 'ownerId', 'users', 'pictureUrl', 'address', 'zipCode'];
@@ -14,12 +10,8 @@ export function isLiveHome(home: DocMap | null): home is DocMap {
   return home !== null && home.isDeleted !== true;
 }
 
-export function isOwner(home: DocMap | null, uid: string): home is DocMap {
-  return home !== null && home.ownerId === uid;
-}
-
 /** The ids of the home's appliances, as stored. */
 export async function applianceIds(tx: DocTransaction, homeId: string): Promise<string[]> {
-  const found = await tx.query({ collection: `${homePath(homeId)}/Appliances` });
+  const found = await tx.query({ collection: DocPaths.appliances(homeId) });
   return found.map((doc) => doc.id);
 }

@@ -1,8 +1,9 @@
 import type { TransferOfferAnswer, TransferOfferRequest } from '@corvale/protocol/operations_api';
 import type { DocMap } from '@corvale/protocol/doc_value';
 import { encodeMap } from '@corvale/protocol/wire_value';
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import { HOME_KEYS, homePath, isLiveHome } from './stored_home.ts';
+import { HOME_KEYS, isLiveHome } from './stored_home.ts';
 import { isCurrentOffer } from './transfer_offers.ts';
 
 /**
@@ -14,7 +15,7 @@ export function transferOffer(
   { homeId, transferId }: TransferOfferRequest,
 ): Promise<TransferOfferAnswer> {
   return docs.transaction(async (tx) => {
-    const home = await tx.get(homePath(homeId));
+    const home = await tx.get(DocPaths.home(homeId));
     if (!isLiveHome(home) || !(await isCurrentOffer(tx, homeId, transferId))) {
       return { home: null };
     }

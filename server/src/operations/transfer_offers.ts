@@ -1,3 +1,4 @@
+import { DocPaths } from '../access/doc_paths.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
 
 /**
@@ -9,10 +10,8 @@ export interface TransferOffer {
   transferUri: string;
 }
 
-export const offerPath = (homeId: string): string => `_HomeTransfers/${homeId}`;
-
 export async function readOffer(tx: DocTransaction, homeId: string): Promise<TransferOffer | null> {
-  const stored = await tx.get(offerPath(homeId));
+  const stored = await tx.get(DocPaths.transferOffer(homeId));
   if (
     stored === null ||
     typeof stored.transferId !== 'string' ||

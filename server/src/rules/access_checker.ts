@@ -1,6 +1,7 @@
 import type { CheckedQuery } from '@corvale/protocol/doc_query';
 import { DocPath } from '@corvale/protocol/doc_path';
 import type { DocMap } from '@corvale/protocol/doc_value';
+import { DocPaths } from '../access/doc_paths.ts';
 import { ApiError } from '../api_error.ts';
 import type { AccessRule, GroupRule, RuleOp, RuleRequest } from './access_rule.ts';
 import { ACCESS_RULES, GROUP_RULES } from './access_rules.ts';
@@ -56,7 +57,7 @@ function pointedHomePath(
   }
   const homeId = target.rule.homeIdOf({ ...request, params: target.params });
   try {
-    return homeId === null ? null : `Homes/${DocPath.checkSegment(homeId)}`;
+    return homeId === null ? null : DocPaths.home(DocPath.checkSegment(homeId));
   } catch {
     return null;
   }
@@ -81,7 +82,9 @@ export class AccessChecker {
       const params = matchPattern(rule.pattern, segments);
       if (params !== null) {
         const homePath =
-          rule.needsHome === true && params.homeId !== undefined ? `Homes/${params.homeId}` : null;
+          rule.needsHome === true && params.homeId !== undefined
+            ? DocPaths.home(params.homeId)
+            : null;
         return { rule, params, homePath };
       }
     }

@@ -47,17 +47,55 @@ async function allowed(actor: Actor, attempt: Attempt): Promise<boolean> {
 /** One row: what is tried (by each actor in turn) and who may, as owner/member/other/signed out. */
 type Row = [string, (actor: Actor) => Attempt, string];
 
-const contents = (path: string): Row[] => [
+const parentOf = (path: string): string => path.split('/').slice(0, -1).join('/');
+
+const reads = (path: string): Row[] => [
   [`get ${path}`, () => ({ op: 'get', path }), 'YYNN'],
-  [
-    `list ${path.split('/').slice(0, -1).join('/')}`,
-    () => ({ op: 'list', query: { collection: path.split('/').slice(0, -1).join('/') } }),
-    'YYNN',
-  ],
-  [`create ${path}`, () => ({ op: 'create', path, after: { a: 1 } }), 'YYNN'],
-  [`update ${path}`, () => ({ op: 'update', path, before: { a: 1 }, after: { a: 2 } }), 'YYNN'],
-  [`delete ${path}`, () => ({ op: 'delete', path }), 'YYNN'],
+  [`list ${parentOf(path)}`, () => ({ op: 'list', query: { collection: parentOf(path) } }), 'YYNN'],
 ];
+
+const writes = (path: string, create: string, update: string, remove: string): Row[] => [
+  [`create ${path}`, () => ({ op: 'create', path, after: { a: 1 } }), create],
+  [`update ${path}`, () => ({ op: 'update', path, before: { a: 1 }, after: { a: 2 } }), update],
+  [`delete ${path}`, () => ({ op: 'delete', path }), remove],
+];
+
+const APPLIANCE = 'Homes/h1/Appliances/a1';
+const STORED_APPLIANCE: DocMap = { id: 'a1', name: 'Furnace', note: null, recallStatus: 'safe' };
+/** What the appliance page offers a member: the note, documents, videos, maintenance. */
+const MEMBER_APPLIANCE_FIELDS = [
+  'note',
+  'manualUrl',
+  'manualAddedByUser',
+  'receiptList',
+  'warrantyCardList',
+  'videoList',
+  'draftMaintenance',
+  'maintenanceList',
+  'recallStatus',
+];
+/** What only the owner's editors change. */
+const OWNER_APPLIANCE_FIELDS = [
+  'id',
+  'creationDate',
+  'name',
+  'type',
+  'manufacturer',
+  'model',
+  'serialNumber',
+  'manufacturingDate',
+  'warrantyExpirationDate',
+  'installationDate',
+  'photoUrl',
+  'serviceProviderContacts',
+  'anythingElse',
+];
+const applianceChange = (change: DocMap): Attempt => ({
+  op: 'update',
+  path: APPLIANCE,
+  before: STORED_APPLIANCE,
+  after: { ...STORED_APPLIANCE, ...change },
+});
 
 const readOnly = (path: string, list: DocQuery): Row[] => [
   [`get ${path}`, () => ({ op: 'get', path }), 'YYYN'],
@@ -105,7 +143,7 @@ const TABLE: Record<string, Row[]> = {
       'NNNN',
     ],
   ],
-  'Users/{uid}/** (settings, notifications)': [
+  'Users/{uid}/notificationsettings and Notifications': [
     ['get a setting', () => ({ op: 'get', path: 'Users/owner/notificationsettings/s1' }), 'YNNN'],
     [
       'list the notifications, first one only',
@@ -321,11 +359,53 @@ const TABLE: Record<string, Row[]> = {
       'YNNN',
     ],
   ],
-  'Homes/{homeId}/** (appliances, tasks, groups, guidance)': [
-    ...contents('Homes/h1/Appliances/a1'),
-    ...contents('Homes/h1/Appliances/a1/Tasks/t1'),
-    ...contents('Homes/h1/ApplianceGroups/g1'),
-    ...contents('Homes/h1/EmergencyGuideline/p1'),
+  'Homes/{homeId}/Appliances/{applianceId}': [
+    ...reads(APPLIANCE),
+    [
+      'add an appliance',
+      () => ({ op: 'create', path: APPLIANCE, after: STORED_APPLIANCE }),
+      'YNNN',
+    ],
+    ...MEMBER_APPLIANCE_FIELDS.map((field): Row => [
+      `change its ${field}`,
+      () => applianceChange({ [field]: 'x' }),
+      'YYNN',
+    ]),
+    ...OWNER_APPLIANCE_FIELDS.map((field): Row => [
+      `change its ${field}`,
+      () => applianceChange({ [field]: 'x' }),
+      'YNNN',
+    ]),
+    [
+      'save the whole record with a new note, absent fields written as null',
+      () => ({
+        op: 'update',
+        path: APPLIANCE,
+        before: STORED_APPLIANCE,
+        after: { ...STORED_APPLIANCE, note: 'Filter changed', photoUrl: null, model: null },
+      }),
+      'YYNN',
+    ],
+    [
+      'save a new note while renaming it',
+      () => applianceChange({ note: 'Filter changed', name: 'Mine' }),
+      'YNNN',
+    ],
+    ['delete it', () => ({ op: 'delete', path: APPLIANCE, before: STORED_APPLIANCE }), 'YNNN'],
+  ],
+  'Homes/{homeId}/Appliances/{applianceId}/Tasks/{taskId}': [
+    ...reads('Homes/h1/Appliances/a1/Tasks/t1'),
+    ...writes('Homes/h1/Appliances/a1/Tasks/t1', 'YYNN', 'YYNN', 'YYNN'),
+  ],
+  'Homes/{homeId}/ApplianceGroups/{groupId}': [
+    ...reads('Homes/h1/ApplianceGroups/g1'),
+    ...writes('Homes/h1/ApplianceGroups/g1', 'YYNN', 'YYNN', 'YNNN'),
+  ],
+  'Homes/{homeId}/EmergencyGuideline/{paragraphId}': [
+    ...reads('Homes/h1/EmergencyGuideline/p1'),
+    ...writes('Homes/h1/EmergencyGuideline/p1', 'YNNN', 'YNNN', 'YNNN'),
+  ],
+  'other paths below a home or a user': [
     [
       'get an appliance of a missing home',
       () => ({ op: 'get', path: 'Homes/gone/Appliances/a1' }),
@@ -334,6 +414,15 @@ const TABLE: Record<string, Row[]> = {
     [
       'list appliances over every home',
       () => ({ op: 'list', query: { collectionGroup: 'Appliances' } }),
+      'NNNN',
+    ],
+    ...writes('Homes/h1/Secrets/s1', 'NNNN', 'NNNN', 'NNNN'),
+    ...writes('Homes/h1/Tasks/t1', 'NNNN', 'NNNN', 'NNNN'),
+    ...writes('Homes/h1/Appliances/a1/Photos/p1', 'NNNN', 'NNNN', 'NNNN'),
+    ...writes('Users/owner/Secrets/s1', 'NNNN', 'NNNN', 'NNNN'),
+    [
+      'get below a notification',
+      () => ({ op: 'get', path: 'Users/owner/Notifications/n1/More/m1' }),
       'NNNN',
     ],
   ],

@@ -1,6 +1,8 @@
 import { valuesEqual } from '@corvale/protocol/doc_value';
+import { DocPaths } from '../access/doc_paths.ts';
+import { belongsTo, homeRole, homeUsers, mayWrite } from '../access/home_access.ts';
 import type { AccessRule, RuleRequest } from './access_rule.ts';
-import { changedFields, isMember } from './rule_helpers.ts';
+import { changedFields } from './rule_helpers.ts';
 
 function mayCreate({ uid, after }: RuleRequest): boolean {
   return (
@@ -12,13 +14,14 @@ function mayCreate({ uid, after }: RuleRequest): boolean {
 }
 
 function mayUpdate({ uid, before, after }: RuleRequest): boolean {
-  if (uid === null || before === null || after === null || !isMember(before, uid)) {
+  const role = homeRole(before, uid);
+  if (before === null || after === null || !mayWrite(role, 'home', 'update', { before, after })) {
     return false;
   }
   const changed = changedFields(before, after);
-  if (before.ownerId === uid) {
-    // The owner edits the home and its transfer offer and may delete it (never undelete);
-    // owner and members change only through the trusted operations.
+  if (role === 'owner') {
+    // The owner edits the home and may delete it (never undelete); owner and members change
+    // only through the trusted operations.
     return changed.every(
       (field) =>
         (field === 'isDeleted' ? after.isDeleted === true : true) &&
@@ -26,14 +29,13 @@ function mayUpdate({ uid, before, after }: RuleRequest): boolean {
         field !== 'users',
     );
   }
-  // Another member may only leave: drop themself from "users" and touch nothing else.
+  // A member's one write to the home is leaving: dropping themself from "users".
   return (
     changed.length === 1 &&
     changed[0] === 'users' &&
-    Array.isArray(before.users) &&
     valuesEqual(
       after.users ?? null,
-      before.users.filter((user) => user !== uid),
+      homeUsers(before).filter((user) => user !== uid),
     )
   );
 }
@@ -43,11 +45,11 @@ function mayUpdate({ uid, before, after }: RuleRequest): boolean {
  * follow who may do what. Homes are listed only by the caller's own membership.
  */
 export const homeRule: AccessRule = {
-  pattern: 'Homes/{homeId}',
+  pattern: DocPaths.home('{homeId}'),
   allow(request) {
     switch (request.op) {
       case 'get':
-        return isMember(request.before, request.uid);
+        return belongsTo(request.before, request.uid);
       case 'list':
         return (
           request.uid !== null &&

@@ -1,6 +1,7 @@
 import type { DocMap } from '@corvale/protocol/doc_value';
+import { DocPaths } from '../access/doc_paths.ts';
+import { belongsTo } from '../access/home_access.ts';
 import type { AccessRule, RuleRequest } from './access_rule.ts';
-import { isMember } from './rule_helpers.ts';
 
 /** The home a write newly selects: a "selectedHomeId" that changes to something other than null. */
 function newlySelected({ op, before, after }: Omit<RuleRequest, 'home'>): DocMap[string] | null {
@@ -16,7 +17,7 @@ function newlySelected({ op, before, after }: Omit<RuleRequest, 'home'>): DocMap
  * (or to null), so nobody selects, and then reads through, a home they were never let into.
  */
 export const userDocumentRule: AccessRule = {
-  pattern: 'Users/{uid}',
+  pattern: DocPaths.user('{uid}'),
   homeIdOf(request) {
     const selected = newlySelected(request);
     return typeof selected === 'string' ? selected : null;
@@ -27,6 +28,6 @@ export const userDocumentRule: AccessRule = {
       return false;
     }
     const selected = newlySelected(request);
-    return selected === null || (typeof selected === 'string' && isMember(home, uid));
+    return selected === null || (typeof selected === 'string' && belongsTo(home, uid));
   },
 };

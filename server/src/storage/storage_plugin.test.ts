@@ -161,7 +161,7 @@ describe('file storage', () => {
     expect((await remove('friend', uploaded.body.downloadUrl)).status).toBe(403);
     expect((await fetch(uploaded.body.downloadUrl)).status).toBe(200);
 
-    // Once the home exists, its members decide; the uploader still may delete.
+    // Once the home exists, only its members decide, not the uploader.
     await server.app.docs.set('Homes/new-home-1', {
       id: 'new-home-1',
       name: 'Cabin',
@@ -169,7 +169,22 @@ describe('file storage', () => {
       users: ['friend'],
     });
     expect((await upload('newcomer', newPath('new-home-1'))).status).toBe(403);
-    expect((await remove('newcomer', uploaded.body.downloadUrl)).status).toBe(204);
+    expect((await remove('newcomer', uploaded.body.downloadUrl)).status).toBe(403);
+    expect((await remove('friend', uploaded.body.downloadUrl)).status).toBe(204);
+  });
+
+  it.each([
+    { actor: 'a former owner, after a transfer', uid: 'owner', users: ['friend'], owner: 'friend' },
+    { actor: 'a member who left', uid: 'member', users: ['owner'], owner: 'owner' },
+  ])('refuses $actor the deletion of a file they uploaded', async ({ uid, users, owner }) => {
+    const homeId = `left-${uid}`;
+    const home = { id: homeId, name: 'Barn', ownerId: 'owner', users: ['owner', 'member'] };
+    await server.app.docs.set(`Homes/${homeId}`, home);
+    const { downloadUrl } = (await upload(uid, newPath(homeId))).body;
+    await server.app.docs.set(`Homes/${homeId}`, { ...home, ownerId: owner, users });
+
+    expect(await remove(uid, downloadUrl)).toEqual({ status: 403, code: 'permission-denied' });
+    expect((await fetch(downloadUrl)).status).toBe(200);
   });
 
   it.each([

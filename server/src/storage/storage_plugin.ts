@@ -10,10 +10,11 @@ import {
   type UploadBody,
 } from '@corvale/protocol/storage_api';
 import { Timestamp } from '@corvale/protocol/timestamp';
+import { DocPaths } from '../access/doc_paths.ts';
+import { belongsTo, homeRole, mayWrite, type HomeRole } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import { callerOf } from '../auth/sessions.ts';
 import { byteRange } from './byte_range.ts';
-import { homeStanding } from './home_membership.ts';
 import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
 import { declaredContentType, servedAs } from './served_content_type.ts';
 import { StoredFileStore, tokenDigest, tokenMatches } from './stored_file_store.ts';
@@ -39,10 +40,21 @@ function requestWithoutQuery(request: FastifyRequest): Record<string, unknown> {
   return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
 }
 
+/** What uid is to the home a file belongs to; `absent` while the home has no document yet. */
+async function roleInHome(
+  app: FastifyInstance,
+  homeId: string,
+  uid: string,
+): Promise<HomeRole | 'absent'> {
+  const home = await app.docs.get(DocPaths.home(homeId));
+  return home === null ? 'absent' : homeRole(home, uid);
+}
+
 /**
- * File storage: uploads under a home by its members (or, before the home's document exists, by
- * any signed-in user, recorded as the uploader), downloads by an address holding an unguessable
- * token, and deletion by a member or the uploader.
+ * File storage: uploads and deletions under a home by whoever may write its files (or, before
+ * the home's document exists, by any signed-in user, recorded as the uploader, who alone may
+ * replace or delete them until a home claims the id), downloads by an address holding an
+ * unguessable token.
  */
 export const storagePlugin = fp(
   async (app: FastifyInstance) => {
@@ -57,11 +69,12 @@ export const storagePlugin = fp(
       uploads.put('/api/storage/o/:object', async (request, reply): Promise<UploadBody> => {
         const uid = callerOf(request);
         const { path: storagePath, homeId } = storagePathParam(request);
-        const standing = await homeStanding(app.docs, homeId, uid);
+        const role = await roleInHome(app, homeId, uid);
         const existing = await records.get(storagePath);
         const allowed =
-          standing === 'member' ||
-          (standing === 'no-home' && (existing === null || existing.uploaderUid === uid));
+          role === 'absent'
+            ? existing === null || existing.uploaderUid === uid
+            : mayWrite(role, 'file', existing === null ? 'create' : 'update');
         if (!allowed) {
           throw ApiError.permissionDenied();
         }
@@ -143,8 +156,10 @@ export const storagePlugin = fp(
       const { path: storagePath, homeId } = storagePathParam(request);
       const { token } = (request.body ?? {}) as { token?: unknown };
       const file = await records.get(storagePath);
-      const standing = await homeStanding(app.docs, homeId, uid);
-      if (standing !== 'member' && file?.uploaderUid !== uid) {
+      const role = await roleInHome(app, homeId, uid);
+      const allowed =
+        role === 'absent' ? file?.uploaderUid === uid : mayWrite(role, 'file', 'delete');
+      if (!allowed) {
         throw ApiError.permissionDenied();
       }
       if (file === null || typeof token !== 'string' || !tokenMatches(file, token)) {
@@ -160,7 +175,7 @@ export const storagePlugin = fp(
       const { homeId } = request.params as { homeId: string };
       if (
         !HOME_ID_PATTERN.test(homeId) ||
-        (await homeStanding(app.docs, homeId, uid)) !== 'member'
+        !belongsTo(await app.docs.get(DocPaths.home(homeId)), uid)
       ) {
         throw ApiError.permissionDenied();
       }

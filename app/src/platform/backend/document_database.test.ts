@@ -105,7 +105,7 @@ describe('DocumentDatabase against the real backend', () => {
   });
 
   it('queries with filters, order and limit', async () => {
-    const tasks = db.collection(`${home}/Tasks`);
+    const tasks = db.collection(`${home}/Appliances/a1/Tasks`);
     const batch = db.batch();
     for (const [id, date, done] of [
       ['t1', 3, false],

@@ -98,7 +98,7 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
     it('asks for the recall status, keeps it in the appliance and stores it', async () => {
       const appliance = heatPump('BW-3000');
       fixture.recalls.scenarioFor('BW-3000', 'match');
-      await member.repository.addAppliance(appliance, homeId);
+      await owner.repository.addAppliance(appliance, homeId);
       expect(appliance.recallStatus).toBe(RecallStatus.recalled);
       expect((await stored(appliance.id))?.recallStatus).toBe('recalled');
       const read = await owner.repository.fetchAppliance(appliance.id, homeId);
@@ -155,7 +155,7 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
     it('keeps stored contacts through an edit, and loses them when the appliance is added again', async () => {
       const appliance = heatPump();
       await owner.repository.addAppliance(appliance, homeId);
-      await member.repository.editApplianceServiceProviderContacts(appliance.id, contacts, homeId);
+      await owner.repository.editApplianceServiceProviderContacts(appliance.id, contacts, homeId);
       appliance.note = 'Filter changed';
       fixture.recalls.scenarioFor(appliance.model as string, 'match');
       await owner.repository.editAppliance(appliance, homeId);
@@ -222,7 +222,7 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
       await notify(member, { appliance_id: appliance.id });
       const kept = await notify(member, { appliance_id: other.id });
 
-      await member.repository.deleteAppliance(appliance, homeId, member.uid);
+      await owner.repository.deleteAppliance(appliance, homeId, owner.uid);
 
       expect(await stored(appliance.id)).toBeNull();
       const groups = await owner.repository.fetchApplianceGroups(homeId);
@@ -422,11 +422,11 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
       const gas = paragraph('Gas leak', '2024-02-01T09:00:00');
       const water = paragraph('Water leak', '2024-01-01T09:00:00');
       await owner.repository.addEmergencyGuidanceParagraph(homeId, gas);
-      await member.repository.addEmergencyGuidanceParagraph(homeId, water);
+      await owner.repository.addEmergencyGuidanceParagraph(homeId, water);
       const edited = water.copyWith({
         paragraphDetails: water.paragraphDetails.copyWith({ description: 'Close the main valve' }),
       });
-      await member.repository.editEmergencyGuidance(homeId, edited);
+      await owner.repository.editEmergencyGuidance(homeId, edited);
       const read = await owner.repository.fetchEmergencyGuidance(homeId);
       expect(read.map((each) => each.heading)).toEqual(['Water leak', 'Gas leak']);
       expect(read[0]?.equals(edited.paragraphDetails)).toBe(true);
