@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
 import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
@@ -27,9 +27,6 @@ describe('start-up', () => {
     factory = new IDBFactory();
     shell = new FakeShellServices();
     locator = new ServiceLocator();
-  });
-  afterEach(() => {
-    userLoginPageConfig.arguments = null;
   });
 
   function configuration(): AppConfiguration {
@@ -78,16 +75,19 @@ describe('start-up', () => {
   });
 
   it.each([
-    { who: 'signed in', userId: 'u1', start: rootTabBarPageConfig },
-    { who: 'signed out', userId: '', start: userLoginPageConfig },
-  ])('starts $who on $start.key, the sign-in page in welcome mode', async ({ userId, start }) => {
-    shell.userId = userId;
-    const props = await (await started()).createApp();
-    expect(props.delegate.pageList.map((p) => p.configuration)).toEqual([start]);
-    expect(props.parser.startPage).toBe(start);
-    expect(userLoginPageConfig.arguments).toBe(true);
-    expect(shell.permissionAsked).toBe(1);
-  });
+    { who: 'signed in', userId: 'u1', start: rootTabBarPageConfig, argument: undefined },
+    { who: 'signed out', userId: '', start: userLoginPageConfig, argument: true },
+  ])(
+    'starts $who on $start.key, the sign-in page in welcome mode',
+    async ({ userId, start, argument }) => {
+      shell.userId = userId;
+      const props = await (await started()).createApp();
+      expect(props.delegate.pageList.map((p) => p.configuration)).toEqual([start]);
+      expect(props.delegate.pageList.map((p) => p.route.argument)).toEqual([argument]);
+      expect(props.parser.startPage.configuration).toBe(start);
+      expect(shell.permissionAsked).toBe(1);
+    },
+  );
 
   it('signed in, shows the root tab bar on the dashboard tab', async () => {
     shell.userId = 'u1';
@@ -118,9 +118,12 @@ describe('start-up', () => {
     await expect((await started()).createApp()).resolves.toBeDefined();
   });
 
-  it('sets welcome mode even when the root tab bar is the start page', () => {
-    userLoginPageConfig.arguments = false;
-    expect(getStartPage(true)).toBe(rootTabBarPageConfig);
-    expect(userLoginPageConfig.arguments).toBe(true);
+  it.each([
+    { isLoggedIn: true, start: rootTabBarPageConfig, argument: undefined },
+    { isLoggedIn: false, start: userLoginPageConfig, argument: true },
+  ])('opens the sign-in page only in welcome mode at start ($isLoggedIn)', (expected) => {
+    const route = getStartPage(expected.isLoggedIn);
+    expect(route.configuration).toBe(expected.start);
+    expect(route.argument).toBe(expected.argument);
   });
 });

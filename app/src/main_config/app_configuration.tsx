@@ -3,7 +3,7 @@ import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { dashboardTabIndex, RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
 import { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher.ts';
-import type { PageConfiguration } from '../core/navigation/page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from '../core/navigation/page_route.ts';
 import {
   AppRouterDelegate,
   type RouterDelegateOptions,
@@ -49,11 +49,9 @@ export interface AppStartUpOptions {
   readonly routerOptions?: RouterDelegateOptions;
 }
 
-/** The start page: the root tab bar for a signed-in user, else the sign-in page. */
-export function getStartPage(isLoggedIn: boolean): PageConfiguration {
-  // The sign-in page opens in welcome mode after every start, also when it is not shown first.
-  userLoginPageConfig.arguments = true;
-  return isLoggedIn ? rootTabBarPageConfig : userLoginPageConfig;
+/** The start page: the root tab bar for a signed-in user, else the sign-in page in welcome mode. */
+export function getStartPage(isLoggedIn: boolean): AnyPageRoute {
+  return isLoggedIn ? pageRoute(rootTabBarPageConfig) : pageRoute(userLoginPageConfig, true);
 }
 
 /** The ordered start of the app. */

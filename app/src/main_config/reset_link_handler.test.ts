@@ -3,6 +3,7 @@ import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { PageStateType, type PageState } from '../bloc/navigation/page_state.ts';
 import { resetPasswordPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
 import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
+import { pageRoute } from '../core/navigation/page_route.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { handleResetLinks, resetPageDelayMs, type ResetRedirection } from './reset_link_handler.ts';
 
@@ -50,7 +51,7 @@ describe('reset links', () => {
     vi.useFakeTimers();
     navigation = new NavigationCubit(
       new FakeShellServices(),
-      userLoginPageConfig,
+      pageRoute(userLoginPageConfig, true),
       () => undefined,
       () => undefined,
       () => undefined,
@@ -58,7 +59,6 @@ describe('reset links', () => {
     commands = [];
     navigation.subscribe((state) => commands.push(state));
     redirection = new Redirection();
-    resetPasswordPageConfig.arguments = null;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -76,10 +76,9 @@ describe('reset links', () => {
     vi.advanceTimersByTime(resetPageDelayMs - 1);
     expect(commands).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(commands.map((c) => [c.type, c.configuration])).toEqual([
-      [PageStateType.replaceAll, resetPasswordPageConfig],
+    expect(commands.map((c) => [c.type, c.configuration, c.route?.argument])).toEqual([
+      [PageStateType.replaceAll, resetPasswordPageConfig, 'abc'],
     ]);
-    expect(resetPasswordPageConfig.arguments).toBe('abc');
     expect(redirection.remembered).toBe('abc');
   });
 

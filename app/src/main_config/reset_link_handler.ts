@@ -31,12 +31,11 @@ export function handleResetLinks(options: {
     if (code === null || code === '') {
       return;
     }
-    resetPasswordPageConfig.arguments = code;
     if (!redirection.checkResetRedirection(code)) {
       return;
     }
     void redirection.sentOobCode(code).catch(() => undefined);
-    setTimeout(() => navigation.pushAndReplace(resetPasswordPageConfig), resetPageDelayMs);
+    setTimeout(() => navigation.pushAndReplace(resetPasswordPageConfig, code), resetPageDelayMs);
   };
 
   const stop = links.subscribe(

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { dashboardTabIndex, RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher.ts';
-import type { PageConfiguration } from '../core/navigation/page_configuration.ts';
+import type { AnyPageRoute } from '../core/navigation/page_route.ts';
 import { AppRouterDelegate } from '../core/navigation/router_delegate.ts';
 import { AppRouterParser } from '../core/navigation/router_parser.ts';
 import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
@@ -23,9 +23,9 @@ export interface TestShell {
  * services stood in for. Frames run as soon as the current task ends.
  */
 export function renderShell(options: {
-  startPage: PageConfiguration;
+  startPage: AnyPageRoute;
   shell?: FakeShellServices;
-  buildScreen?: (configuration: PageConfiguration) => ReactNode;
+  buildScreen?: (route: AnyPageRoute) => ReactNode;
   resetRedirection?: ResetRedirection | null;
   links?: AppLinks;
 }): TestShell {

@@ -6,6 +6,8 @@ import {
   taskDetailsPageConfig,
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
+import { Appliance } from '../../models/appliance.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { NavigationCubit } from './navigation_cubit.ts';
 import { PageStateType, type PageState } from './page_state.ts';
@@ -16,7 +18,7 @@ function build(userId = 'u1') {
   const calls: string[] = [];
   const cubit = new NavigationCubit(
     shell,
-    userLoginPageConfig,
+    pageRoute(userLoginPageConfig, true),
     () => calls.push('recall'),
     () => calls.push('monthlyReminder'),
     () => calls.push('task'),
@@ -57,7 +59,9 @@ describe('NavigationCubit', () => {
       const last = states.at(-1);
       expect(last?.type).toBe(PageStateType.setPath);
       expect(last?.configurations).toEqual([rootTabBarPageConfig, applianceInfoPageConfig]);
-      expect(applianceInfoPageConfig.arguments).toEqual({ notFetchedApplianceId: 'a1' });
+      // The appliance page loads the appliance known only by the push's id.
+      expect(last?.routes?.[1]?.argument).toBeInstanceOf(Appliance);
+      expect(last?.routes?.[1]?.argument).toMatchObject({ id: 'a1', isFetched: false });
     },
   );
 
@@ -75,7 +79,7 @@ describe('NavigationCubit', () => {
     expect(shell.selectedHomes).toEqual([]);
     expect(calls).toEqual(['task']);
     expect(states.at(-1)?.configurations).toEqual([rootTabBarPageConfig, taskDetailsPageConfig]);
-    expect(taskDetailsPageConfig.arguments).toEqual({
+    expect(states.at(-1)?.routes?.[1]?.argument).toEqual({
       runtimeType: 'notificationSource',
       homeId: 'h1',
       applianceId: 'a1',

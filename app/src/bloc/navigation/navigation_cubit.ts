@@ -4,22 +4,34 @@ import {
   taskDetailsPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import type { PageConfiguration } from '../../core/navigation/page_configuration.ts';
+import {
+  anyRoute,
+  pageRoute,
+  type AnyPageRoute,
+  type OpenArguments,
+  type ResultArguments,
+} from '../../core/navigation/page_route.ts';
+import type { Pages } from '../../core/navigation/pages.ts';
 import type { OpenedPush, ShellServices } from '../../core/navigation/shell_services.ts';
+import { notificationSourceTaskDetails } from '../../core/navigation/task_details_argument.ts';
+import { Appliance } from '../../models/appliance.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import { PageState, PageStateType } from './page_state.ts';
-import { notFetchedAppliance, notificationSourceTaskDetails } from './push_page_arguments.ts';
 
 /**
  * The app-wide navigation commands. Each command is published as a `PageState`; the router
  * applies the state current at its next frame and then resets it, so commands issued before that
  * frame collapse into the last one.
+ *
+ * Opening page P takes exactly P's argument (`PageTypes`) and, optionally, a handler that hears
+ * P's result; only the opener whose handler came with the applied opening hears it.
  */
 export class NavigationCubit extends Cubit<PageState> {
   private readonly stopPushes: () => void;
 
   constructor(
     private readonly services: ShellServices,
-    startPage: PageConfiguration,
+    startPage: AnyPageRoute,
     private readonly onRecallPushOpened: () => void,
     private readonly onMonthlyReminderPushOpened: () => void,
     private readonly onTaskPushOpened: () => void,
@@ -47,32 +59,47 @@ export class NavigationCubit extends Cubit<PageState> {
   }
 
   /** Puts the page on top. */
-  pushPage(configuration: PageConfiguration): void {
-    this.emit(new PageState(PageStateType.addPage, configuration));
+  pushPage<P extends Pages>(configuration: PageConfiguration<P>, ...open: OpenArguments<P>): void {
+    this.open(PageStateType.addPage, configuration, open);
   }
 
   /** Puts the page on top as a full-screen dialog. */
-  presentModal(configuration: PageConfiguration): void {
-    this.emit(new PageState(PageStateType.addModal, configuration));
+  presentModal<P extends Pages>(
+    configuration: PageConfiguration<P>,
+    ...open: OpenArguments<P>
+  ): void {
+    this.open(PageStateType.addModal, configuration, open);
   }
 
-  /** Removes the top page (never the last one), then runs the given page's `onPop` once. */
-  popPage(configuration: PageConfiguration): void {
-    this.emit(new PageState(PageStateType.pop, configuration));
+  /**
+   * Removes the top page (never the last one), then hands the result to the opener of the given
+   * page, once, if it asked for it.
+   */
+  popPage<P extends Pages>(
+    configuration: PageConfiguration<P>,
+    ...result: ResultArguments<P>
+  ): void {
+    this.emit(new PageState(PageStateType.pop, null, null, { configuration, result: result[0] }));
   }
 
   /** Puts the page in place of the top page; with one page shown it is added on top. */
-  replaceAndPush(configuration: PageConfiguration): void {
-    this.emit(new PageState(PageStateType.replace, configuration));
+  replaceAndPush<P extends Pages>(
+    configuration: PageConfiguration<P>,
+    ...open: OpenArguments<P>
+  ): void {
+    this.open(PageStateType.replace, configuration, open);
   }
 
   /** Makes the page the only one. */
-  pushAndReplace(configuration: PageConfiguration): void {
-    this.emit(new PageState(PageStateType.replaceAll, configuration));
+  pushAndReplace<P extends Pages>(
+    configuration: PageConfiguration<P>,
+    ...open: OpenArguments<P>
+  ): void {
+    this.open(PageStateType.replaceAll, configuration, open);
   }
 
-  /** Rebuilds the list from the given pages, dropping every pending `onPop` unrun. */
-  setPath(first: PageConfiguration, further: readonly PageConfiguration[] = []): void {
+  /** Rebuilds the list from the given openings, dropping every pending result handler unrun. */
+  setPath(first: AnyPageRoute, further: readonly AnyPageRoute[] = []): void {
     this.emit(new PageState(PageStateType.setPath, null, [first, ...further]));
   }
 
@@ -84,6 +111,14 @@ export class NavigationCubit extends Cubit<PageState> {
   override async close(): Promise<void> {
     this.stopPushes();
     await super.close();
+  }
+
+  private open<P extends Pages>(
+    type: PageStateType,
+    configuration: PageConfiguration<P>,
+    open: OpenArguments<P>,
+  ): void {
+    this.emit(new PageState(type, anyRoute(pageRoute(configuration, ...open))));
   }
 
   private async onPushOpened(push: OpenedPush): Promise<void> {
@@ -101,15 +136,17 @@ export class NavigationCubit extends Cubit<PageState> {
         } else {
           this.onMonthlyReminderPushOpened();
         }
-        applianceInfoPageConfig.arguments = notFetchedAppliance(push.applianceId);
-        this.setPath(rootTabBarPageConfig, [applianceInfoPageConfig]);
+        this.setPath(pageRoute(rootTabBarPageConfig), [
+          pageRoute(applianceInfoPageConfig, Appliance.notFetched(push.applianceId)),
+        ]);
         return;
       }
       case 'task':
         // A task push leaves the selected home as it is.
         this.onTaskPushOpened();
-        taskDetailsPageConfig.arguments = notificationSourceTaskDetails(push);
-        this.setPath(rootTabBarPageConfig, [taskDetailsPageConfig]);
+        this.setPath(pageRoute(rootTabBarPageConfig), [
+          pageRoute(taskDetailsPageConfig, notificationSourceTaskDetails(push)),
+        ]);
         return;
     }
   }

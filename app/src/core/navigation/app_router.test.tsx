@@ -11,7 +11,7 @@ import {
   homeListPageConfig,
   userLoginPageConfig,
 } from './app_pages.ts';
-import type { PageConfiguration } from './page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from './page_route.ts';
 import { useBackDismissible, usePopGuard } from './page_scope.tsx';
 import { buildPageScreen } from './page_screens.tsx';
 
@@ -65,8 +65,8 @@ function GuardedScreen(): ReactNode {
   return <section aria-label="guarded">{`asked ${asked}`}</section>;
 }
 
-const screens = (configuration: PageConfiguration): ReactNode => {
-  switch (configuration.key) {
+const screens = (route: AnyPageRoute): ReactNode => {
+  switch (route.configuration.key) {
     case userLoginPageConfig.key:
       return <Counter name="login" />;
     case contactUsPageConfig.key:
@@ -76,9 +76,11 @@ const screens = (configuration: PageConfiguration): ReactNode => {
     case accountSettingsPageConfig.key:
       return <PageWithOwnHolder />;
     default:
-      return buildPageScreen(configuration);
+      return buildPageScreen(route);
   }
 };
+
+const signIn = pageRoute(userLoginPageConfig, true);
 
 async function browserBack(): Promise<void> {
   await act(async () => {
@@ -93,7 +95,7 @@ describe('the page stack in the browser', () => {
   });
 
   it('keeps a covered page mounted with its state, and shows only the top page', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const { props } = renderShell({ startPage: signIn, buildScreen: screens });
     await userEvent.click(screen.getByRole('button', { name: 'login 0' }));
     act(() => props.navigation.pushPage(contactUsPageConfig));
     await screen.findByRole('region', { name: 'sheet page' });
@@ -104,7 +106,7 @@ describe('the page stack in the browser', () => {
   });
 
   it('closes the state holders of a page that leaves the stack', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const { props } = renderShell({ startPage: signIn, buildScreen: screens });
     act(() => props.navigation.pushPage(accountSettingsPageConfig));
     await screen.findByRole('region', { name: 'own holder' });
     const holder = PageCubit.last;
@@ -114,7 +116,7 @@ describe('the page stack in the browser', () => {
   });
 
   it('goes back a page with the browser’s back button, and leaves the app from the last one', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const { props } = renderShell({ startPage: signIn, buildScreen: screens });
     const before = window.history.length;
     act(() => props.navigation.pushPage(contactUsPageConfig));
     await screen.findByRole('region', { name: 'sheet page' });
@@ -128,7 +130,7 @@ describe('the page stack in the browser', () => {
   });
 
   it('closes an open sheet first, then the page', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const { props } = renderShell({ startPage: signIn, buildScreen: screens });
     act(() => props.navigation.pushPage(contactUsPageConfig));
     await userEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
     expect(screen.getByRole('dialog', { name: 'sheet' })).toBeTruthy();
@@ -142,7 +144,7 @@ describe('the page stack in the browser', () => {
   });
 
   it('keeps a page whose guard refuses, and asks it again at the next press', async () => {
-    const { props } = renderShell({ startPage: userLoginPageConfig, buildScreen: screens });
+    const { props } = renderShell({ startPage: signIn, buildScreen: screens });
     act(() => props.navigation.pushPage(homeListPageConfig));
     await screen.findByRole('region', { name: 'guarded' });
     await browserBack();
@@ -152,7 +154,7 @@ describe('the page stack in the browser', () => {
 
   it('goes back with the app bar’s back arrow', async () => {
     // A page whose screen needs no state holder of its own.
-    const { props } = renderShell({ startPage: accountSettingsPageConfig });
+    const { props } = renderShell({ startPage: pageRoute(accountSettingsPageConfig) });
     act(() => props.navigation.pushPage(contactUsPageConfig));
     const pages = await screen.findAllByRole('region', { name: 'Coming soon' });
     expect(pages).toHaveLength(1);

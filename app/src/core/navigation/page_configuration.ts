@@ -1,21 +1,19 @@
 import type { Pages } from './pages.ts';
 
 /**
- * The shared descriptor of one page. There is one per page for the whole process: an opener
- * writes the page's input into `arguments` (and `onPop` when it wants to hear of the return)
- * before its navigation command, and a page may write a result back into its own `arguments`
- * before it closes.
+ * The fixed descriptor of one page: one per page for the whole process, frozen. A page's input
+ * and result never live here; they travel with each opening (`PageRoute`).
  */
-export class PageConfiguration {
-  /** The screen's input; keeps its last value until someone writes another. */
-  arguments: unknown = null;
-  /** Runs once when the page is popped by `popPage` or a back press, then is cleared. */
-  onPop: (() => void) | null = null;
-
+export class PageConfiguration<P extends Pages = Pages> {
   constructor(
     /** Identifies every page built from this configuration, so a kept page keeps its state. */
     readonly key: string,
     readonly path: string,
-    readonly page: Pages,
-  ) {}
+    readonly page: P,
+  ) {
+    Object.freeze(this);
+  }
 }
+
+/** The configuration of any page, for code that compares or shows pages without opening them. */
+export type AnyPageConfiguration = PageConfiguration;

@@ -1,12 +1,12 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { AppBackButtonDispatcher } from './back_dispatcher.ts';
-import type { PageConfiguration } from './page_configuration.ts';
+import type { AnyPageConfiguration } from './page_configuration.ts';
 import type { AppRouterDelegate, PopGuard } from './router_delegate.ts';
 
 /** What a page's views may know of the page they are on. */
 export interface PageScope {
   readonly id: string;
-  readonly configuration: PageConfiguration;
+  readonly configuration: AnyPageConfiguration;
   readonly fullscreenDialog: boolean;
   /** Whether this page is shown (only the top page is). */
   readonly isTop: boolean;

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { UserRegisteration } from '../../models/user_registeration.ts';
-import { Home } from '../../models/home.ts';
 import { locator } from '../../platform/locator/service_locator.ts';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
 import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
 import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
 import { ScanLabelScreen } from '../../ui/scan_label/scan_label_screen.tsx';
-import { ScanLabelScreenData } from './scan_label_screen_data.ts';
 import { ForgotPasswordScreen } from '../../ui/login/forgot_password_screen.tsx';
 import { LoginScreen } from '../../ui/login/login_screen.tsx';
 import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
@@ -15,179 +12,91 @@ import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
-import { manageHomePageConfig } from './app_pages.ts';
-import type { PageConfiguration } from './page_configuration.ts';
+import type { AnyPageRoute } from './page_route.ts';
+import type { PageArgument } from './page_types.ts';
 import { Pages } from './pages.ts';
 import { rootTabBarProviders } from './root_tab_bar_providers.ts';
+import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import {
   accountCubitFactory,
   addApplianceStateHolders,
   scanLabelBlocFactory,
 } from './screen_state_holders.ts';
 
-/** Thrown when a page is opened without the argument its screen needs. */
-export class PageArgumentError extends Error {
-  constructor(configuration: PageConfiguration, expected: string) {
-    super(`The page "${configuration.key}" needs ${expected} as its argument`);
-    this.name = 'PageArgumentError';
-  }
-}
+/** Builds a page's screen from the argument it was opened with. */
+export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
 
-/** The configuration's argument, checked to be of the type its screen takes. */
-export function pageArgument<T>(
-  configuration: PageConfiguration,
-  isExpected: (value: unknown) => value is T,
-  expected: string,
-): T {
-  const value = configuration.arguments;
-  if (!isExpected(value)) {
-    throw new PageArgumentError(configuration, expected);
-  }
-  return value;
-}
-
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isUserRegisteration = (value: unknown): value is UserRegisteration =>
-  value instanceof UserRegisteration;
-const isScanLabelScreenData = (value: unknown): value is ScanLabelScreenData =>
-  value instanceof ScanLabelScreenData;
-/** The wizard needs at least one home to put the appliance in. */
-const isHomesArgument = (value: unknown): value is { homes: readonly Home[] } =>
-  typeof value === 'object' &&
-  value !== null &&
-  Array.isArray((value as { homes?: unknown }).homes) &&
-  (value as { homes: unknown[] }).homes.length > 0 &&
-  (value as { homes: unknown[] }).homes.every((home) => home instanceof Home);
+const placeholder = (): ReactNode => <PlaceholderScreen />;
 
 /**
- * The route table: the screen each page builds, given the configuration's arguments as they
- * are when the page is added, and the factories of its state holders over the registered
- * services. A feature wires its screen in by replacing its row; until then the
- * row opens the plain page that says the screen is not available yet.
+ * The route table: the screen each page builds from the argument of its opening (typed by
+ * `PageTypes`), with the factories of its state holders over the registered services. A feature
+ * wires its screen in by replacing its row; until then the row opens the plain page that says
+ * the screen is not available yet. Never changed at run time.
  */
-export function buildPageScreen(configuration: PageConfiguration): ReactNode {
-  switch (configuration.page) {
-    case Pages.userLogin:
-      return (
-        <LoginScreen
-          welcome={pageArgument(configuration, isBoolean, 'the welcome flag (a boolean)')}
-        />
-      );
-    case Pages.rootTabBar:
-      return <RootTabBarScreen createProviders={() => rootTabBarProviders(locator)} />;
-    case Pages.accountSettings: // AccountScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.contactUs: // ContactUsScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.addAppliance:
-      return (
-        <AddApplianceScreen
-          homes={
-            pageArgument(configuration, isHomesArgument, 'a map of the homes ({ homes: Home[] })')
-              .homes
-          }
-          stateHolders={addApplianceStateHolders(locator)}
-        />
-      );
-    case Pages.addReceipt: // AddReceiptScreen, argument AddReceiptData
-      return <PlaceholderScreen />;
-    case Pages.addWarrantyCard: // AddWarrantyCardScreen, argument AddWarrantyCardData
-      return <PlaceholderScreen />;
-    case Pages.applianceInfo: // ApplianceInfoScreen, argument Appliance
-      return <PlaceholderScreen />;
-    case Pages.editAppliance: // EditApplianceScreen, argument EditApplianceData
-      return <PlaceholderScreen />;
-    case Pages.editServiceProviderContacts: // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
-      return <PlaceholderScreen />;
-    case Pages.documentList: // DocumentListScreen, argument DocumentListData
-      return <PlaceholderScreen />;
-    case Pages.documentViewer: // DocumentViewerScreen, argument DocumentViewerData
-      return <PlaceholderScreen />;
-    case Pages.maintenanceGuide: // MaintenanceGuideScreen, argument MaintenanceGuideData
-      return <PlaceholderScreen />;
-    case Pages.maintenanceInfo: // MaintenanceInfoScreen, argument MaintenanceInfoData
-      return <PlaceholderScreen />;
-    case Pages.addApplianceGroup: // AddApplianceGroupScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.selectGroupIcon: // SelectGroupIconScreen, argument ApplianceGroup
-      return <PlaceholderScreen />;
-    case Pages.addGroupAppliances: // SelectGroupAppliancesScreen, argument ApplianceGroup
-      return <PlaceholderScreen />;
-    case Pages.editApplianceGroup: // EditApplianceGroupScreen, argument ApplianceGroup, and a fresh copy of it
-      return <PlaceholderScreen />;
-    case Pages.productGuide: // ProductGuideScreen, argument ProductGuideType
-      return <PlaceholderScreen />;
-    case Pages.serialNumberHint:
-      return <SerialNumberHintScreen />;
-    case Pages.homeList: // HomeListScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.addHome: // AddHomeScreen, argument boolean
-      return <PlaceholderScreen />;
-    case Pages.editHome: // EditHomeScreen, argument Home
-      return <PlaceholderScreen />;
-    case Pages.taskDetails: // TaskDetailsScreen, argument TaskDetailsScreenViewModel
-      return <PlaceholderScreen />;
-    case Pages.videoGuideList: // VideoGuideListScreen, argument VideoGuideListScreenData
-      return <PlaceholderScreen />;
-    case Pages.uploadVideo: // UploadVideoScreen, argument UploadVideoScreenData
-      return <PlaceholderScreen />;
-    case Pages.videoPlayer: // VideoPlayerScreen, argument VideoItemModel
-      return <PlaceholderScreen />;
-    case Pages.createTask: // CreateTaskScreen, argument CreateTaskScreenViewModel
-      return <PlaceholderScreen />;
-    case Pages.editTask: // EditTaskScreen, argument EditTaskViewModel
-      return <PlaceholderScreen />;
-    case Pages.addYouTubeVideo: // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
-      return <PlaceholderScreen />;
-    case Pages.transferHome: // TransferHomeScreen, argument Home
-      return <PlaceholderScreen />;
-    case Pages.emergencyGuidance: // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
-      return <PlaceholderScreen />;
-    case Pages.editEmergencyGuidance: // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
-      return <PlaceholderScreen />;
-    case Pages.scanLabel:
-      return (
-        <ScanLabelScreen
-          data={pageArgument(configuration, isScanLabelScreenData, 'a ScanLabelScreenData')}
-          createBloc={scanLabelBlocFactory(locator)}
-        />
-      );
-    case Pages.corvaleVideos: // CorvaleVideosScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.labelHint:
-      return <LabelHintScreen />;
-    case Pages.otpVerification:
-      return (
-        <OtpVerificationScreen
-          registration={pageArgument(configuration, isUserRegisteration, 'a UserRegisteration')}
-        />
-      );
-    case Pages.registration:
-      return <RegisterationScreen />;
-    case Pages.forgotPassword:
-      return <ForgotPasswordScreen />;
-    case Pages.resetPassword:
-      return (
-        <ResetPasswordScreen
-          oobCode={pageArgument(configuration, isText, 'the reset code (a text)')}
-        />
-      );
-    case Pages.notification: // NotificationsScreen, no argument
-      return <PlaceholderScreen />;
-    case Pages.healthScoreImprove: // HealthScoreImprove, no argument
-      return <PlaceholderScreen />;
-    case Pages.notificationSettings:
-      return <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />;
-    case Pages.serviceProviders: // ServiceProviderScreen, argument { homeReportModel, homeId, applianceId }
-      return <PlaceholderScreen />;
-    case Pages.appliancesParts: // AppliancePartsScreen, argument HomeReportModel[]
-      return <PlaceholderScreen />;
-    case Pages.reports: // ReportsScreen, argument HomeReportModel[]
-      return <PlaceholderScreen />;
-    case Pages.manageHome: // ManageHome, no argument
-      return <PlaceholderScreen />;
-  }
+export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
+  [Pages.userLogin]: (welcome) => <LoginScreen welcome={welcome} />,
+  [Pages.rootTabBar]: () => (
+    <RootTabBarScreen
+      tabs={RootTabBarSource}
+      createProviders={() => rootTabBarProviders(locator)}
+    />
+  ),
+  [Pages.accountSettings]: placeholder, // AccountScreen
+  [Pages.contactUs]: placeholder, // ContactUsScreen
+  [Pages.addAppliance]: ({ homes }) => (
+    <AddApplianceScreen homes={homes} stateHolders={addApplianceStateHolders(locator)} />
+  ),
+  [Pages.addReceipt]: placeholder, // AddReceiptScreen, argument AddReceiptData
+  [Pages.addWarrantyCard]: placeholder, // AddWarrantyCardScreen, argument AddWarrantyCardData
+  [Pages.applianceInfo]: placeholder, // ApplianceInfoScreen
+  [Pages.editAppliance]: placeholder, // EditApplianceScreen, argument EditApplianceData
+  [Pages.editServiceProviderContacts]: placeholder, // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
+  [Pages.documentList]: placeholder, // DocumentListScreen, argument DocumentListData
+  [Pages.documentViewer]: placeholder, // DocumentViewerScreen, argument DocumentViewerData
+  [Pages.maintenanceGuide]: placeholder, // MaintenanceGuideScreen
+  [Pages.maintenanceInfo]: placeholder, // MaintenanceInfoScreen, argument MaintenanceInfoData
+  [Pages.addApplianceGroup]: placeholder, // AddApplianceGroupScreen
+  [Pages.selectGroupIcon]: placeholder, // SelectGroupIconScreen
+  [Pages.addGroupAppliances]: placeholder, // SelectGroupAppliancesScreen
+  [Pages.editApplianceGroup]: placeholder, // EditApplianceGroupScreen, given the group and a fresh copy of it
+  [Pages.productGuide]: placeholder, // ProductGuideScreen
+  [Pages.serialNumberHint]: () => <SerialNumberHintScreen />,
+  [Pages.homeList]: placeholder, // HomeListScreen
+  [Pages.addHome]: placeholder, // AddHomeScreen
+  [Pages.editHome]: placeholder, // EditHomeScreen
+  [Pages.taskDetails]: placeholder, // TaskDetailsScreen
+  [Pages.videoGuideList]: placeholder, // VideoGuideListScreen, argument VideoGuideListScreenData
+  [Pages.uploadVideo]: placeholder, // UploadVideoScreen, argument UploadVideoScreenData
+  [Pages.videoPlayer]: placeholder, // VideoPlayerScreen
+  [Pages.createTask]: placeholder, // CreateTaskScreen, argument CreateTaskScreenViewModel
+  [Pages.editTask]: placeholder, // EditTaskScreen, argument EditTaskViewModel
+  [Pages.addYouTubeVideo]: placeholder, // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
+  [Pages.transferHome]: placeholder, // TransferHomeScreen
+  [Pages.emergencyGuidance]: placeholder, // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
+  [Pages.editEmergencyGuidance]: placeholder, // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
+  [Pages.scanLabel]: () => <ScanLabelScreen createBloc={scanLabelBlocFactory(locator)} />,
+  [Pages.corvaleVideos]: placeholder, // CorvaleVideosScreen
+  [Pages.labelHint]: () => <LabelHintScreen />,
+  [Pages.otpVerification]: (registration) => <OtpVerificationScreen registration={registration} />,
+  [Pages.registration]: () => <RegisterationScreen />,
+  [Pages.forgotPassword]: () => <ForgotPasswordScreen />,
+  [Pages.resetPassword]: (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
+  [Pages.notification]: placeholder, // NotificationsScreen
+  [Pages.healthScoreImprove]: placeholder, // HealthScoreImprove
+  [Pages.notificationSettings]: () => (
+    <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />
+  ),
+  [Pages.serviceProviders]: placeholder, // ServiceProviderScreen
+  [Pages.appliancesParts]: placeholder, // AppliancePartsScreen
+  [Pages.reports]: placeholder, // ReportsScreen
+  [Pages.manageHome]: placeholder, // ManageHome
+});
+
+/** The screen of an opening, built from its argument. */
+export function buildPageScreen(route: AnyPageRoute): ReactNode {
+  // The route ties the argument to its page, so the row takes it as its own.
+  const build = pageScreens[route.configuration.page] as PageScreenBuilder<Pages> | undefined;
   // A page outside the table opens the homes' management page.
-  return buildPageScreen(manageHomePageConfig);
+  return build === undefined ? pageScreens[Pages.manageHome]() : build(route.argument);
 }

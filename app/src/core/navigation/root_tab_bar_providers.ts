@@ -11,13 +11,12 @@ import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repos
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
-import { RootTabBarSource } from '../../ui/root_tab_bar/root_tab_bar_source.tsx';
 
 /**
  * The state holders the root tab screen provides to its tabs, made over the registered services,
  * each created the first time a tab asks for it and closed when the root tab screen goes. A
- * feature adds its holder here with one `provide({ type, create })` entry, storing it in its
- * tab's `stateHolder` slot when the tab's data can be reloaded by other pages.
+ * feature adds its holder here with one `provide({ type, create })` entry; its tab's `reload`
+ * finds it here by type.
  */
 export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof provide>[] {
   return [
@@ -35,10 +34,6 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
             ? locator.get(ReportsGeneratorProtocol)
             : null,
         );
-        const homeTab = RootTabBarSource[0];
-        if (homeTab !== undefined) {
-          homeTab.stateHolder = bloc;
-        }
         bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
         return bloc;
       },

@@ -1,18 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { PageState, PageStateType } from '../../bloc/navigation/page_state.ts';
+import { Home } from '../../models/home.ts';
 import {
   accountSettingsPageConfig,
+  addHomePageConfig,
   allPageConfigs,
   contactUsPageConfig,
+  editHomePageConfig,
   homeListPageConfig,
   productGuidePageConfig,
   rootTabBarPageConfig,
   taskDetailsPageConfig,
   userLoginPageConfig,
 } from './app_pages.ts';
-import type { PageConfiguration } from './page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from './page_route.ts';
+import { ProductGuideType } from './product_guide_type.ts';
 import { AppRouterDelegate } from './router_delegate.ts';
+import { notificationSourceTaskDetails } from './task_details_argument.ts';
 import { FakeShellServices } from './testing_shell_services.ts';
 
 /** Lets a test publish a state no command makes. */
@@ -42,16 +47,42 @@ function keys(delegate: AppRouterDelegate): string[] {
   return delegate.pageList.map((page) => page.configuration.key);
 }
 
+const LOFT = new Home({
+  id: 'h3',
+  name: 'Loft',
+  ownerId: 'u1',
+  users: ['u1'],
+  address: '',
+  zipCode: '',
+});
+
+/** Openings of the pages these tests show, by key. */
+const routes: Record<string, AnyPageRoute> = {
+  root_tab_bar: pageRoute(rootTabBarPageConfig),
+  account_settings: pageRoute(accountSettingsPageConfig),
+  contact_us: pageRoute(contactUsPageConfig),
+  home_list: pageRoute(homeListPageConfig),
+  user_login: pageRoute(userLoginPageConfig, true),
+};
+
+function routeOf(key: string): AnyPageRoute {
+  const route = routes[key];
+  if (route === undefined) {
+    throw new Error(`no opening of ${key} in this test`);
+  }
+  return route;
+}
+
 describe('AppRouterDelegate', () => {
   let frames: Frames;
   let navigation: TestNavigationCubit;
   let delegate: AppRouterDelegate;
 
-  function start(buildScreen: (c: PageConfiguration) => null = () => null): void {
+  function start(buildScreen: (route: AnyPageRoute) => null = () => null): void {
     frames = new Frames();
     navigation = new TestNavigationCubit(
       new FakeShellServices(),
-      rootTabBarPageConfig,
+      pageRoute(rootTabBarPageConfig),
       () => undefined,
       () => undefined,
       () => undefined,
@@ -63,17 +94,14 @@ describe('AppRouterDelegate', () => {
     frames.run();
   }
 
-  /** Shows the given pages, then lets the frame apply them. */
-  function show(...configurations: PageConfiguration[]): void {
-    const [first, ...rest] = configurations as [PageConfiguration, ...PageConfiguration[]];
-    navigation.setPath(first, rest);
+  /** Shows the given pages (keys or openings), then lets the frame apply them. */
+  function show(...pages: (string | AnyPageRoute)[]): void {
+    const [first, ...rest] = pages.map((page) => (typeof page === 'string' ? routeOf(page) : page));
+    navigation.setPath(first as AnyPageRoute, rest);
     frames.run();
   }
 
   beforeEach(() => {
-    for (const configuration of allPageConfigs) {
-      configuration.onPop = null;
-    }
     start();
   });
 
@@ -121,13 +149,16 @@ describe('AppRouterDelegate', () => {
     },
     {
       command: 'pushAndReplace',
-      act: (n: NavigationCubit) => n.pushAndReplace(userLoginPageConfig),
+      act: (n: NavigationCubit) => n.pushAndReplace(userLoginPageConfig, true),
       from: ['root_tab_bar', 'account_settings', 'contact_us'],
       to: ['user_login'],
     },
     {
       command: 'setPath',
-      act: (n: NavigationCubit) => n.setPath(rootTabBarPageConfig, [productGuidePageConfig]),
+      act: (n: NavigationCubit) =>
+        n.setPath(pageRoute(rootTabBarPageConfig), [
+          pageRoute(productGuidePageConfig, ProductGuideType.firstLaunch),
+        ]),
       from: ['user_login', 'account_settings'],
       to: ['root_tab_bar', 'product_guide'],
     },
@@ -138,7 +169,7 @@ describe('AppRouterDelegate', () => {
       to: ['root_tab_bar', 'account_settings'],
     },
   ])('$command', ({ act, from, to }) => {
-    show(...from.map((key) => allPageConfigs.find((c) => c.key === key) as PageConfiguration));
+    show(...from);
     act(navigation);
     frames.run();
     expect(keys(delegate)).toEqual(to);
@@ -148,7 +179,10 @@ describe('AppRouterDelegate', () => {
   it('shows a page presented as a modal as a full-screen dialog, except the task page', () => {
     navigation.presentModal(homeListPageConfig);
     frames.run();
-    navigation.presentModal(taskDetailsPageConfig);
+    navigation.presentModal(
+      taskDetailsPageConfig,
+      notificationSourceTaskDetails({ homeId: 'h1', applianceId: 'a1', taskId: 't1' }),
+    );
     frames.run();
     expect(delegate.pageList.map((p) => p.fullscreenDialog)).toEqual([false, true, false]);
   });
@@ -156,7 +190,9 @@ describe('AppRouterDelegate', () => {
   it('applies only the last of the commands issued before a frame, once', () => {
     navigation.pushPage(accountSettingsPageConfig);
     navigation.pushAndReplace(rootTabBarPageConfig);
-    navigation.setPath(rootTabBarPageConfig, [productGuidePageConfig]);
+    navigation.setPath(pageRoute(rootTabBarPageConfig), [
+      pageRoute(productGuidePageConfig, ProductGuideType.firstLaunch),
+    ]);
     expect(frames.waiting).toBe(1);
     expect(keys(delegate)).toEqual(['root_tab_bar']);
     frames.run();
@@ -167,9 +203,9 @@ describe('AppRouterDelegate', () => {
   });
 
   it('keeps the identity of a page that stays in the list', () => {
-    show(rootTabBarPageConfig, accountSettingsPageConfig);
+    show('root_tab_bar', 'account_settings');
     const firstId = delegate.pageList[0]?.id;
-    navigation.setPath(rootTabBarPageConfig, [contactUsPageConfig]);
+    navigation.setPath(pageRoute(rootTabBarPageConfig), [pageRoute(contactUsPageConfig)]);
     frames.run();
     expect(delegate.pageList[0]?.id).toBe(firstId);
     expect(delegate.pageList.map((p) => p.id)).toEqual(['root_tab_bar', 'contact_us']);
@@ -187,41 +223,83 @@ describe('AppRouterDelegate', () => {
     ]);
   });
 
-  it('captures the argument of a page when it is added', () => {
+  it('builds each page from the argument of its own opening', () => {
     const built: unknown[] = [];
-    start((configuration) => {
-      built.push(configuration.arguments);
+    start((route) => {
+      built.push(route.argument);
       return null;
     });
     built.length = 0;
-    homeListPageConfig.arguments = 'first';
-    navigation.pushPage(homeListPageConfig);
+    navigation.pushPage(productGuidePageConfig, ProductGuideType.firstLaunch);
     frames.run();
-    homeListPageConfig.arguments = 'second';
-    expect(built).toEqual(['first']);
-    expect(delegate.pageList.at(-1)?.configuration).toBe(homeListPageConfig);
+    navigation.pushPage(productGuidePageConfig, ProductGuideType.openedByUser);
+    frames.run();
+    expect(built).toEqual([ProductGuideType.firstLaunch, ProductGuideType.openedByUser]);
+    expect(delegate.pageList.map((page) => page.route.argument)).toEqual([
+      undefined,
+      ProductGuideType.firstLaunch,
+      ProductGuideType.openedByUser,
+    ]);
   });
 
-  describe('onPop', () => {
-    it('popPage runs the named page’s onPop once, after removing the top page', () => {
+  it('never changes a page configuration', () => {
+    for (const configuration of allPageConfigs) {
+      expect(Object.isFrozen(configuration)).toBe(true);
+    }
+    expect(() => {
+      (productGuidePageConfig as unknown as { arguments: unknown }).arguments = 'x';
+    }).toThrow(TypeError);
+  });
+
+  it('checks every opening against the page’s own argument and result types', () => {
+    // Each line fails to compile if the wrong argument would be accepted.
+    // @ts-expect-error -- the edit-home page takes a Home, not a text
+    expect(() => navigation.pushPage(editHomePageConfig, 'Loft')).not.toThrow();
+    // @ts-expect-error -- the edit-home page cannot be opened without its home
+    expect(() => navigation.pushPage(editHomePageConfig)).not.toThrow();
+    // @ts-expect-error -- the contact page takes no argument
+    expect(() => pageRoute(contactUsPageConfig, 3)).not.toThrow();
+    // @ts-expect-error -- the add-home page hands back a Home, not a text
+    expect(() => navigation.popPage(addHomePageConfig, 'Loft')).not.toThrow();
+    navigation.pushPage(addHomePageConfig, true, (home) => {
+      // @ts-expect-error -- the result may be missing (the page was left with back)
+      expect(home.name).toBeDefined();
+    });
+  });
+
+  describe('results', () => {
+    /** An opening of the add-home page whose opener writes down every result it hears. */
+    function addHome(heard: unknown[]): AnyPageRoute {
+      return pageRoute(addHomePageConfig, true, (home) => heard.push(home ?? 'none'));
+    }
+
+    it('popPage hands the result to the named page’s opener once, after removing the top page', () => {
       const seen: string[][] = [];
-      show(rootTabBarPageConfig, accountSettingsPageConfig, contactUsPageConfig);
-      accountSettingsPageConfig.onPop = () => seen.push(keys(delegate));
-      navigation.popPage(accountSettingsPageConfig);
+      const heard: unknown[] = [];
+      show(
+        'root_tab_bar',
+        pageRoute(addHomePageConfig, true, (home) => {
+          seen.push(keys(delegate));
+          heard.push(home);
+        }),
+        'contact_us',
+      );
+      navigation.popPage(addHomePageConfig, LOFT);
       frames.run();
-      expect(keys(delegate)).toEqual(['root_tab_bar', 'account_settings']);
+      expect(keys(delegate)).toEqual(['root_tab_bar', 'add_home']);
       expect(seen).toHaveLength(1);
-      expect(accountSettingsPageConfig.onPop).toBeNull();
+      expect(heard).toEqual([LOFT]);
+      expect(delegate.awaitsResult(addHomePageConfig)).toBe(false);
     });
 
     it('popPage on the only page removes nothing and runs nothing', () => {
       let ran = 0;
-      rootTabBarPageConfig.onPop = () => (ran += 1);
+      show(pageRoute(rootTabBarPageConfig, undefined, () => (ran += 1)));
       navigation.popPage(rootTabBarPageConfig);
       frames.run();
       expect(keys(delegate)).toEqual(['root_tab_bar']);
       expect(ran).toBe(0);
-      expect(rootTabBarPageConfig.onPop).not.toBeNull();
+      expect(delegate.awaitsResult(rootTabBarPageConfig)).toBe(true);
     });
 
     it.each([
@@ -233,27 +311,61 @@ describe('AppRouterDelegate', () => {
         command: 'pushAndReplace',
         act: (n: NavigationCubit) => n.pushAndReplace(contactUsPageConfig),
       },
-    ])('$command leaves the removed page’s onPop unrun and set', ({ act }) => {
-      let ran = 0;
-      show(rootTabBarPageConfig, accountSettingsPageConfig);
-      accountSettingsPageConfig.onPop = () => (ran += 1);
+    ])('$command leaves the removed page’s opener unanswered and waiting', ({ act }) => {
+      const heard: unknown[] = [];
+      show('root_tab_bar', addHome(heard));
       act(navigation);
       frames.run();
-      expect(ran).toBe(0);
-      expect(accountSettingsPageConfig.onPop).not.toBeNull();
+      expect(heard).toEqual([]);
+      expect(delegate.awaitsResult(addHomePageConfig)).toBe(true);
     });
 
-    it('setPath clears every pending onPop without running it', () => {
-      let ran = 0;
-      show(rootTabBarPageConfig, accountSettingsPageConfig, contactUsPageConfig);
-      accountSettingsPageConfig.onPop = () => (ran += 1);
-      contactUsPageConfig.onPop = () => (ran += 1);
-      navigation.setPath(rootTabBarPageConfig, [homeListPageConfig]);
+    it('setPath drops every waiting opener without answering it', () => {
+      const heard: unknown[] = [];
+      show(
+        'root_tab_bar',
+        addHome(heard),
+        pageRoute(contactUsPageConfig, undefined, () => heard.push('contact')),
+      );
+      navigation.setPath(pageRoute(rootTabBarPageConfig), [pageRoute(homeListPageConfig)]);
       frames.run();
       expect(keys(delegate)).toEqual(['root_tab_bar', 'home_list']);
-      expect(ran).toBe(0);
-      expect(accountSettingsPageConfig.onPop).toBeNull();
-      expect(contactUsPageConfig.onPop).toBeNull();
+      expect(heard).toEqual([]);
+      expect(delegate.awaitsResult(addHomePageConfig)).toBe(false);
+      expect(delegate.awaitsResult(contactUsPageConfig)).toBe(false);
+    });
+
+    it('reaches only the opener that asked: a later opening without a handler hears nothing', () => {
+      const heard: unknown[] = [];
+      show('root_tab_bar', addHome(heard));
+      void delegate.popRoute();
+      navigation.pushPage(addHomePageConfig, true);
+      frames.run();
+      navigation.popPage(addHomePageConfig, LOFT);
+      frames.run();
+      expect(heard).toEqual(['none']);
+    });
+
+    it('reaches only the newest opener of a page opened twice', () => {
+      const first: unknown[] = [];
+      const second: unknown[] = [];
+      show('root_tab_bar', addHome(first));
+      navigation.pushPage(addHomePageConfig, true, (home) => second.push(home));
+      frames.run();
+      navigation.popPage(addHomePageConfig, LOFT);
+      frames.run();
+      expect(first).toEqual([]);
+      expect(second).toEqual([LOFT]);
+    });
+
+    it('drops the handler of a command that a later one in the same frame replaced', () => {
+      const heard: unknown[] = [];
+      navigation.pushPage(addHomePageConfig, true, (home) => heard.push(home));
+      navigation.pushPage(contactUsPageConfig);
+      frames.run();
+      navigation.popPage(addHomePageConfig, LOFT);
+      frames.run();
+      expect(heard).toEqual([]);
     });
 
     it('an empty path becomes the sign-in page alone', () => {
@@ -264,19 +376,22 @@ describe('AppRouterDelegate', () => {
   });
 
   describe('back', () => {
-    it('runs the onPop of the page it leaves, only once', async () => {
-      let ran = 0;
-      show(rootTabBarPageConfig, contactUsPageConfig);
-      contactUsPageConfig.onPop = () => (ran += 1);
+    it('answers the opener of the page it leaves without a result, only once', async () => {
+      const heard: unknown[] = [];
+      show(
+        'root_tab_bar',
+        pageRoute(contactUsPageConfig, undefined, (r) => heard.push(r)),
+      );
       await expect(delegate.popRoute()).resolves.toBe(true);
       expect(keys(delegate)).toEqual(['root_tab_bar']);
-      expect(ran).toBe(1);
-      // A later popPage naming the same page finds its onPop cleared.
+      expect(heard).toEqual([undefined]);
+      const ran = heard.length;
+      // A later popPage naming the same page finds nobody waiting.
       navigation.pushPage(contactUsPageConfig);
       frames.run();
       navigation.popPage(contactUsPageConfig);
       frames.run();
-      expect(ran).toBe(1);
+      expect(heard.length).toBe(ran);
     });
 
     it('never removes the last page and answers false, so the browser may leave', async () => {
@@ -286,7 +401,7 @@ describe('AppRouterDelegate', () => {
     });
 
     it('closes the newest open dialog first, and only that', async () => {
-      show(rootTabBarPageConfig, contactUsPageConfig);
+      show('root_tab_bar', 'contact_us');
       const closed: string[] = [];
       const removeSheet = delegate.registerPopup(() => closed.push('sheet'));
       delegate.registerPopup(() => closed.push('alert'));
@@ -308,14 +423,14 @@ describe('AppRouterDelegate', () => {
       { answer: false, pages: ['root_tab_bar', 'contact_us'] },
       { answer: true, pages: ['root_tab_bar'] },
     ])('asks the page’s guard first: $answer', async ({ answer, pages }) => {
-      show(rootTabBarPageConfig, contactUsPageConfig);
+      show('root_tab_bar', 'contact_us');
       delegate.registerPopGuard('contact_us', () => Promise.resolve(answer));
       await expect(delegate.popRoute()).resolves.toBe(true);
       expect(keys(delegate)).toEqual(pages);
     });
 
     it('keeps a page that opened a dialog while being asked', async () => {
-      show(rootTabBarPageConfig, contactUsPageConfig);
+      show('root_tab_bar', 'contact_us');
       delegate.registerPopGuard('contact_us', () => {
         delegate.registerPopup(() => undefined);
         return true;
@@ -325,7 +440,7 @@ describe('AppRouterDelegate', () => {
     });
 
     it('forgets the guard of a page that left the list', () => {
-      show(rootTabBarPageConfig, contactUsPageConfig);
+      show('root_tab_bar', 'contact_us');
       delegate.registerPopGuard('contact_us', () => false);
       navigation.popPage(contactUsPageConfig);
       frames.run();
@@ -335,13 +450,13 @@ describe('AppRouterDelegate', () => {
 
   describe('setNewRoutePath', () => {
     it('adds nothing when the page is already on top, and ignores a missing configuration', async () => {
-      await delegate.setNewRoutePath(rootTabBarPageConfig);
+      await delegate.setNewRoutePath(pageRoute(rootTabBarPageConfig));
       await delegate.setNewRoutePath(null);
       expect(keys(delegate)).toEqual(['root_tab_bar']);
     });
 
     it('adds a different page', async () => {
-      await delegate.setNewRoutePath(userLoginPageConfig);
+      await delegate.setNewRoutePath(pageRoute(userLoginPageConfig, true));
       expect(keys(delegate)).toEqual(['root_tab_bar', 'user_login']);
     });
   });

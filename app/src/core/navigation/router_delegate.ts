@@ -2,17 +2,20 @@ import type { ReactNode } from 'react';
 import type { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { PageStateType, type PageState } from '../../bloc/navigation/page_state.ts';
 import { userLoginPageConfig } from './app_pages.ts';
-import type { PageConfiguration } from './page_configuration.ts';
+import type { AnyPageConfiguration } from './page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from './page_route.ts';
 import { buildPageScreen } from './page_screens.tsx';
 import { Pages } from './pages.ts';
 
-/** One page of the stack: its configuration and the screen built when it was added. */
+/** One page of the stack: the opening that added it and the screen built for it then. */
 export interface PageEntry {
   /** Unique in the list; the configuration's key, so a kept page keeps its screen and state. */
   readonly id: string;
   /** The configuration's path. */
   readonly name: string;
-  readonly configuration: PageConfiguration;
+  readonly configuration: AnyPageConfiguration;
+  /** The opening, with the argument the screen was built from. */
+  readonly route: AnyPageRoute;
   readonly fullscreenDialog: boolean;
   readonly child: ReactNode;
 }
@@ -33,8 +36,11 @@ const nextFrame: FrameScheduler = (callback) => {
 
 export interface RouterDelegateOptions {
   scheduleFrame?: FrameScheduler;
-  buildScreen?: (configuration: PageConfiguration) => ReactNode;
+  buildScreen?: (route: AnyPageRoute) => ReactNode;
 }
+
+/** The sign-in page in welcome mode: the page an empty list falls back to. */
+const signInRoute = (): AnyPageRoute => pageRoute(userLoginPageConfig, true);
 
 /**
  * Owns the page stack and turns navigation commands into it. A command makes the delegate ask
@@ -45,11 +51,13 @@ export class AppRouterDelegate {
   private pages: readonly PageEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly guards = new Map<string, PopGuard>();
+  /** The result handler of the applied opening of each page key, until it runs or is dropped. */
+  private readonly awaiting = new Map<string, (result: unknown) => void>();
   private popups: { dismiss: () => void }[] = [];
   private frameRequested = false;
   private popping = false;
   private readonly scheduleFrame: FrameScheduler;
-  private readonly buildScreen: (configuration: PageConfiguration) => ReactNode;
+  private readonly buildScreen: (route: AnyPageRoute) => ReactNode;
 
   constructor(
     private readonly cubit: NavigationCubit,
@@ -73,7 +81,7 @@ export class AppRouterDelegate {
   }
 
   /** The configuration of the top page, or null while there is none. */
-  get currentConfiguration(): PageConfiguration | null {
+  get currentConfiguration(): AnyPageConfiguration | null {
     return this.pages.at(-1)?.configuration ?? null;
   }
 
@@ -97,11 +105,11 @@ export class AppRouterDelegate {
   }
 
   /** The route the platform hands over: added unless that page is already on top. */
-  setNewRoutePath(configuration: PageConfiguration | null): Promise<void> {
-    if (configuration !== null) {
+  setNewRoutePath(route: AnyPageRoute | null): Promise<void> {
+    if (route !== null) {
       const top = this.currentConfiguration;
-      if (top === null || top.page !== configuration.page) {
-        this.pages = [...this.pages, this.entryFor(this.pages, configuration, false)];
+      if (top === null || top.page !== route.configuration.page) {
+        this.pages = [...this.pages, this.entryFor(this.pages, route, false)];
         this.changed();
       }
     }
@@ -163,6 +171,11 @@ export class AppRouterDelegate {
     };
   }
 
+  /** Whether an opener waits for a result of this page. */
+  awaitsResult(configuration: AnyPageConfiguration): boolean {
+    return this.awaiting.has(configuration.key);
+  }
+
   /** Lets the page with this id veto a back press; answers the removal. */
   registerPopGuard(pageId: string, guard: PopGuard): () => void {
     this.guards.set(pageId, guard);
@@ -180,9 +193,7 @@ export class AppRouterDelegate {
     if (top === undefined || this.pages.length <= 1) {
       return false;
     }
-    const onPop = top.configuration.onPop;
-    top.configuration.onPop = null;
-    onPop?.();
+    this.deliverResult(top.configuration, undefined);
     this.pages = this.pages.slice(0, -1);
     this.guards.delete(top.id);
     this.changed();
@@ -190,7 +201,7 @@ export class AppRouterDelegate {
   }
 
   private apply(state: PageState): void {
-    const page = state.configuration ?? userLoginPageConfig;
+    const page = state.route ?? signInRoute();
     let next = [...this.pages];
     switch (state.type) {
       case PageStateType.none:
@@ -206,10 +217,8 @@ export class AppRouterDelegate {
           return;
         }
         next.pop();
-        if (state.configuration !== null) {
-          const onPop = state.configuration.onPop;
-          state.configuration.onPop = null;
-          onPop?.();
+        if (state.popped !== null) {
+          this.deliverResult(state.popped.configuration, state.popped.result);
         }
         break;
       case PageStateType.replace:
@@ -222,15 +231,13 @@ export class AppRouterDelegate {
         next = [this.entryFor([], page, false)];
         break;
       case PageStateType.setPath:
-        for (const entry of next) {
-          entry.configuration.onPop = null;
-        }
+        this.awaiting.clear();
         next = [];
-        for (const configuration of state.configurations ?? []) {
-          next.push(this.entryFor(next, configuration, false));
+        for (const route of state.routes ?? []) {
+          next.push(this.entryFor(next, route, false));
         }
         if (next.length === 0) {
-          next.push(this.entryFor(next, userLoginPageConfig, false));
+          next.push(this.entryFor(next, signInRoute(), false));
         }
         break;
     }
@@ -243,20 +250,38 @@ export class AppRouterDelegate {
     this.pages = next;
   }
 
+  /** Runs and drops the handler waiting for a result of this page, if any. */
+  private deliverResult(configuration: AnyPageConfiguration, result: unknown): void {
+    const handler = this.awaiting.get(configuration.key);
+    if (handler !== undefined) {
+      this.awaiting.delete(configuration.key);
+      handler(result);
+    }
+  }
+
+  /** The entry of an applied opening; its handler now stands for the page's key. */
   private entryFor(
     below: readonly PageEntry[],
-    configuration: PageConfiguration,
+    route: AnyPageRoute,
     fullscreenDialog: boolean,
   ): PageEntry {
+    const configuration = route.configuration;
+    // A later opening of the same page without a handler means nobody waits any more.
+    if (route.onResult === null) {
+      this.awaiting.delete(configuration.key);
+    } else {
+      this.awaiting.set(configuration.key, route.onResult as (result: unknown) => void);
+    }
     // The same page twice in the list gets a second, distinct identity.
     const repeats = below.filter((entry) => entry.configuration.key === configuration.key).length;
     return {
       id: repeats === 0 ? configuration.key : `${configuration.key}~${repeats + 1}`,
       name: configuration.path,
       configuration,
+      route,
       // The task page is always a plain page.
       fullscreenDialog: fullscreenDialog && configuration.page !== Pages.taskDetails,
-      child: this.buildScreen(configuration),
+      child: this.buildScreen(route),
     };
   }
 

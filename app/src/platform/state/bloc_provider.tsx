@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- keys are classes of any shape
 export type BlocType<B> = abstract new (...args: any[]) => B;
@@ -10,6 +18,8 @@ export interface Closable {
 
 interface Slot {
   get(): unknown;
+  /** The instance if it exists already, without making it. */
+  peek(): unknown;
   /** The instance, only when the provider created it (on first use). */
   created(): Closable | null;
 }
@@ -26,7 +36,7 @@ export type BlocProviderProps<B extends Closable> = {
 
 function lazySlot(create: () => Closable): Slot {
   let instance: Closable | null = null;
-  return { get: () => (instance ??= create()), created: () => instance };
+  return { get: () => (instance ??= create()), peek: () => instance, created: () => instance };
 }
 
 /**
@@ -38,7 +48,7 @@ export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): R
   const parent = useContext(ScopeContext);
   const [owned] = useState(() => (create === undefined ? null : lazySlot(create)));
   const slot = useMemo<Slot>(
-    () => owned ?? { get: () => value, created: () => null },
+    () => owned ?? { get: () => value, peek: () => value, created: () => null },
     [owned, value],
   );
   const scope = useMemo(() => new Map(parent).set(type, slot), [parent, type, slot]);
@@ -76,4 +86,16 @@ export function useBlocOrProvided<B>(bloc: B | undefined, type: BlocType<B> | un
     throw new Error(`useBloc: no ${type.name} provided above this component`);
   }
   return slot.get() as B;
+}
+
+/** Finds a provided state holder without making it: null until a lazily made one exists. */
+export type ProvidedBlocLookup = <B>(type: BlocType<B>) => B | null;
+
+/** The lookup of the state holders provided above this component. */
+export function useProvidedBlocLookup(): ProvidedBlocLookup {
+  const scope = useContext(ScopeContext);
+  return useCallback(
+    <B,>(type: BlocType<B>): B | null => (scope.get(type)?.peek() ?? null) as B | null,
+    [scope],
+  );
 }

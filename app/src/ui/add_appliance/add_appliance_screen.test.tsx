@@ -211,8 +211,7 @@ describe('AddApplianceScreen', () => {
     await user.click(dropdown());
     await user.click(screen.getByRole('option', { name: '+ Add New Home' }));
     await waitFor(() => expect(shell.pageKeys().at(-1)).toBe('add_home'));
-    addHomePageConfig.arguments = LOFT;
-    act(() => shell.navigation.popPage(addHomePageConfig));
+    act(() => shell.navigation.popPage(addHomePageConfig, LOFT));
     await waitFor(() => expect(dropdown().textContent).toBe('Loft'));
     await user.click(dropdown());
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([

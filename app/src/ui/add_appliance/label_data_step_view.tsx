@@ -13,7 +13,6 @@ import {
   scanLabelPageConfig,
   serialNumberHintPageConfig,
 } from '../../core/navigation/app_pages.ts';
-import { ScanLabelScreenData } from '../../core/navigation/scan_label_screen_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
@@ -43,15 +42,12 @@ export function LabelDataStepView(props: { readonly appliance: Appliance }): Rea
   );
 
   const scan = (fill: (text: string) => void): void => {
-    scanLabelPageConfig.arguments = new ScanLabelScreenData((text) => {
-      fill(text);
-      cubit.onFormChanged();
+    navigation.presentModal(scanLabelPageConfig, undefined, (text) => {
+      if (text !== undefined) {
+        fill(text);
+        cubit.onFormChanged();
+      }
     });
-    navigation.presentModal(scanLabelPageConfig);
-  };
-  const openHint = (page: typeof labelHintPageConfig): void => {
-    page.arguments = null;
-    navigation.presentModal(page);
   };
   const cameraButton = (label: string, fill: (text: string) => void): ReactNode => (
     <IconButton aria-label={label} edge="end" onClick={() => scan(fill)}>
@@ -106,7 +102,7 @@ export function LabelDataStepView(props: { readonly appliance: Appliance }): Rea
             sx={{ alignSelf: 'flex-start', textTransform: 'none', p: 0 }}
             onClick={() => {
               blurFocus();
-              openHint(serialNumberHintPageConfig);
+              navigation.presentModal(serialNumberHintPageConfig);
             }}
           >
             {texts.whatIsSerialNumber}
@@ -116,7 +112,7 @@ export function LabelDataStepView(props: { readonly appliance: Appliance }): Rea
       <Button
         variant="text"
         sx={{ mt: '24px', textTransform: 'none', p: 0 }}
-        onClick={() => openHint(labelHintPageConfig)}
+        onClick={() => navigation.presentModal(labelHintPageConfig)}
       >
         {texts.whereCanIFindTheLabel}
       </Button>

@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { Command } from '../../models/command.ts';
-import { Home } from '../../models/home.ts';
+import type { Home } from '../../models/home.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -79,19 +79,16 @@ export function NameStepView(props: NameStepViewProps): ReactNode {
     setDropdownKey(Date.now());
   };
   const addNewHome = (): void => {
-    addHomePageConfig.arguments = true;
-    addHomePageConfig.onPop = () => {
-      const added = addHomePageConfig.arguments;
-      const next = added instanceof Home ? [added, ...homes] : homes;
-      if (added instanceof Home) {
+    navigation.pushPage(addHomePageConfig, true, (added) => {
+      const next = added === undefined ? homes : [added, ...homes];
+      if (added !== undefined) {
         props.onHomesChanged(next);
       }
       const first = next[0];
       if (first !== undefined) {
         select(first);
       }
-    };
-    navigation.pushPage(addHomePageConfig);
+    });
   };
   const items = [
     ...homes.map(

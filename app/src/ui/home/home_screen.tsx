@@ -77,15 +77,13 @@ export function HomeScreen(): ReactNode {
   function react(action: HomeAction, current: HomeState): void {
     switch (action.kind) {
       case 'notAuthenticated':
-        userLoginPageConfig.arguments = true;
-        navigation.pushAndReplace(userLoginPageConfig);
+        navigation.pushAndReplace(userLoginPageConfig, true);
         return;
       case 'homeDeleted':
         navigation.presentModal(homeListPageConfig);
         return;
       case 'continueApplianceMaintenance':
-        maintenanceGuidePageConfig.arguments = new MaintenanceGuideData(action.appliance);
-        navigation.pushPage(maintenanceGuidePageConfig);
+        navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(action.appliance));
         bloc.add(new DraftMaintenanceOpenedHomeEvent());
         return;
       case 'showHomeInvitation':
@@ -103,12 +101,11 @@ export function HomeScreen(): ReactNode {
         );
         return;
       case 'serviceProviderHomeIdValid':
-        serviceProvidersPageConfig.arguments = {
+        navigation.pushPage(serviceProvidersPageConfig, {
           homeReportModel: current.homeReportList,
           homeId: action.serviceProviderLinkModel.corvaleId,
           applianceId: action.serviceProviderLinkModel.applianceId,
-        };
-        navigation.pushPage(serviceProvidersPageConfig);
+        });
         return;
       case 'failedToLeaveHome':
         popup.showSnackBar(texts.failedToLeaveHome);
@@ -141,13 +138,12 @@ export function HomeScreen(): ReactNode {
   }
 
   const onAddAppliance = (): void => {
-    const homes = ownedHomes(bloc.state);
-    if (homes.length === 0) {
+    const [first, ...further] = ownedHomes(bloc.state);
+    if (first === undefined) {
       popup.showSnackBar(texts.addOwnHomeForAppliances);
       return;
     }
-    addAppliancePageConfig.arguments = { homes };
-    navigation.presentModal(addAppliancePageConfig);
+    navigation.presentModal(addAppliancePageConfig, { homes: [first, ...further] });
   };
 
   return (

@@ -56,15 +56,13 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
         bloc.add(new GenerateAndOpenReport(texts));
         return;
       case HomeAppBarActionType.transfer:
-        transferHomePageConfig.arguments = home;
-        navigation.presentModal(transferHomePageConfig);
+        navigation.presentModal(transferHomePageConfig, home);
         return;
       case HomeAppBarActionType.share:
         bloc.add(new CreateDynamicLinkEvent(home.id));
         return;
       case HomeAppBarActionType.edit:
-        editHomePageConfig.arguments = home;
-        navigation.pushPage(editHomePageConfig);
+        navigation.pushPage(editHomePageConfig, home);
         return;
       case HomeAppBarActionType.delete:
         popup.showDeleteDialog(texts.deleteHomeMessage, () =>
@@ -78,8 +76,7 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
   };
 
   const openAppliance = (appliance: Appliance): void => {
-    applianceInfoPageConfig.arguments = appliance;
-    navigation.pushPage(applianceInfoPageConfig);
+    navigation.pushPage(applianceInfoPageConfig, appliance);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { LoginCubit } from '../../bloc/login/login_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import { forgotPasswordPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { forgotPasswordPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { maskEmail } from '../../utils/mask_email.ts';
@@ -61,7 +61,6 @@ export function ForgotPasswordScreen(): ReactNode {
         text={texts.rememberPassword}
         link={texts.login}
         onTap={() => {
-          userLoginPageConfig.arguments = true;
           navigation.popPage(forgotPasswordPageConfig);
         }}
       />

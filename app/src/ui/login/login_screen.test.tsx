@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { productGuidePageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { describe, expect, it } from 'vitest';
+import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { ProductGuideType } from '../../core/navigation/product_guide_type.ts';
 import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
 import { FakeAuthRepository } from './testing/fake_login_repositories.ts';
@@ -11,8 +12,7 @@ const passwordRule =
   'Password must be 8 characters,s including at least 1 uppercase letter (e.g., A-Z) and 1 special character (e.g., !@#%$).';
 
 async function openSignIn(welcome = true, auth = new FakeAuthRepository()) {
-  userLoginPageConfig.arguments = welcome;
-  const shell = await renderLoginShell(userLoginPageConfig, { auth });
+  const shell = await renderLoginShell(pageRoute(userLoginPageConfig, welcome), { auth });
   await screen.findByRole('region', { name: welcome ? 'Welcome to Corvale!' : 'Congratulations!' });
   return shell;
 }
@@ -28,10 +28,6 @@ async function fillSignIn(email: string, password: string): Promise<void> {
 }
 
 describe('LoginScreen', () => {
-  afterEach(() => {
-    productGuidePageConfig.arguments = null;
-  });
-
   it('greets, with the e-mail field focused and the password hidden until the eye is tapped', async () => {
     await openSignIn();
     expect(screen.getByRole('heading', { name: 'Welcome to Corvale!' })).toBeTruthy();
@@ -108,7 +104,7 @@ describe('LoginScreen', () => {
     await fillSignIn('jane@mail.com', 'Strong#Pass1');
     await userEvent.click(loginButton());
     await waitFor(() => expect(first.pageKeys()).toEqual(['root_tab_bar', 'product_guide']));
-    expect(productGuidePageConfig.arguments).toBe(ProductGuideType.firstLaunch);
+    expect(first.topArgument()).toBe(ProductGuideType.firstLaunch);
     expect(first.tabBarStates.at(-1)).toMatchObject({ childIndex: 2, selectedTabIndex: 2 });
     expect(first.storage.read(LocalStorageKey.guideShown)).toBe('guideShown');
     expect(first.users.created).toEqual(['jane']);
@@ -116,8 +112,10 @@ describe('LoginScreen', () => {
     expect(first.login.state.kind).toBe('initial');
     first.view.unmount();
 
-    userLoginPageConfig.arguments = true;
-    const second = await renderLoginShell(userLoginPageConfig, { auth, storage: first.storage });
+    const second = await renderLoginShell(pageRoute(userLoginPageConfig, true), {
+      auth,
+      storage: first.storage,
+    });
     await fillSignIn('john@mail.com', 'Other#Pass2');
     await userEvent.click(loginButton());
     await waitFor(() => expect(second.pageKeys()).toEqual(['root_tab_bar']));

@@ -12,6 +12,7 @@ import {
   registrationPageConfig,
   rootTabBarPageConfig,
 } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { ProductGuideType } from '../../core/navigation/product_guide_type.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
@@ -73,8 +74,9 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
         openRootTabBar();
         setTimeout(() => {
           navigation.pushAndReplace(rootTabBarPageConfig);
-          productGuidePageConfig.arguments = ProductGuideType.firstLaunch;
-          navigation.setPath(rootTabBarPageConfig, [productGuidePageConfig]);
+          navigation.setPath(pageRoute(rootTabBarPageConfig), [
+            pageRoute(productGuidePageConfig, ProductGuideType.firstLaunch),
+          ]);
         }, productGuideDelayMs);
       },
       failure: () => setProviderLoading(noProviderLoading),

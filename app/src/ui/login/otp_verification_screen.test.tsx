@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { otpVerificationPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { otpVerificationPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { UserRegisteration } from '../../models/user_registeration.ts';
 import { FakeAuthRepository } from './testing/fake_login_repositories.ts';
 import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
@@ -9,13 +10,15 @@ import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
 const email = 'abcdef@mail.example.com';
 
 async function openCodePage(auth = new FakeAuthRepository()) {
-  otpVerificationPageConfig.arguments = new UserRegisteration({
+  const registration = new UserRegisteration({
     email,
     mobile: '',
     password: 'Strong#Pass1',
     zipCode: 2139,
   });
-  const shell = await renderLoginShell(otpVerificationPageConfig, { auth });
+  const shell = await renderLoginShell(pageRoute(otpVerificationPageConfig, registration), {
+    auth,
+  });
   await screen.findByRole('region', { name: 'Verify Your Account' });
   return shell;
 }
@@ -84,11 +87,11 @@ describe('OtpVerificationScreen', () => {
   it('creates the account and the user document with the right code, then congratulates on the sign-in page', async () => {
     const auth = new FakeAuthRepository();
     await auth.sendVerificationEmail(email);
-    const { pageKeys, users } = await openCodePage(auth);
+    const { pageKeys, users, topArgument } = await openCodePage(auth);
     await userEvent.type(codeField(), auth.mailedCodes.get(email) ?? '');
     await userEvent.click(screen.getByRole('button', { name: 'Verify OTP' }));
     await waitFor(() => expect(pageKeys()).toEqual(['user_login']));
-    expect(userLoginPageConfig.arguments).toBe(false);
+    expect(topArgument()).toBe(false);
     expect(await screen.findByRole('heading', { name: 'Congratulations!' })).toBeTruthy();
     expect(users.created).toEqual(['abcdef']);
     expect(auth.isLoggedIn()).toBe(false);

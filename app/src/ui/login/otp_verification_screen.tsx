@@ -45,8 +45,7 @@ function OtpVerificationView(props: { readonly registration: UserRegisteration }
     on: {
       userCreateSuccess: (state) => void login.createUserWithAdditionInfo(state.credential),
       createUserIfNeededSuccess: () => {
-        userLoginPageConfig.arguments = false;
-        navigation.pushAndReplace(userLoginPageConfig);
+        navigation.pushAndReplace(userLoginPageConfig, false);
       },
     },
   });

@@ -2,20 +2,19 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { resetPasswordPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { FakeAuthRepository } from './testing/fake_login_repositories.ts';
 import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
 
 async function openForgotPassword(auth: FakeAuthRepository) {
-  userLoginPageConfig.arguments = true;
-  const shell = await renderLoginShell(userLoginPageConfig, { auth });
+  const shell = await renderLoginShell(pageRoute(userLoginPageConfig, true), { auth });
   await userEvent.click(await screen.findByRole('button', { name: 'Forgot Password?' }));
   await screen.findByRole('region', { name: 'Forgot Password?' });
   return shell;
 }
 
 async function openReset(auth: FakeAuthRepository, code: string) {
-  resetPasswordPageConfig.arguments = code;
-  const shell = await renderLoginShell(resetPasswordPageConfig, { auth });
+  const shell = await renderLoginShell(pageRoute(resetPasswordPageConfig, code), { auth });
   await screen.findByRole('region', { name: 'Reset Password' });
   return shell;
 }

@@ -1,11 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  otpVerificationPageConfig,
-  registrationPageConfig,
-  userLoginPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import { describe, expect, it } from 'vitest';
+import { registrationPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { UserRegisteration } from '../../models/user_registeration.ts';
 import { FakeAuthRepository } from './testing/fake_login_repositories.ts';
 import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
@@ -13,7 +10,7 @@ import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
 const registerButton = () => screen.getByRole('button', { name: 'Register' });
 
 async function openRegistration(auth = new FakeAuthRepository()) {
-  const shell = await renderLoginShell(registrationPageConfig, { auth });
+  const shell = await renderLoginShell(pageRoute(registrationPageConfig), { auth });
   await screen.findByRole('region', { name: 'Create a new account' });
   return shell;
 }
@@ -37,10 +34,6 @@ const complete = {
 };
 
 describe('RegisterationScreen', () => {
-  afterEach(() => {
-    otpVerificationPageConfig.arguments = null;
-  });
-
   it('enables " Register" without a mobile number, and not without a zip code', async () => {
     await openRegistration();
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('Email ID*')));
@@ -87,7 +80,7 @@ describe('RegisterationScreen', () => {
   });
 
   it('mails a code and replaces the stack by the code page with the form, the zip code as a number', async () => {
-    const { auth, pageKeys } = await openRegistration();
+    const { auth, pageKeys, topArgument } = await openRegistration();
     await fill({ ...complete, 'Mobile(Optional)': '5551234567' });
     await userEvent.click(registerButton());
     await waitFor(() => expect(pageKeys()).toEqual(['otp_verification']));
@@ -95,7 +88,7 @@ describe('RegisterationScreen', () => {
       'checkUserisExist jane@mail.com',
       'sendVerificationEmail jane@mail.com',
     ]);
-    expect(otpVerificationPageConfig.arguments).toEqual(
+    expect(topArgument()).toEqual(
       new UserRegisteration({
         email: 'jane@mail.com',
         mobile: '5551234567',
@@ -106,11 +99,10 @@ describe('RegisterationScreen', () => {
   });
 
   it('"Login" replaces the stack by the sign-in page in welcome mode', async () => {
-    const { pageKeys } = await openRegistration();
-    userLoginPageConfig.arguments = false;
+    const { pageKeys, topArgument } = await openRegistration();
     await userEvent.click(screen.getByRole('button', { name: /^Already a member\?\s*Login$/ }));
     await waitFor(() => expect(pageKeys()).toEqual(['user_login']));
-    expect(userLoginPageConfig.arguments).toBe(true);
+    expect(topArgument()).toBe(true);
     expect(await screen.findByRole('heading', { name: 'Welcome to Corvale!' })).toBeTruthy();
   });
 });

@@ -54,13 +54,15 @@ export function RegisterationScreen(): ReactNode {
     on: {
       registerSuccess: () => {
         // The zip code travels as a number, so leading zeros are not kept.
-        otpVerificationPageConfig.arguments = new UserRegisteration({
-          email,
-          mobile,
-          password,
-          zipCode: Number.parseInt(zipCode, 10),
-        });
-        navigation.pushAndReplace(otpVerificationPageConfig);
+        navigation.pushAndReplace(
+          otpVerificationPageConfig,
+          new UserRegisteration({
+            email,
+            mobile,
+            password,
+            zipCode: Number.parseInt(zipCode, 10),
+          }),
+        );
       },
     },
   });
@@ -139,8 +141,7 @@ export function RegisterationScreen(): ReactNode {
         text={texts.alreadyAMember}
         link={texts.login}
         onTap={() => {
-          userLoginPageConfig.arguments = true;
-          navigation.pushAndReplace(userLoginPageConfig);
+          navigation.pushAndReplace(userLoginPageConfig, true);
         }}
       />
     </AuthPageLayout>

@@ -27,8 +27,7 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
   const [confirmation, setConfirmation] = useState('');
 
   const openSignIn = (): void => {
-    userLoginPageConfig.arguments = true;
-    navigation.pushAndReplace(userLoginPageConfig);
+    navigation.pushAndReplace(userLoginPageConfig, true);
   };
 
   useLoginStateListener(login, {

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { FakeAuthRepository } from './testing/fake_login_repositories.ts';
 import { findToast, renderLoginShell } from './testing/login_test_shell.tsx';
 
@@ -34,8 +35,7 @@ describe('useLoginStateListener', () => {
     async (_outcome, email, toast) => {
       const auth = new HeldMailAuthRepository();
       auth.addAccount('abcdef@mail.example.com', 'Strong#Pass1');
-      userLoginPageConfig.arguments = true;
-      await renderLoginShell(userLoginPageConfig, { auth });
+      await renderLoginShell(pageRoute(userLoginPageConfig, true), { auth });
       await userEvent.click(await screen.findByRole('button', { name: 'Forgot Password?' }));
       await userEvent.type(await screen.findByLabelText('Email ID'), email);
       await userEvent.click(screen.getByRole('button', { name: 'Submit' }));

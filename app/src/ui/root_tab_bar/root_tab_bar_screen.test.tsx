@@ -1,12 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { applianceInfoPageConfig, rootTabBarPageConfig } from '../../core/navigation/app_pages.ts';
+import { buildPageScreen } from '../../core/navigation/page_screens.tsx';
+import { pageRoute, type AnyPageRoute } from '../../core/navigation/page_route.ts';
+import { Pages } from '../../core/navigation/pages.ts';
+import { RootTabBarSource } from '../../core/navigation/root_tab_bar_source.tsx';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { renderShell } from '../../main_config/testing_shell.tsx';
-import { RootTabBarSource, type TabBarChildScreen } from './root_tab_bar_source.tsx';
+import { Appliance } from '../../models/appliance.ts';
+import { RootTabBarScreen } from './root_tab_bar_screen.tsx';
+import type { TabBarChildScreen } from './tab_bar_child_screen.ts';
 
-type MutableTab = { -readonly [K in keyof TabBarChildScreen]: TabBarChildScreen[K] };
+const startPage = pageRoute(rootTabBarPageConfig);
 
 function signedIn(): FakeShellServices {
   const shell = new FakeShellServices();
@@ -27,27 +33,26 @@ function currentTab(): string | null {
 
 describe('RootTabBarScreen', () => {
   const reloads: number[] = [];
-  const saved = RootTabBarSource.map((tab) => tab.reload);
-  const savedScreens = RootTabBarSource.map((tab) => tab.screen);
-
-  // These tests are of the bar: each tab shows a stand-in, not its feature's screen.
-  beforeEach(() => {
-    RootTabBarSource.forEach((tab, i) => ((tab as MutableTab).screen = () => `tab ${i}`));
-  });
   afterEach(() => {
-    RootTabBarSource.forEach((tab, i) => {
-      (tab as MutableTab).reload = saved[i] ?? null;
-      (tab as MutableTab).screen = savedScreens[i] ?? (() => null);
-    });
     reloads.length = 0;
   });
 
-  function watchReloads(): void {
-    RootTabBarSource.forEach((tab, i) => ((tab as MutableTab).reload = () => reloads.push(i)));
-  }
+  // These tests are of the bar: each tab shows a stand-in, not its feature's screen, and
+  // writes down its reloads.
+  const standInTabs: readonly TabBarChildScreen[] = RootTabBarSource.map((tab, i) => ({
+    ...tab,
+    screen: () => `tab ${i}`,
+    reload: () => reloads.push(i),
+  }));
+  const buildScreen = (route: AnyPageRoute) =>
+    route.configuration.page === Pages.rootTabBar ? (
+      <RootTabBarScreen tabs={standInTabs} createProviders={() => []} />
+    ) : (
+      buildPageScreen(route)
+    );
 
   it('shows five tabs and opens on the dashboard for a signed-in user', () => {
-    renderShell({ startPage: rootTabBarPageConfig, shell: signedIn() });
+    renderShell({ startPage, buildScreen, shell: signedIn() });
     expect(
       within(tabBar())
         .getAllByRole('button')
@@ -58,7 +63,7 @@ describe('RootTabBarScreen', () => {
   });
 
   it('switches tabs on a tap and shows the tapped tab', async () => {
-    renderShell({ startPage: rootTabBarPageConfig, shell: signedIn() });
+    renderShell({ startPage, buildScreen, shell: signedIn() });
     await userEvent.click(within(tabBar()).getByRole('button', { name: 'Settings' }));
     expect(currentTab()).toBe('Settings');
     expect(screen.getByRole('region', { name: 'Settings' })).toBeTruthy();
@@ -66,8 +71,7 @@ describe('RootTabBarScreen', () => {
   });
 
   it('shows the Tasks tab the current home again on every selection, also of the shown tab', async () => {
-    watchReloads();
-    renderShell({ startPage: rootTabBarPageConfig, shell: signedIn() });
+    renderShell({ startPage, buildScreen, shell: signedIn() });
     const tasks = within(tabBar()).getByRole('button', { name: 'Tasks' });
     await userEvent.click(tasks);
     await userEvent.click(tasks);
@@ -76,8 +80,7 @@ describe('RootTabBarScreen', () => {
   });
 
   it('reloads the asked tab and keeps the shown one', () => {
-    watchReloads();
-    const { props } = renderShell({ startPage: rootTabBarPageConfig, shell: signedIn() });
+    const { props } = renderShell({ startPage, buildScreen, shell: signedIn() });
     act(() => props.tabBar.reloadTabBarChildScreen(0));
     expect(reloads).toEqual([0]);
     expect(currentTab()).toBe('Dashboard');
@@ -89,7 +92,7 @@ describe('RootTabBarScreen', () => {
   it('opens the appliance of the launching push over the tab bar, which stays on the dashboard', async () => {
     const shell = signedIn();
     shell.launchPush = { kind: 'recall', homeId: 'h1', applianceId: 'a1' };
-    const { props, view } = renderShell({ startPage: rootTabBarPageConfig, shell });
+    const { props, view } = renderShell({ startPage, buildScreen, shell });
     await waitFor(() =>
       expect(props.delegate.pageList.map((p) => p.configuration)).toEqual([
         rootTabBarPageConfig,
@@ -97,7 +100,9 @@ describe('RootTabBarScreen', () => {
       ]),
     );
     expect(shell.selectedHomes).toEqual([{ homeId: 'h1', userId: 'u1' }]);
-    expect(applianceInfoPageConfig.arguments).toEqual({ notFetchedApplianceId: 'a1' });
+    const opened = props.delegate.pageList[1]?.route.argument;
+    expect(opened).toBeInstanceOf(Appliance);
+    expect(opened).toMatchObject({ id: 'a1', isFetched: false });
     // The tab bar stays mounted below the appliance page, hidden.
     expect(screen.queryByRole('navigation', { name: 'Main sections' })).toBeNull();
     const covered = view.container.querySelector('[data-page="root_tab_bar"]');

@@ -3,34 +3,33 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import {
-  notFetchedAppliance,
-  notificationSourceTaskDetails,
-} from '../../bloc/navigation/push_page_arguments.ts';
 import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_tab_bar_state.ts';
 import { applianceInfoPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
+import { notificationSourceTaskDetails } from '../../core/navigation/task_details_argument.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { Appliance } from '../../models/appliance.ts';
+import { useBloc, useProvidedBlocLookup } from '../../platform/state/bloc_provider.tsx';
 import { MultiBlocProvider, type provide } from '../../platform/state/multi_bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { adaptSize } from '../../utils/size_utils.ts';
 import { PullToRefresh } from './pull_to_refresh.tsx';
-import { RootTabBarSource, type TabBarChildScreen } from './root_tab_bar_source.tsx';
+import type { TabBarChildScreen } from './tab_bar_child_screen.ts';
 
 /**
- * The home of a signed-in user: five tabs under a bottom bar. `createProviders` makes the state
- * holders the tabs share, once per screen.
+ * The home of a signed-in user: its tabs (five) under a bottom bar. `createProviders` makes the
+ * state holders the tabs share, once per screen.
  */
 export function RootTabBarScreen(props: {
+  readonly tabs: readonly TabBarChildScreen[];
   readonly createProviders: () => ReturnType<typeof provide>[];
 }): ReactNode {
   const [providers] = useStateOnce(props.createProviders);
   return (
     <MultiBlocProvider providers={providers}>
-      <RootTabBarView />
+      <RootTabBarView tabs={props.tabs} />
     </MultiBlocProvider>
   );
 }
@@ -41,8 +40,10 @@ function useStateOnce<T>(create: () => T): [T] {
   return [value.current.value];
 }
 
-function RootTabBarView(): ReactNode {
+function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }): ReactNode {
+  const { tabs } = props;
   const texts = useAppLocalizations();
+  const holders = useProvidedBlocLookup();
   const tabBar = useBloc(RootTabBarCubit);
   const navigation = useBloc(NavigationCubit);
   const state = useBlocState(tabBar);
@@ -57,6 +58,10 @@ function RootTabBarView(): ReactNode {
     }
   }, [tabBar]);
 
+  const reloadTab = (index: number): void => {
+    tabs[index]?.reload?.(holders);
+  };
+
   useBlocListener(tabBar, {
     listener: (next: TabBarState) => {
       switch (next.kind) {
@@ -70,12 +75,10 @@ function RootTabBarView(): ReactNode {
           }
           return;
         case 'initialAppliance':
-          applianceInfoPageConfig.arguments = notFetchedAppliance(next.applianceId);
-          navigation.pushPage(applianceInfoPageConfig);
+          navigation.pushPage(applianceInfoPageConfig, Appliance.notFetched(next.applianceId));
           return;
         case 'initialTask':
-          taskDetailsPageConfig.arguments = notificationSourceTaskDetails(next);
-          navigation.pushPage(taskDetailsPageConfig);
+          navigation.pushPage(taskDetailsPageConfig, notificationSourceTaskDetails(next));
           return;
         case 'initial':
           return;
@@ -84,8 +87,11 @@ function RootTabBarView(): ReactNode {
   });
 
   const index = shownTabIndex(state, tabBar.selectedIndex);
-  const tab = RootTabBarSource[index] ?? homeTab;
+  const tab = tabs[index] ?? tabs[0];
   const iconSize = adaptSize(24);
+  if (tab === undefined) {
+    return null;
+  }
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh onRefresh={redraw}>
@@ -106,7 +112,7 @@ function RootTabBarView(): ReactNode {
         showLabels={false}
         sx={{ flexShrink: 0, borderTop: '1px solid rgba(0, 0, 0, 0.05)' }}
       >
-        {RootTabBarSource.map((child, i) => (
+        {tabs.map((child, i) => (
           <BottomNavigationAction
             key={child.icon}
             value={i}
@@ -125,11 +131,4 @@ function RootTabBarView(): ReactNode {
       </BottomNavigation>
     </Box>
   );
-}
-
-const homeTab = RootTabBarSource[0] as TabBarChildScreen;
-
-function reloadTab(index: number): void {
-  const tab = RootTabBarSource[index];
-  tab?.reload?.(tab);
 }

@@ -11,7 +11,6 @@ import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
 import type { ScanLabelState } from '../../bloc/scan_label/scan_label_state.ts';
 import { scanLabelPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppBack } from '../../core/navigation/page_scope.tsx';
-import type { ScanLabelScreenData } from '../../core/navigation/scan_label_screen_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -19,19 +18,16 @@ import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { TakeLabelPictureView } from './take_label_picture_view.tsx';
 
-/** The label camera: a photo cut to the guide strip, read, and handed to the opener's field. */
-export function ScanLabelScreen(props: {
-  readonly data: ScanLabelScreenData;
-  readonly createBloc: () => ScanLabelBloc;
-}): ReactNode {
+/** The label camera: a photo cut to the guide strip, read, and handed back as the page's result. */
+export function ScanLabelScreen(props: { readonly createBloc: () => ScanLabelBloc }): ReactNode {
   return (
     <BlocProvider type={ScanLabelBloc} create={props.createBloc}>
-      <ScanLabelView data={props.data} />
+      <ScanLabelView />
     </BlocProvider>
   );
 }
 
-function ScanLabelView(props: { readonly data: ScanLabelScreenData }): ReactNode {
+function ScanLabelView(): ReactNode {
   const texts = useAppLocalizations();
   const bloc = useBloc(ScanLabelBloc);
   const navigation = useBloc(NavigationCubit);
@@ -42,8 +38,7 @@ function ScanLabelView(props: { readonly data: ScanLabelScreenData }): ReactNode
     listener: (next) => {
       const action = next.action;
       if (action?.kind === 'labelScanned') {
-        props.data.onScanned(action.fieldValue);
-        navigation.popPage(scanLabelPageConfig);
+        navigation.popPage(scanLabelPageConfig, action.fieldValue);
       } else if (action?.kind === 'failedToScan') {
         popup.showSnackBar(texts.failedToScanLabel);
       }

@@ -8,7 +8,7 @@ import {
   rootTabBarPageConfig,
 } from '../../../core/navigation/app_pages.ts';
 import { AppBackButtonDispatcher } from '../../../core/navigation/back_dispatcher.ts';
-import type { PageConfiguration } from '../../../core/navigation/page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from '../../../core/navigation/page_route.ts';
 import { buildPageScreen } from '../../../core/navigation/page_screens.tsx';
 import { Pages } from '../../../core/navigation/pages.ts';
 import { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
@@ -42,11 +42,11 @@ const wizardPages = new Set([
 ]);
 
 /** The wizard's pages as they are; every other page a plain region named by its key. */
-function buildScreen(configuration: PageConfiguration): ReactNode {
-  return wizardPages.has(configuration.page) ? (
-    buildPageScreen(configuration)
+function buildScreen(route: AnyPageRoute): ReactNode {
+  return wizardPages.has(route.configuration.page) ? (
+    buildPageScreen(route)
   ) : (
-    <section aria-label={configuration.key} />
+    <section aria-label={route.configuration.key} />
   );
 }
 
@@ -62,7 +62,7 @@ export interface WizardTestShell {
 
 /** The root view with the wizard opened over a stand-in root tab bar for the given homes. */
 export function renderWizard(
-  homeList: readonly Home[],
+  homeList: readonly [Home, ...Home[]],
   options: { manufacturers?: readonly string[]; scanLabelService?: ScanLabelService } = {},
 ): WizardTestShell {
   locator.reset();
@@ -85,7 +85,7 @@ export function renderWizard(
   tabBar.subscribe((state) => tabBarStates.push(state));
   const navigation = new NavigationCubit(
     shell,
-    rootTabBarPageConfig,
+    pageRoute(rootTabBarPageConfig),
     () => undefined,
     () => undefined,
     () => undefined,
@@ -95,14 +95,13 @@ export function renderWizard(
     buildScreen,
   });
   delegate.buildPages();
-  addAppliancePageConfig.arguments = { homes: homeList };
-  navigation.presentModal(addAppliancePageConfig);
+  navigation.presentModal(addAppliancePageConfig, { homes: homeList });
   const view = render(
     <CorvaleApp
       environment={AppEnvironment.production}
       dispatcher={new AppBackButtonDispatcher(delegate)}
       delegate={delegate}
-      parser={new AppRouterParser(rootTabBarPageConfig)}
+      parser={new AppRouterParser(pageRoute(rootTabBarPageConfig))}
       navigation={navigation}
       tabBar={tabBar}
       providers={[]}

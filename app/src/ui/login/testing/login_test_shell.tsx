@@ -9,7 +9,7 @@ import {
 } from '../../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import type { TabBarState } from '../../../bloc/root_tab_bar/root_tab_bar_state.ts';
 import { AppBackButtonDispatcher } from '../../../core/navigation/back_dispatcher.ts';
-import type { PageConfiguration } from '../../../core/navigation/page_configuration.ts';
+import type { AnyPageRoute } from '../../../core/navigation/page_route.ts';
 import { buildPageScreen } from '../../../core/navigation/page_screens.tsx';
 import { Pages } from '../../../core/navigation/pages.ts';
 import { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
@@ -33,11 +33,11 @@ const signInPages = new Set([
 ]);
 
 /** The sign-in pages as they are; every other page as a plain region named by its key. */
-function buildScreen(configuration: PageConfiguration): ReactNode {
-  if (signInPages.has(configuration.page)) {
-    return buildPageScreen(configuration);
+function buildScreen(route: AnyPageRoute): ReactNode {
+  if (signInPages.has(route.configuration.page)) {
+    return buildPageScreen(route);
   }
-  return <section aria-label={configuration.key} />;
+  return <section aria-label={route.configuration.key} />;
 }
 
 export interface LoginTestShell {
@@ -50,6 +50,8 @@ export interface LoginTestShell {
   readonly view: RenderResult;
   /** The keys of the page stack, bottom first. */
   readonly pageKeys: () => string[];
+  /** The argument the top page was opened with. */
+  readonly topArgument: () => unknown;
 }
 
 /**
@@ -57,7 +59,7 @@ export interface LoginTestShell {
  * sign-in and user repositories and a fresh device store. Frames run after the current task.
  */
 export async function renderLoginShell(
-  startPage: PageConfiguration,
+  startPage: AnyPageRoute,
   options: { auth?: FakeAuthRepository; storage?: LocalStorageRepository } = {},
 ): Promise<LoginTestShell> {
   hideToast();
@@ -104,6 +106,7 @@ export async function renderLoginShell(
     delegate,
     view,
     pageKeys: () => delegate.pageList.map((entry) => entry.configuration.key),
+    topArgument: () => delegate.pageList.at(-1)?.route.argument,
   };
 }
 

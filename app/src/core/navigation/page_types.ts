@@ -1,0 +1,96 @@
+import type { Appliance } from '../../models/appliance.ts';
+import type { ApplianceGroup } from '../../models/appliance_group.ts';
+import type { Home } from '../../models/home.ts';
+import type { HomeReportModel } from '../../models/home_report_model.ts';
+import type { UserRegisteration } from '../../models/user_registeration.ts';
+import type { VideoItemModel } from '../../models/video_item_model.ts';
+import type { MaintenanceGuideData } from './maintenance_guide_data.ts';
+import type { Pages } from './pages.ts';
+import type { ProductGuideType } from './product_guide_type.ts';
+import type { NotificationSourceTaskDetails } from './task_details_argument.ts';
+
+/** What a page takes when it is opened, and what it hands back to the opener that asked. */
+export interface PageType<A = void, R = void> {
+  readonly argument: A;
+  readonly result: R;
+}
+
+declare const _argumentNotDeclared: unique symbol;
+/**
+ * The argument of a page whose screen is not built yet: no value has this type, so the page
+ * cannot be opened until its feature declares the real argument here.
+ */
+export type ArgumentNotDeclared = typeof _argumentNotDeclared;
+
+/** The wizard's homes: the opener offers at least one. */
+export interface AddApplianceArgument {
+  readonly homes: readonly [Home, ...Home[]];
+}
+
+export interface ServiceProvidersArgument {
+  readonly homeReportModel: readonly HomeReportModel[];
+  readonly homeId: string;
+  readonly applianceId: string;
+}
+
+/**
+ * Every page's argument and result, checked by the compiler at every opener and every screen.
+ * A feature that builds a page declares its row here and registers its screen in
+ * `page_screens.tsx`.
+ */
+export interface PageTypes {
+  /** True opens the sign-in page in welcome mode. */
+  [Pages.userLogin]: PageType<boolean>;
+  [Pages.rootTabBar]: PageType;
+  [Pages.accountSettings]: PageType;
+  [Pages.contactUs]: PageType;
+  [Pages.addAppliance]: PageType<AddApplianceArgument>;
+  [Pages.addReceipt]: PageType<ArgumentNotDeclared>;
+  [Pages.addWarrantyCard]: PageType<ArgumentNotDeclared>;
+  [Pages.applianceInfo]: PageType<Appliance>;
+  [Pages.editAppliance]: PageType<ArgumentNotDeclared>;
+  [Pages.editServiceProviderContacts]: PageType<ArgumentNotDeclared>;
+  [Pages.documentList]: PageType<ArgumentNotDeclared>;
+  [Pages.documentViewer]: PageType<ArgumentNotDeclared>;
+  [Pages.maintenanceGuide]: PageType<MaintenanceGuideData>;
+  [Pages.maintenanceInfo]: PageType<ArgumentNotDeclared>;
+  [Pages.addApplianceGroup]: PageType;
+  [Pages.selectGroupIcon]: PageType<ApplianceGroup>;
+  [Pages.addGroupAppliances]: PageType<ApplianceGroup>;
+  [Pages.editApplianceGroup]: PageType<ApplianceGroup>;
+  [Pages.productGuide]: PageType<ProductGuideType>;
+  [Pages.serialNumberHint]: PageType;
+  [Pages.homeList]: PageType;
+  /** Opened with true, the page hands the home it added back. */
+  [Pages.addHome]: PageType<boolean, Home>;
+  [Pages.editHome]: PageType<Home>;
+  [Pages.taskDetails]: PageType<NotificationSourceTaskDetails>;
+  [Pages.videoGuideList]: PageType<ArgumentNotDeclared>;
+  [Pages.uploadVideo]: PageType<ArgumentNotDeclared>;
+  [Pages.videoPlayer]: PageType<VideoItemModel>;
+  [Pages.createTask]: PageType<ArgumentNotDeclared>;
+  [Pages.editTask]: PageType<ArgumentNotDeclared>;
+  [Pages.addYouTubeVideo]: PageType<ArgumentNotDeclared>;
+  [Pages.transferHome]: PageType<Home>;
+  [Pages.emergencyGuidance]: PageType<ArgumentNotDeclared>;
+  [Pages.editEmergencyGuidance]: PageType<ArgumentNotDeclared>;
+  /** Hands the text read from the label back. */
+  [Pages.scanLabel]: PageType<void, string>;
+  [Pages.corvaleVideos]: PageType;
+  [Pages.labelHint]: PageType;
+  [Pages.otpVerification]: PageType<UserRegisteration>;
+  [Pages.registration]: PageType;
+  [Pages.forgotPassword]: PageType;
+  /** The password-reset code. */
+  [Pages.resetPassword]: PageType<string>;
+  [Pages.notification]: PageType;
+  [Pages.healthScoreImprove]: PageType;
+  [Pages.notificationSettings]: PageType;
+  [Pages.serviceProviders]: PageType<ServiceProvidersArgument>;
+  [Pages.appliancesParts]: PageType<readonly HomeReportModel[]>;
+  [Pages.reports]: PageType<readonly HomeReportModel[]>;
+  [Pages.manageHome]: PageType;
+}
+
+export type PageArgument<P extends Pages> = PageTypes[P]['argument'];
+export type PageResult<P extends Pages> = PageTypes[P]['result'];

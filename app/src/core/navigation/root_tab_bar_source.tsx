@@ -1,0 +1,55 @@
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { HomeScreen } from '../../ui/home/home_screen.tsx';
+import { PlaceholderMessage } from '../../ui/placeholder/placeholder_screen.tsx';
+import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
+
+/*
+ * The five tabs, in bar order; never changed at run time. Each feature wires its tab in by
+ * replacing `screen` (and, for the Home and Tasks tabs, `reload`) and providing its state holder
+ * in `root_tab_bar_providers.ts`; until then the tab shows that it is not available yet.
+ */
+export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
+  {
+    icon: 'assets/images/home.svg',
+    activeIcon: 'assets/images/home_active.svg',
+    label: (t) => t.tabHome,
+    screen: () => <HomeScreen />,
+    // Its HomeBloc reloads with the first home's name.
+    reload: (holders) =>
+      holders(HomeBloc)?.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome)),
+  },
+  {
+    // TasksScreen; its TasksBloc is shown the current home again.
+    icon: 'assets/images/tasks.svg',
+    activeIcon: 'assets/images/tasks_active.svg',
+    label: (t) => t.tabTasks,
+    screen: () => <PlaceholderMessage />,
+    reload: null,
+  },
+  {
+    // CorvaleHomePage, the dashboard.
+    icon: 'assets/images/corvalehome.svg',
+    activeIcon: 'assets/images/corvalehome.svg',
+    label: (t) => t.tabDashboard,
+    screen: () => <PlaceholderMessage />,
+    reload: null,
+  },
+  {
+    // CorvaleVideosScreen.
+    icon: 'assets/images/recourses.svg',
+    activeIcon: 'assets/images/recourses_active.svg',
+    label: (t) => t.tabVideos,
+    screen: () => <PlaceholderMessage />,
+    reload: null,
+  },
+  {
+    // SettingsScreen.
+    icon: 'assets/images/account.svg',
+    activeIcon: 'assets/images/account_active.svg',
+    label: (t) => t.tabSettings,
+    screen: () => <PlaceholderMessage />,
+    reload: null,
+  },
+] satisfies TabBarChildScreen[]);

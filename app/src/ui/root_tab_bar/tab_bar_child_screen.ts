@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { ProvidedBlocLookup } from '../../platform/state/bloc_provider.tsx';
+
+/** One tab of the root tab screen. */
+export interface TabBarChildScreen {
+  readonly icon: string;
+  readonly activeIcon: string;
+  /** The tab's name for assistive technology; the bar itself shows icons only. */
+  readonly label: (texts: AppLocalizations) => string;
+  readonly screen: () => ReactNode;
+  /**
+   * Reloads the tab's data through its state holder, found among those the root tab screen
+   * provides, when the tab has one and it exists already.
+   */
+  readonly reload: ((holders: ProvidedBlocLookup) => void) | null;
+}
