@@ -1,268 +1,230 @@
-import http from 'node:http';
-import Fastify from 'fastify';
-import WebSocket from 'ws';
-import { startTestServer, type TestServer } from '../server/src/testing/test_server.ts';
-import { mintSession } from '../server/src/testing/test_session.ts';
+import { BackendProcess } from './docs/backend_process.ts';
+import { BenchClient, figure, latencies, percentile, throughput } from './docs/bench_client.ts';
+import { benchAppliance } from './docs/bench_documents.ts';
+import { homeId, ownerOf } from './docs/bench_seed.ts';
+import { LiveListeners } from './docs/live_listeners.ts';
 
-const DURATION_MS = 1500;
-const WARM_UP_MS = 300;
+const WARM_UP_MS = 1000;
+const DURATION_MS = 3000;
 const IN_FLIGHT = 8;
-const BATCH_SIZE = 50;
+const WRITERS = 50;
 const LISTENERS = 1000;
-const COMMITS = 400;
+const SNAPSHOT_SAMPLES = 600;
+const QUERY_SAMPLES = 2000;
 
-/** Runs `call` IN_FLIGHT at a time for the duration; answers calls per second. */
-async function throughput(call: (i: number) => Promise<void>): Promise<number> {
-  let counter = 0;
-  const loop = async (until: number, counting: boolean): Promise<number> => {
-    let done = 0;
-    await Promise.all(
-      Array.from({ length: IN_FLIGHT }, async () => {
-        while (performance.now() < until) {
-          counter += 1;
-          await call(counter);
-          if (counting) {
-            done += 1;
-          }
-        }
-      }),
-    );
-    return done;
-  };
-  await loop(performance.now() + WARM_UP_MS, false);
-  const started = performance.now();
-  const done = await loop(started + DURATION_MS, true);
-  return done / ((performance.now() - started) / 1000);
-}
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const ratio = (value: number): string => value.toFixed(2);
+const rate = (value: number): string => `${value.toFixed(0)}/s`;
 
-/** A keep-alive HTTP client; fetch costs more per call than the routes being measured. */
-function poster(baseUrl: string, cookie: string): (path: string, body: unknown) => Promise<void> {
-  const { hostname, port } = new URL(baseUrl);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
-  return (path, body) =>
-    new Promise((resolve, reject) => {
-      const request = http.request(
-        {
-          host: hostname,
-          port,
-          path,
-          method: 'POST',
-          agent,
-          headers: { 'content-type': 'application/json', 'x-corvale-request': '1', cookie },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () =>
-            response.statusCode === 200
-              ? resolve()
-              : reject(new Error(`${path} answered ${response.statusCode}`)),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end(JSON.stringify(body));
-    });
-}
-
-async function emptyRouteThroughput(): Promise<number> {
-  const app = Fastify({ logger: false });
-  app.post('/empty', () => ({}));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
-  const post = poster(`http://127.0.0.1:${port}`, 'a=b');
+async function emptyRouteRate(): Promise<number> {
+  const empty = await BackendProcess.start({ empty: true });
+  const client = new BenchClient(empty.url, 'a=b', IN_FLIGHT);
   try {
-    return await throughput(() => post('/empty', { path: 'Homes/h1' }));
+    return await throughput(() => client.post('/empty', { path: 'Homes/h1' }), {
+      inFlight: IN_FLIGHT,
+      warmUpMs: WARM_UP_MS,
+      durationMs: DURATION_MS,
+    });
   } finally {
-    await app.close();
+    client.close();
+    await empty.stop();
   }
 }
 
-function percentile(sorted: number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
-}
+/** The app's own appliance list: 20 appliances of one home, newest first. */
+const orderedQuery = (home: string) => ({
+  query: {
+    collection: `Homes/${home}/Appliances`,
+    orderBy: [{ field: 'creationDate', direction: 'desc' }],
+    limit: 20,
+  },
+});
 
-/** Opens sockets holding LISTENERS listeners; answers when every first snapshot has arrived. */
-async function openListeners(
-  server: TestServer,
-  cookie: string,
-  targets: unknown[],
-  onMessage: (message: { type: string; id: number }) => void,
-): Promise<WebSocket[]> {
-  const perSocket = 100;
-  const sockets: WebSocket[] = [];
-  let pending = targets.length;
-  let allFirst: () => void = () => undefined;
-  const firsts = new Promise<void>((resolve) => {
-    allFirst = resolve;
-  });
-  for (let s = 0; s * perSocket < targets.length; s += 1) {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`, {
-      headers: { cookie, origin: server.url },
-    });
-    await new Promise((resolve, reject) => {
-      socket.once('open', resolve);
-      socket.once('error', reject);
-    });
-    const seen = new Set<number>();
-    socket.on('message', (data: Buffer) => {
-      const message = JSON.parse(data.toString()) as { type: string; id: number };
-      if (!seen.has(message.id)) {
-        seen.add(message.id);
-        pending -= 1;
-        if (pending === 0) {
-          allFirst();
-        }
-        return;
-      }
-      onMessage(message);
-    });
-    targets.slice(s * perSocket, (s + 1) * perSocket).forEach((target, i) => {
-      socket.send(JSON.stringify({ type: 'listen', id: s * perSocket + i, target }));
-    });
-    sockets.push(socket);
+/** The p50 of the ordered query, with `others` documents of other homes in the database. */
+async function orderedQueryFigures(backend: BackendProcess, cookie: string, home: string) {
+  const steps: [number, number][] = [
+    [0, 0],
+    [10_000, 100],
+    [100_000, 900],
+  ];
+  const results: [number, number, number][] = [];
+  let seeded = 0;
+  for (const [others, homes] of steps) {
+    if (homes > 0) {
+      const started = performance.now();
+      await backend.request({
+        type: 'seed',
+        seed: { prefix: `other${seeded}-`, homes, appliancesPerHome: 99 },
+      });
+      seeded += homes;
+      console.log(
+        `  (seeded ${homes * 100} documents in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+      );
+    }
+    // A fresh connection: the seeding may outlast the backend's keep-alive time.
+    const client = new BenchClient(backend.url, cookie, 1);
+    const times = await latencies(
+      () => client.post('/api/docs/query', orderedQuery(home)),
+      QUERY_SAMPLES,
+      200,
+    );
+    client.close();
+    results.push([others, percentile(times, 0.5), percentile(times, 0.99)]);
   }
-  await firsts;
-  return sockets;
+  return results;
 }
 
-/** Times COMMITS commits, one at a time, from the commit call to the snapshot's arrival. */
 async function commitToSnapshot(
-  server: TestServer,
+  client: BenchClient,
+  url: string,
   cookie: string,
-  targets: unknown[],
-  commit: (i: number) => Promise<void>,
-  arrivalsPerCommit: number,
+  home: string,
+  limit: number | null,
 ): Promise<number[]> {
+  const collection = `Homes/${home}/Shared${limit === null ? '' : 'Limited'}`;
+  for (let i = 0; i < 20; i += 1) {
+    await client.post('/api/docs/commit', {
+      writes: [{ op: 'set', path: `${collection}/s${i}`, data: { i } }],
+    });
+  }
+  const query = {
+    collection,
+    orderBy: [{ field: 'i', direction: 'asc' }],
+    ...(limit === null ? {} : { limit }),
+  };
   let arrived = 0;
   let wake: () => void = () => undefined;
-  const sockets = await openListeners(server, cookie, targets, () => {
-    arrived += 1;
-    if (arrived >= arrivalsPerCommit) {
-      wake();
-    }
-  });
-  const times: number[] = [];
+  const listeners = await LiveListeners.open(
+    url,
+    cookie,
+    Array.from({ length: LISTENERS }, () => ({ query })),
+    () => {
+      arrived += 1;
+      if (arrived >= LISTENERS) {
+        wake();
+      }
+    },
+  );
   try {
-    for (let i = 0; i < COMMITS; i += 1) {
-      arrived = 0;
-      const landed = new Promise<void>((resolve) => {
-        wake = resolve;
-      });
-      const started = performance.now();
-      await commit(i);
-      await landed;
-      times.push(performance.now() - started);
-    }
+    // Each commit moves the first document to the end, so a limited query's results change.
+    return await latencies(
+      async (i) => {
+        arrived = 0;
+        const landed = new Promise<void>((resolve) => {
+          wake = resolve;
+        });
+        await client.post('/api/docs/commit', {
+          writes: [{ op: 'set', path: `${collection}/s${i % 20}`, data: { i: 20 + i } }],
+        });
+        await landed;
+      },
+      SNAPSHOT_SAMPLES,
+      50,
+    );
   } finally {
-    for (const socket of sockets) {
-      socket.close();
-    }
+    listeners.close();
   }
-  return times.sort((a, b) => a - b);
 }
 
 /**
- * Prints what the document store sustains through its HTTP routes with the access rules on
- * (SQLite), each beside an empty Fastify route measured the same way in the same run, and the
- * time from a commit to its snapshot with 1,000 open listeners.
+ * What the document store sustains, measured from this process over HTTP and WebSocket against
+ * the backend in a process of its own (SQLite, access rules on), with the app's own documents.
  */
 export async function runDocsBench(): Promise<void> {
-  const server = await startTestServer();
+  const empty = await emptyRouteRate();
+  const backend = await BackendProcess.start();
   try {
-    const cookie = await mintSession(server, 'owner');
-    const post = poster(server.url, cookie);
-    const docs = server.app.docs;
-    await docs.set('Homes/h1', { ownerId: 'owner', users: ['owner'], name: 'Bench home' });
-    for (let start = 0; start < 500; start += 250) {
-      await docs.batch(
-        Array.from({ length: 250 }, (_, i) => ({
-          kind: 'set' as const,
-          path: `Homes/h1/Appliances/a${start + i}`,
-          data: {
-            kind: (start + i) % 5 === 0 ? 'boiler' : 'oven',
-            creationDate: start + i,
-            note: 'x'.repeat(200),
-          },
-        })),
+    await backend.request({
+      type: 'seed',
+      seed: { prefix: 'bench', homes: 1, appliancesPerHome: 20 },
+    });
+    const home = homeId('bench', 0);
+    const [cookie] = await backend.request<string[]>({
+      type: 'sessions',
+      uids: [ownerOf('bench', 0)],
+    });
+    const client = new BenchClient(backend.url, cookie as string, WRITERS);
+    const options = { inFlight: IN_FLIGHT, warmUpMs: WARM_UP_MS, durationMs: DURATION_MS };
+
+    console.log('document store, SQLite, over HTTP from a separate process, access rules on');
+    figure('empty Fastify route (own process)', `${rate(empty)} (${IN_FLIGHT} in flight)`);
+
+    const gets = await throughput(
+      (i) => client.post('/api/docs/get', { path: `Homes/${home}/Appliances/a${i % 20}` }),
+      options,
+    );
+    figure('document get', `${rate(gets)}, ratio to the empty route ${ratio(gets / empty)}`, {
+      text: 'at least 0.50',
+      met: gets / empty >= 0.5,
+    });
+
+    await backend.request({ type: 'delay-start' });
+    const commits = await throughput(
+      (i) =>
+        client.post('/api/docs/commit', {
+          writes: [
+            {
+              op: 'update',
+              path: `Homes/${home}/Appliances/a${i % 20}`,
+              fields: { note: `Serviced ${i}`, serialNumber: `SN${i}` },
+            },
+          ],
+        }),
+      options,
+    );
+    const delay = await backend.request<{ p50: number; p99: number; max: number }>({
+      type: 'delay-stop',
+    });
+    figure(
+      'single commit of an appliance update',
+      `${rate(commits)}, ratio to the empty route ${ratio(commits / empty)}`,
+    );
+    figure(
+      'event-loop delay while committing',
+      `p50 ${ms(delay.p50)}, p99 ${ms(delay.p99)}, max ${ms(delay.max)}`,
+    );
+
+    const concurrent = await throughput(
+      (i) =>
+        client.post('/api/docs/commit', {
+          writes: [
+            {
+              op: 'set',
+              path: `Homes/${home}/Appliances/w${i % 1000}`,
+              data: benchAppliance(home, 1000 + (i % 1000)),
+            },
+          ],
+        }),
+      { ...options, inFlight: WRITERS },
+    );
+    figure(`commits with ${WRITERS} concurrent writers (appliances)`, rate(concurrent), {
+      text: 'at least 5000/s, each durable',
+      met: concurrent >= 5000,
+    });
+
+    client.close();
+    for (const limit of [null, 10]) {
+      const writer = new BenchClient(backend.url, cookie as string, 1);
+      const times = await commitToSnapshot(writer, backend.url, cookie as string, home, limit);
+      const p99 = percentile(times, 0.99);
+      figure(
+        `commit to snapshot, ${LISTENERS} listeners on one query${limit === null ? '' : ` with limit ${limit}`} (${SNAPSHOT_SAMPLES} commits)`,
+        `p50 ${ms(percentile(times, 0.5))}, p99 ${ms(p99)}`,
+        { text: 'p99 under 50 ms', met: p99 < 50 },
       );
+      writer.close();
     }
 
-    const empty = await emptyRouteThroughput();
-    const figures: [string, number, number][] = [];
-    const measure = async (name: string, perCall: number, call: (i: number) => Promise<void>) => {
-      const rate = await throughput(call);
-      figures.push([name, rate, perCall]);
-    };
-    await measure('single-document get', 1, (i) =>
-      post('/api/docs/get', { path: `Homes/h1/Appliances/a${i % 500}` }),
-    );
-    await measure('20-document query', 1, () =>
-      post('/api/docs/query', {
-        query: {
-          collection: 'Homes/h1/Appliances',
-          where: [{ field: 'kind', op: '==', value: 'boiler' }],
-          orderBy: [{ field: 'creationDate', direction: 'desc' }],
-          limit: 20,
-        },
-      }),
-    );
-    await measure('single write', 1, (i) =>
-      post('/api/docs/commit', {
-        writes: [{ op: 'set', path: `Homes/h1/Tasks/w${i % 1000}`, data: { i, date: i } }],
-      }),
-    );
-    await measure(`batched writes (${BATCH_SIZE} a batch)`, BATCH_SIZE, (i) =>
-      post('/api/docs/commit', {
-        writes: Array.from({ length: BATCH_SIZE }, (_, j) => ({
-          op: 'set',
-          path: `Homes/h1/Tasks/b${(i * BATCH_SIZE + j) % 5000}`,
-          data: { i, j },
-        })),
-      }),
-    );
-
-    console.log('document store over HTTP, SQLite, access rules on');
-    console.log(`  empty Fastify route: ${empty.toFixed(0)} requests/s (${IN_FLIGHT} in flight)`);
-    for (const [name, rate, perCall] of figures) {
-      const unit =
-        perCall === 1 ? 'requests/s' : `batches/s = ${(rate * perCall).toFixed(0)} writes/s`;
-      console.log(
-        `  ${name}: ${rate.toFixed(0)} ${unit}; ratio to the empty route ${(rate / empty).toFixed(2)}`,
+    const ordered = await orderedQueryFigures(backend, cookie as string, home);
+    const base = ordered[0]?.[1] ?? Number.NaN;
+    for (const [others, p50, p99] of ordered) {
+      figure(
+        `ordered 20-appliance query, ${others} other documents (${QUERY_SAMPLES} samples)`,
+        `p50 ${ms(p50)}, p99 ${ms(p99)}; ${ratio(p50 / base)}× the empty database`,
+        others === 0 ? undefined : { text: 'within 1.5×', met: p50 / base <= 1.5 },
       );
     }
-
-    const spread = Array.from({ length: LISTENERS }, (_, i) => ({
-      doc: `Homes/h1/Listened/d${i}`,
-    }));
-    const own = await commitToSnapshot(
-      server,
-      cookie,
-      spread,
-      (i) => docs.set(`Homes/h1/Listened/d${(i * 7) % LISTENERS}`, { i }),
-      1,
-    );
-    const shared = Array.from({ length: LISTENERS }, () => ({
-      query: { collection: 'Homes/h1/Shared', orderBy: [{ field: 'i', direction: 'asc' }] },
-    }));
-    const fanOut = await commitToSnapshot(
-      server,
-      cookie,
-      shared,
-      (i) => docs.set(`Homes/h1/Shared/s${i % 20}`, { i }),
-      LISTENERS,
-    );
-    const ms = (value: number) => `${value.toFixed(2)} ms`;
-    console.log(
-      `commit to snapshot with ${LISTENERS} open listeners (${COMMITS} commits, one at a time)`,
-    );
-    console.log(
-      `  each listener on its own document: median ${ms(percentile(own, 0.5))}, 99th percentile ${ms(percentile(own, 0.99))}`,
-    );
-    console.log(
-      `  all on one query (until the last of ${LISTENERS} arrives): median ${ms(percentile(fanOut, 0.5))}, 99th percentile ${ms(percentile(fanOut, 0.99))}`,
-    );
   } finally {
-    await server.close();
+    await backend.stop();
   }
 }

@@ -36,8 +36,8 @@ export interface SqlDialect {
 export interface EngineSession {
   readDocument(pathHash: Buffer): Promise<unknown>;
   query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]>;
-  /** Stores row and replaces its index rows; `existed` says whether a row was there before. */
-  writeDocument(row: DocumentRow, entries: IndexEntry[], existed: boolean): Promise<void>;
+  /** Stores row, removing and adding the index rows that changed (removals go first). */
+  writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void>;
   deleteDocument(pathHash: Buffer): Promise<void>;
 }
 

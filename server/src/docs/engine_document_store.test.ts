@@ -388,6 +388,37 @@ function conformance(engineCase: EngineCase): void {
       expect(await ids({ collection: c })).toEqual(['t2']);
     });
 
+    it('finds a rewritten document by its new values only, whatever part of it changed', async () => {
+      const c = fresh();
+      await store.set(`${c}/a`, { kind: 'oven', tags: ['x', 'y'], at: { n: 1 }, rank: 2 });
+      await store.set(`${c}/b`, { kind: 'oven', tags: ['y'], at: { n: 2 }, rank: 1 });
+      await store.update(`${c}/a`, { tags: arrayRemove('x'), 'at.n': 3 });
+      await store.set(
+        `${c}/b`,
+        { kind: 'boiler', tags: ['y', 'x'], at: { n: 2 } },
+        { merge: true },
+      );
+      const cases: [DocQuery, string[]][] = [
+        [{ collection: c, where: [{ field: 'kind', op: '==', value: 'oven' }] }, ['a']],
+        [{ collection: c, where: [{ field: 'tags', op: 'array-contains', value: 'x' }] }, ['b']],
+        [
+          { collection: c, where: [{ field: 'tags', op: 'array-contains', value: 'y' }] },
+          ['a', 'b'],
+        ],
+        [{ collection: c, where: [{ field: 'at.n', op: '==', value: 1 }] }, []],
+        [{ collection: c, where: [{ field: 'at', op: '==', value: { n: 3 } }] }, ['a']],
+        [{ collection: c, orderBy: [{ field: 'rank', direction: 'asc' }] }, ['b', 'a']],
+        [{ collectionGroup: c, where: [{ field: 'kind', op: '==', value: 'boiler' }] }, ['b']],
+      ];
+      for (const [query, expected] of cases) {
+        expect(await ids(query)).toEqual(expected);
+      }
+      await store.delete(`${c}/b`);
+      expect(await ids({ collection: c, orderBy: [{ field: 'rank', direction: 'asc' }] })).toEqual([
+        'a',
+      ]);
+    });
+
     it('decides equality and order exactly for values longer than an index key', async () => {
       const c = fresh();
       const stem = 'x'.repeat(3000);

@@ -1,7 +1,7 @@
 import { DocError } from '@corvale/protocol/doc_error';
 import { DocPath, utf8Length } from '@corvale/protocol/doc_path';
 import { checkQuery, type CheckedQuery, type DocQuery } from '@corvale/protocol/doc_query';
-import type { DocMap } from '@corvale/protocol/doc_value';
+import { cloneValue, type DocMap } from '@corvale/protocol/doc_value';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { checkDocValue, checkValue, checkWriteMap } from '@corvale/protocol/value_check';
 import type { Timestamp } from '@corvale/protocol/timestamp';
@@ -17,10 +17,10 @@ import {
   type SetOptions,
   type StoredDocument,
 } from './document_store.ts';
-import { digest, indexEntries } from './field_index.ts';
+import { digest, indexChanges, indexEntries } from './field_index.ts';
 import { microNow } from './micro_clock.ts';
 import { buildQuerySql } from './query_sql.ts';
-import { matchesQuery, queryComparator } from './query_matcher.ts';
+import { inQueryScope, matchesQuery, queryComparator } from './query_matcher.ts';
 import { applySet, applyUpdate } from './write_applier.ts';
 
 /** The largest document, measured as its stored JSON form. */
@@ -84,7 +84,29 @@ class StoreTransaction implements DocTransaction {
   }
 
   query(query: DocQuery): Promise<StoredDocument[]> {
-    return guarded(() => this.store.runQuery(this.session, checkQuery(query, checkDocValue)));
+    return guarded(async () => {
+      const checked = checkQuery(query, checkDocValue);
+      const own = [...this.changes.values()].filter((change) => inQueryScope(checked, change.path));
+      if (own.length === 0) {
+        return this.store.runQuery(this.session, checked);
+      }
+      // An engine may not show a transaction its own writes in queries: lay them over the
+      // results, asking for enough more rows that the ones they displace are made up.
+      const widened =
+        checked.limit === null ? checked : { ...checked, limit: checked.limit + own.length };
+      const changed = new Set(own.map((change) => change.path));
+      const docs = (await this.store.runQuery(this.session, widened)).filter(
+        (doc) => !changed.has(doc.path),
+      );
+      for (const change of own) {
+        if (change.after !== null && matchesQuery(checked, change.after)) {
+          const path = DocPath.document(change.path);
+          docs.push({ path: change.path, id: path.id, data: cloneValue(change.after) });
+        }
+      }
+      docs.sort(queryComparator(checked));
+      return checked.limit === null ? docs : docs.slice(0, checked.limit);
+    });
   }
 
   set(path: string, data: WriteMap, options: SetOptions = {}): Promise<void> {
@@ -145,6 +167,10 @@ class StoreTransaction implements DocTransaction {
           await this.session.deleteDocument(digest(path.path));
         }
       } else {
+        const { added, removed } = indexChanges(
+          before === null ? [] : indexEntries(before),
+          indexEntries(after),
+        );
         await this.session.writeDocument(
           {
             path: path.path,
@@ -153,8 +179,8 @@ class StoreTransaction implements DocTransaction {
             groupHash: digest(path.collectionId),
             json,
           },
-          indexEntries(after),
-          before !== null,
+          added,
+          removed,
         );
       }
       const earlier = this.changes.get(path.path);

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { isDocMap, type DocMap, type DocValue } from '@corvale/protocol/doc_value';
+import { decodeMap } from '@corvale/protocol/wire_value';
 import { arrayKey, mapKey, valueKey } from './value_key.ts';
 
 /** The longest key an index row holds; longer ones are cut and marked, and checked in code. */
@@ -44,9 +45,37 @@ export function indexKey(key: Buffer): { key: Buffer; truncated: boolean } {
     : { key, truncated: false };
 }
 
-/** Every index row of a document: each field reachable through maps, and array elements. */
+/** What tells two index rows of one document apart. */
+function entryId(entry: IndexEntry): string {
+  return `${entry.fieldHash.toString('latin1')}${entry.kind}${entry.key.toString('latin1')}`;
+}
+
+/** The index rows a write adds and removes: rows both versions share stay untouched. */
+export function indexChanges(
+  before: IndexEntry[],
+  after: IndexEntry[],
+): { added: IndexEntry[]; removed: IndexEntry[] } {
+  const old = new Map(before.map((entry) => [entryId(entry), entry]));
+  const added: IndexEntry[] = [];
+  for (const entry of after) {
+    const id = entryId(entry);
+    const kept = old.get(id);
+    if (kept !== undefined && kept.truncated === entry.truncated) {
+      old.delete(id);
+    } else {
+      added.push(entry);
+    }
+  }
+  return { added, removed: [...old.values()] };
+}
+
+/**
+ * Every index row of a document: each field reachable through maps, and array elements. Two
+ * elements whose cut keys are equal share one row; their documents are checked in code anyway.
+ */
 export function indexEntries(data: DocMap): IndexEntry[] {
   const entries: IndexEntry[] = [];
+  const cutElements = new Set<string>();
 
   const visit = (keys: string[], value: DocValue): Buffer => {
     let key: Buffer;
@@ -57,7 +86,18 @@ export function indexEntries(data: DocMap): IndexEntry[] {
         const id = element.toString('latin1');
         if (!seen.has(id)) {
           seen.add(id);
-          entries.push({ fieldHash: fieldHash(keys), kind: KIND_ELEMENT, ...indexKey(element) });
+          const entry: IndexEntry = {
+            fieldHash: fieldHash(keys),
+            kind: KIND_ELEMENT,
+            ...indexKey(element),
+          };
+          const cut = entry.truncated ? entryId(entry) : null;
+          if (cut === null || !cutElements.has(cut)) {
+            if (cut !== null) {
+              cutElements.add(cut);
+            }
+            entries.push(entry);
+          }
         }
       }
       key = arrayKey(elementKeys);
@@ -76,4 +116,9 @@ export function indexEntries(data: DocMap): IndexEntry[] {
     visit([name], item);
   }
   return entries;
+}
+
+/** The index rows of a document in its stored JSON form (for rebuilding an index). */
+export function storedEntries(json: string): IndexEntry[] {
+  return indexEntries(decodeMap(JSON.parse(json) as unknown));
 }

@@ -110,9 +110,10 @@ describe('live channel', () => {
     const client = await open(owner);
     client.send({ type: 'listen', id: 1, target: { doc: 'Homes/h1/Appliances/a1' } });
     await client.received(1);
-    for (let i = 0; i < 30; i += 1) {
-      void server.app.docs.set('Homes/h1/Appliances/a1', { i });
-    }
+    // Concurrent commits of one document, then one after they have all landed.
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) => server.app.docs.set('Homes/h1/Appliances/a1', { i })),
+    );
     await server.app.docs.delete('Homes/h1/Appliances/a1');
     const messages = await client.received(32);
     expect(messages.map((m) => (m.type === 'doc' ? (m.data?.i ?? null) : m.type))).toEqual([

@@ -7,7 +7,7 @@ import type {
   SqlDialect,
   SqlStatement,
 } from './document_engine.ts';
-import type { IndexEntry } from './field_index.ts';
+import { storedEntries, type IndexEntry } from './field_index.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -19,16 +19,20 @@ CREATE TABLE IF NOT EXISTS documents (
 );
 CREATE INDEX IF NOT EXISTS documents_parent ON documents (parent_hash);
 CREATE INDEX IF NOT EXISTS documents_group ON documents (group_hash);
-CREATE TABLE IF NOT EXISTS document_fields (
+CREATE TABLE IF NOT EXISTS field_entries (
   path_hash BYTEA NOT NULL,
   field_hash BYTEA NOT NULL,
   kind SMALLINT NOT NULL,
   key BYTEA NOT NULL,
-  truncated SMALLINT NOT NULL
+  truncated SMALLINT NOT NULL,
+  parent_hash BYTEA NOT NULL,
+  group_hash BYTEA NOT NULL,
+  PRIMARY KEY (path_hash, field_hash, kind, key)
 );
-CREATE INDEX IF NOT EXISTS document_fields_lookup
-  ON document_fields (field_hash, kind, key, truncated, path_hash);
-CREATE INDEX IF NOT EXISTS document_fields_doc ON document_fields (path_hash, field_hash, kind);
+CREATE INDEX IF NOT EXISTS field_entries_collection
+  ON field_entries (parent_hash, field_hash, kind, key, truncated);
+CREATE INDEX IF NOT EXISTS field_entries_group
+  ON field_entries (group_hash, field_hash, kind, key, truncated);
 `;
 
 /** Any constant works; it only keeps two processes from creating the tables at once. */
@@ -62,26 +66,37 @@ class PostgresSession implements EngineSession {
     }));
   }
 
-  async writeDocument(row: DocumentRow, entries: IndexEntry[], existed: boolean): Promise<void> {
+  async writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void> {
     await this.db.query(
       'INSERT INTO documents (path_hash, path, parent_hash, group_hash, data)' +
         ' VALUES ($1, $2, $3, $4, $5::jsonb) ON CONFLICT (path_hash) DO UPDATE SET data = EXCLUDED.data',
       [row.pathHash, row.path, row.parentHash, row.groupHash, row.json],
     );
-    if (existed) {
-      await this.db.query('DELETE FROM document_fields WHERE path_hash = $1', [row.pathHash]);
-    }
-    if (entries.length > 0) {
+    if (removed.length > 0) {
       await this.db.query(
-        'INSERT INTO document_fields (path_hash, field_hash, kind, key, truncated)' +
-          ' SELECT $1::bytea, f, k, y, t' +
+        'DELETE FROM field_entries e USING unnest($2::bytea[], $3::smallint[], $4::bytea[]) AS u(f, k, y)' +
+          ' WHERE e.path_hash = $1 AND e.field_hash = u.f AND e.kind = u.k AND e.key = u.y',
+        [
+          row.pathHash,
+          removed.map((entry) => entry.fieldHash),
+          removed.map((entry) => entry.kind),
+          removed.map((entry) => entry.key),
+        ],
+      );
+    }
+    if (added.length > 0) {
+      await this.db.query(
+        'INSERT INTO field_entries (path_hash, field_hash, kind, key, truncated, parent_hash, group_hash)' +
+          ' SELECT $1::bytea, f, k, y, t, $6::bytea, $7::bytea' +
           ' FROM unnest($2::bytea[], $3::smallint[], $4::bytea[], $5::smallint[]) AS u(f, k, y, t)',
         [
           row.pathHash,
-          entries.map((entry) => entry.fieldHash),
-          entries.map((entry) => entry.kind),
-          entries.map((entry) => entry.key),
-          entries.map((entry) => (entry.truncated ? 1 : 0)),
+          added.map((entry) => entry.fieldHash),
+          added.map((entry) => entry.kind),
+          added.map((entry) => entry.key),
+          added.map((entry) => (entry.truncated ? 1 : 0)),
+          row.parentHash,
+          row.groupHash,
         ],
       );
     }
@@ -89,7 +104,47 @@ class PostgresSession implements EngineSession {
 
   async deleteDocument(pathHash: Buffer): Promise<void> {
     await this.db.query('DELETE FROM documents WHERE path_hash = $1', [pathHash]);
-    await this.db.query('DELETE FROM document_fields WHERE path_hash = $1', [pathHash]);
+    await this.db.query('DELETE FROM field_entries WHERE path_hash = $1', [pathHash]);
+  }
+}
+
+/** Fills the field index of a database written before it named each row's collection. */
+async function migrateLegacyIndex(client: pg.PoolClient): Promise<void> {
+  const legacy = await client.query<{ found: string | null }>(
+    "SELECT to_regclass('document_fields')::text AS found",
+  );
+  if (legacy.rows[0]?.found == null) {
+    return;
+  }
+  await client.query('BEGIN');
+  try {
+    const session = new PostgresSession(client);
+    const rows = await client.query<{
+      path_hash: Buffer;
+      path: string;
+      parent_hash: Buffer;
+      group_hash: Buffer;
+      data: unknown;
+    }>('SELECT path_hash, path, parent_hash, group_hash, data FROM documents');
+    for (const row of rows.rows) {
+      const json = JSON.stringify(row.data);
+      await session.writeDocument(
+        {
+          path: row.path,
+          pathHash: row.path_hash,
+          parentHash: row.parent_hash,
+          groupHash: row.group_hash,
+          json,
+        },
+        storedEntries(json),
+        [],
+      );
+    }
+    await client.query('DROP TABLE document_fields');
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK');
+    throw error;
   }
 }
 
@@ -120,6 +175,9 @@ export class PostgresEngine implements DocumentEngine {
     try {
       await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
       await client.query(SCHEMA);
+      await migrateLegacyIndex(client);
+      // A fresh table has no statistics, and the planner then walks a field's rows everywhere.
+      await client.query('ANALYZE documents, field_entries');
       await client.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]);
     } catch (error) {
       client.release();

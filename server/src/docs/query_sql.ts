@@ -27,13 +27,20 @@ export function buildQuerySql(
   const joins: string[] = [];
   const columns = ['d.path', 'd.data'];
   let inexact = false;
+  // Every index row names its document's collection and collection id, so each lookup starts
+  // from the query's own collection: its cost never grows with other collections' documents.
+  const [sourceColumn, sourceHash] =
+    query.collection === null
+      ? ['group_hash', digest(query.collectionId)]
+      : ['parent_hash', digest(query.collection)];
+  const scoped = (alias: string): string => `${alias}.${sourceColumn} = ${param(sourceHash)}`;
 
   query.where.forEach((filter, i) => {
     const kind = filter.op === '==' ? KIND_VALUE : KIND_ELEMENT;
     const { key, truncated } = indexKey(valueKey(filter.value));
     inexact ||= truncated;
     joins.push(
-      `JOIN document_fields f${i} ON f${i}.path_hash = d.path_hash` +
+      `JOIN field_entries f${i} ON f${i}.path_hash = d.path_hash AND ${scoped(`f${i}`)}` +
         ` AND f${i}.field_hash = ${param(fieldHash(parseFieldPath(filter.field)))}` +
         ` AND f${i}.kind = ${param(kind)} AND f${i}.key = ${param(key)}` +
         ` AND f${i}.truncated = ${param(truncated ? 1 : 0)}`,
@@ -42,7 +49,7 @@ export function buildQuerySql(
   const orderTerms: string[] = [];
   query.orderBy.forEach((order, i) => {
     joins.push(
-      `JOIN document_fields o${i} ON o${i}.path_hash = d.path_hash` +
+      `JOIN field_entries o${i} ON o${i}.path_hash = d.path_hash AND ${scoped(`o${i}`)}` +
         ` AND o${i}.field_hash = ${param(fieldHash(parseFieldPath(order.field)))}` +
         ` AND o${i}.kind = ${param(KIND_VALUE)}`,
     );
@@ -51,10 +58,7 @@ export function buildQuerySql(
   });
   orderTerms.push(dialect.pathOrder);
 
-  const source =
-    query.collection === null
-      ? `d.group_hash = ${param(digest(query.collectionId))}`
-      : `d.parent_hash = ${param(digest(query.collection))}`;
+  const source = scoped('d');
   let sql =
     `SELECT ${columns.join(', ')} FROM documents d ${joins.join(' ')}` +
     ` WHERE ${source} ORDER BY ${orderTerms.join(', ')}`;
