@@ -25,7 +25,13 @@ export class BackendProcess {
     const dataDir =
       options.empty === true ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-bench-'));
     const child = fork(path.join(import.meta.dirname, 'bench_backend.ts'), [], {
-      execArgv: ['--import', 'tsx'],
+      execArgv: [
+        '--import',
+        'tsx',
+        ...(process.env.BENCH_PROFILE
+          ? ['--cpu-prof', '--cpu-prof-dir=' + process.env.BENCH_PROFILE]
+          : []),
+      ],
       env: {
         ...process.env,
         DATA_DIR: dataDir ?? '',
