@@ -32,10 +32,14 @@ export interface SqlDialect {
   pathOrder: string;
 }
 
-/** One connection's reads and writes; inside a transaction they see its own earlier writes. */
-export interface EngineSession {
+/** Reads of committed data. */
+export interface EngineReader {
   readDocument(pathHash: Buffer): Promise<unknown>;
   query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]>;
+}
+
+/** One transaction's reads and writes; its reads see its own earlier writes of documents. */
+export interface EngineSession extends EngineReader {
   /** Stores row, removing and adding the index rows that changed (removals go first). */
   writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void>;
   deleteDocument(pathHash: Buffer): Promise<void>;
@@ -45,7 +49,7 @@ export interface EngineSession {
 export interface DocumentEngine {
   readonly dialect: SqlDialect;
   /** Reads outside any transaction; they see only committed data. */
-  readonly reads: EngineSession;
+  readonly reads: EngineReader;
   /**
    * Runs fn in one serialisable transaction and commits it. `afterCommit` runs right after the
    * commit, before any later transaction of this process commits, so changes are published in

@@ -7,7 +7,7 @@ import { checkDocValue, checkValue, checkWriteMap } from '@corvale/protocol/valu
 import type { Timestamp } from '@corvale/protocol/timestamp';
 import { decodeMap, encodeMap } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
-import type { DocumentEngine, EngineSession } from './document_engine.ts';
+import type { DocumentEngine, EngineReader, EngineSession } from './document_engine.ts';
 import {
   MAX_BATCH_WRITES,
   type DocTransaction,
@@ -213,7 +213,7 @@ export class EngineDocumentStore implements DocumentStore {
   }
 
   /** Runs a checked query on a session. */
-  async runQuery(session: EngineSession, query: CheckedQuery): Promise<StoredDocument[]> {
+  async runQuery(session: EngineReader, query: CheckedQuery): Promise<StoredDocument[]> {
     const plan = buildQuerySql(query, this.engine.dialect, true);
     let rows = await session.query(plan.statement, query.orderBy.length);
     const cutOrder = rows.some((row) => row.truncated.some((cut) => cut));

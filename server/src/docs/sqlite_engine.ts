@@ -4,6 +4,7 @@ import { ApiError } from '../api_error.ts';
 import type {
   DocumentEngine,
   DocumentRow,
+  EngineReader,
   EngineSession,
   QueryRow,
   SqlDialect,
@@ -11,6 +12,7 @@ import type {
 } from './document_engine.ts';
 import { storedEntries, type IndexEntry } from './field_index.ts';
 import { rowsDigest, type SqliteCommit, type SqliteWrite } from './sqlite_commit.ts';
+import { applySqliteWrite, sqliteWrite, StatementCache } from './sqlite_rows.ts';
 import { SqliteWriter } from './sqlite_writer.ts';
 
 const SCHEMA = `
@@ -58,27 +60,19 @@ function parseRows(rows: RawQueryRow[], orderCount: number): QueryRow[] {
   }));
 }
 
-class SqliteSession implements EngineSession {
-  private readonly statements = new Map<string, Database.Statement>();
+/** Reads on one connection, outside any transaction. */
+class SqliteReader implements EngineReader {
+  private readonly statements: StatementCache;
 
-  constructor(private readonly db: Database.Database) {}
-
-  private prepare(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      if (this.statements.size > 500) {
-        this.statements.clear();
-      }
-      this.statements.set(sql, statement);
-    }
-    return statement;
+  constructor(db: Database.Database) {
+    this.statements = new StatementCache(db);
   }
 
   /** The stored JSON of a document, or null. */
   readRaw(pathHash: Buffer): string | null {
-    const row = this.prepare('SELECT data FROM documents WHERE path_hash = ?').get(pathHash) as
-      { data: string } | undefined;
+    const row = this.statements
+      .get('SELECT data FROM documents WHERE path_hash = ?')
+      .get(pathHash) as { data: string } | undefined;
     return row === undefined ? null : row.data;
   }
 
@@ -88,55 +82,11 @@ class SqliteSession implements EngineSession {
   }
 
   queryRaw(statement: SqlStatement): RawQueryRow[] {
-    return this.prepare(statement.sql).all(...statement.params) as RawQueryRow[];
+    return this.statements.get(statement.sql).all(...statement.params) as RawQueryRow[];
   }
 
   query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]> {
     return Promise.resolve(parseRows(this.queryRaw(statement), orderCount));
-  }
-
-  writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void> {
-    this.prepare(
-      'INSERT INTO documents (path_hash, path, parent_hash, group_hash, data) VALUES (?, ?, ?, ?, ?)' +
-        ' ON CONFLICT (path_hash) DO UPDATE SET data = excluded.data',
-    ).run(row.pathHash, row.path, row.parentHash, row.groupHash, row.json);
-    const remove = this.prepare(
-      'DELETE FROM field_entries WHERE path_hash = ? AND field_hash = ? AND kind = ? AND key = ?',
-    );
-    for (const entry of removed) {
-      remove.run(row.pathHash, entry.fieldHash, entry.kind, entry.key);
-    }
-    this.insertEntries(row.pathHash, row.parentHash, row.groupHash, added);
-    return Promise.resolve();
-  }
-
-  insertEntries(
-    pathHash: Buffer,
-    parentHash: Buffer,
-    groupHash: Buffer,
-    entries: IndexEntry[],
-  ): void {
-    const insert = this.prepare(
-      'INSERT INTO field_entries (path_hash, field_hash, kind, key, truncated, parent_hash, group_hash)' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const entry of entries) {
-      insert.run(
-        pathHash,
-        entry.fieldHash,
-        entry.kind,
-        entry.key,
-        entry.truncated ? 1 : 0,
-        parentHash,
-        groupHash,
-      );
-    }
-  }
-
-  deleteDocument(pathHash: Buffer): Promise<void> {
-    this.prepare('DELETE FROM documents WHERE path_hash = ?').run(pathHash);
-    this.prepare('DELETE FROM field_entries WHERE path_hash = ?').run(pathHash);
-    return Promise.resolve();
   }
 }
 
@@ -148,15 +98,16 @@ function migrateLegacyIndex(db: Database.Database): void {
   if (legacy === undefined) {
     return;
   }
-  const session = new SqliteSession(db);
+  const statements = new StatementCache(db);
   const page = db.prepare(
-    'SELECT rowid AS id, path_hash, parent_hash, group_hash, data FROM documents' +
+    'SELECT rowid AS id, path_hash, path, parent_hash, group_hash, data FROM documents' +
       ' WHERE rowid > ? ORDER BY rowid LIMIT 1000',
   );
   db.transaction(() => {
     for (let last = 0; ;) {
       const rows = page.all(last) as {
         id: number;
+        path: string;
         path_hash: Buffer;
         parent_hash: Buffer;
         group_hash: Buffer;
@@ -166,12 +117,14 @@ function migrateLegacyIndex(db: Database.Database): void {
         break;
       }
       for (const row of rows) {
-        session.insertEntries(
-          row.path_hash,
-          row.parent_hash,
-          row.group_hash,
-          storedEntries(row.data),
-        );
+        const stored = {
+          path: row.path,
+          pathHash: row.path_hash,
+          parentHash: row.parent_hash,
+          groupHash: row.group_hash,
+          json: row.data,
+        };
+        applySqliteWrite(statements, sqliteWrite(stored, storedEntries(row.data), []));
       }
       last = (rows[rows.length - 1] as { id: number }).id;
     }
@@ -201,7 +154,7 @@ class OptimisticSession implements EngineSession {
   /** This transaction's own writes by path hash, so its reads see them. */
   private readonly written = new Map<string, string | null>();
 
-  constructor(private readonly reader: SqliteSession) {}
+  constructor(private readonly reader: SqliteReader) {}
 
   readDocument(pathHash: Buffer): Promise<unknown> {
     const id = pathHash.toString('latin1');
@@ -270,9 +223,9 @@ class OptimisticSession implements EngineSession {
  */
 export class SqliteEngine implements DocumentEngine {
   readonly dialect = DIALECT;
-  readonly reads: EngineSession;
+  readonly reads: EngineReader;
   private readonly reader: Database.Database;
-  private readonly readSession: SqliteSession;
+  private readonly readSession: SqliteReader;
   private readonly writer: SqliteWriter;
 
   constructor(file: string) {
@@ -286,7 +239,7 @@ export class SqliteEngine implements DocumentEngine {
       setup.close();
     }
     this.reader = open(file);
-    this.readSession = new SqliteSession(this.reader);
+    this.readSession = new SqliteReader(this.reader);
     this.reads = this.readSession;
     this.writer = new SqliteWriter(file);
   }

@@ -5,10 +5,10 @@ import {
   rowsDigest,
   type SqliteCommit,
   type SqliteCommitResult,
-  type SqliteWrite,
   type WriterMessage,
   type WriterReply,
 } from './sqlite_commit.ts';
+import { applySqliteWrite, bytes, StatementCache } from './sqlite_rows.ts';
 
 /** How often the planner's statistics are brought up to date. */
 const OPTIMIZE_EVERY_MS = 10 * 60 * 1000;
@@ -17,8 +17,6 @@ const IDLE_CHECKPOINT_MS = 50;
 /** …or, under load that never pauses, after this many transactions. */
 const BUSY_CHECKPOINT_GROUPS = 2000;
 
-const bytes = (value: Uint8Array): Buffer =>
-  Buffer.from(value.buffer, value.byteOffset, value.length);
 const param = (value: string | number | Uint8Array): string | number | Buffer =>
   value instanceof Uint8Array ? bytes(value) : value;
 
@@ -30,7 +28,7 @@ const param = (value: string | number | Uint8Array): string | number | Buffer =>
  */
 class SqliteWriterThread {
   private readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statements: StatementCache;
   private readonly pending: SqliteCommit[] = [];
   private scheduled = false;
   private uncheckpointed = 0;
@@ -47,6 +45,7 @@ class SqliteWriterThread {
     this.db.pragma('busy_timeout = 5000');
     // Checkpoints run when the writer is idle, never as part of a commit.
     this.db.pragma('wal_autocheckpoint = 0');
+    this.statements = new StatementCache(this.db);
     this.optimizer = setInterval(() => this.db.pragma('optimize'), OPTIMIZE_EVERY_MS);
     this.optimizer.unref();
   }
@@ -62,18 +61,6 @@ class SqliteWriterThread {
       // Let every message already queued arrive first, so they share the transaction.
       setImmediate(() => this.flush());
     }
-  }
-
-  private prepare(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare(sql);
-      if (this.statements.size > 500) {
-        this.statements.clear();
-      }
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 
   private flush(): void {
@@ -118,7 +105,7 @@ class SqliteWriterThread {
         return { id: commit.id, outcome: 'conflict' };
       }
       for (const write of commit.writes) {
-        this.write(write);
+        applySqliteWrite(this.statements, write);
       }
       this.db.exec('RELEASE one_commit');
       return { id: commit.id, outcome: 'committed' };
@@ -135,7 +122,7 @@ class SqliteWriterThread {
 
   /** Whether everything the caller read still reads the same, so its decisions still hold. */
   private unchanged(commit: SqliteCommit): boolean {
-    const read = this.prepare('SELECT data FROM documents WHERE path_hash = ?').pluck();
+    const read = this.statements.get('SELECT data FROM documents WHERE path_hash = ?').pluck();
     for (const [pathHash, json] of commit.reads) {
       const now = read.get(bytes(pathHash)) as string | undefined;
       if ((now ?? null) !== json) {
@@ -143,41 +130,15 @@ class SqliteWriterThread {
       }
     }
     for (const [sql, params, digest] of commit.queries) {
-      const rows = this.prepare(sql).all(...params.map(param)) as { path: string; data: string }[];
+      const rows = this.statements.get(sql).all(...params.map(param)) as {
+        path: string;
+        data: string;
+      }[];
       if (rowsDigest(crypto.createHash('sha1'), rows) !== digest) {
         return false;
       }
     }
     return true;
-  }
-
-  private write(write: SqliteWrite): void {
-    if (write.kind === 'delete') {
-      const pathHash = bytes(write.pathHash);
-      this.prepare('DELETE FROM documents WHERE path_hash = ?').run(pathHash);
-      this.prepare('DELETE FROM field_entries WHERE path_hash = ?').run(pathHash);
-      return;
-    }
-    const pathHash = bytes(write.pathHash);
-    const parentHash = bytes(write.parentHash);
-    const groupHash = bytes(write.groupHash);
-    this.prepare(
-      'INSERT INTO documents (path_hash, path, parent_hash, group_hash, data) VALUES (?, ?, ?, ?, ?)' +
-        ' ON CONFLICT (path_hash) DO UPDATE SET data = excluded.data',
-    ).run(pathHash, write.path, parentHash, groupHash, write.json);
-    const remove = this.prepare(
-      'DELETE FROM field_entries WHERE path_hash = ? AND field_hash = ? AND kind = ? AND key = ?',
-    );
-    for (const [fieldHash, kind, key] of write.removed) {
-      remove.run(pathHash, bytes(fieldHash), kind, bytes(key));
-    }
-    const insert = this.prepare(
-      'INSERT INTO field_entries (path_hash, field_hash, kind, key, truncated, parent_hash, group_hash)' +
-        ' VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    for (const [fieldHash, kind, key, truncated] of write.added) {
-      insert.run(pathHash, bytes(fieldHash), kind, bytes(key), truncated, parentHash, groupHash);
-    }
   }
 
   private scheduleCheckpoint(): void {
