@@ -163,6 +163,43 @@ describe('the Home tab in the browser', () => {
     await page.context().close();
   });
 
+  it('opens the support number from the call button and keeps answering taps afterwards', async () => {
+    const uid = await signedInUser('cal');
+    const page = await openHomeTab(uid);
+    // Chromium reports a tab opened on a telephone address only once it closes, so the links the
+    // page follows are noted as they are clicked.
+    await page.evaluate(() => {
+      const anchor = HTMLAnchorElement.prototype;
+      const follow = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
+        this: HTMLElement,
+      ) => void;
+      const followed: string[][] = [];
+      Object.assign(window, { followed });
+      anchor.click = function (this: HTMLAnchorElement) {
+        followed.push([this.href, this.target]);
+        follow.call(this);
+      };
+    });
+    const tab = homeTab(page);
+    await tab.getByRole('heading', { name: 'My home' }).waitFor();
+    const address = page.url();
+    await tab.getByRole('button', { name: 'Call' }).tap();
+    const followed = await page.waitForFunction(() => {
+      const links = (window as unknown as { followed: string[][] }).followed;
+      return links.length > 0 && links;
+    });
+    expect(await followed.jsonValue()).toEqual([['tel:+15550100', '_blank']]);
+    expect(page.url()).toBe(address);
+    // A page that opened a telephone address itself ignores taps (not mouse clicks) from then on.
+    const tabs = page.getByRole('navigation', { name: 'Main sections' });
+    for (const name of ['Tasks', 'Dashboard', 'Home']) {
+      await tabs.getByRole('button', { name }).tap({ timeout: 5_000 });
+      await tabs.locator(`[aria-current="page"][aria-label="${name}"]`).waitFor();
+    }
+    await tab.getByRole('heading', { name: 'My home' }).waitFor();
+    await page.context().close();
+  });
+
   it('shows the appliances of a home in the grid, and reports a home report that cannot be made', async () => {
     const uid = await signedInUser('bea');
     const home = await storedHome('Beach house', uid, [uid]);
