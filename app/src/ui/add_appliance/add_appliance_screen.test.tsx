@@ -5,6 +5,7 @@ import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { Home } from '../../models/home.ts';
 import type { RecognizedText } from '../../platform/device/text_recognizer.ts';
 import type { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
+import { loadPickers } from '../common/testing/load_pickers.ts';
 import { renderWizard, type WizardTestShell } from './testing/wizard_test_shell.tsx';
 
 const home = (id: string, name: string): Home =>
@@ -50,11 +51,7 @@ async function toNameStep(user: UserEvent): Promise<void> {
 
 describe('AddApplianceScreen', () => {
   let shell: WizardTestShell;
-  // The calendar is loaded on the first date asked for; loaded here, the picker opens as soon as
-  // it is asked for instead of racing the first test's wait under load.
-  beforeAll(async () => {
-    await import('../common/date_picker_dialog.tsx');
-  });
+  beforeAll(loadPickers);
   // The document of the tests has no object addresses for picked files.
   beforeEach(() => {
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');

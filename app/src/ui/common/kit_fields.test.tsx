@@ -2,12 +2,15 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format, startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatePickerTextFieldView } from './date_picker_text_field_view.tsx';
 import { useLoadingOverlay } from './loading_overlay.tsx';
 import { renderWithKit } from './testing/kit_harness.tsx';
+import { loadPickers } from './testing/load_pickers.ts';
 
 describe('DatePickerTextFieldView', () => {
+  beforeAll(loadPickers);
+
   it('with a past date opens on today, offers no earlier day and reports a cancel as null', async () => {
     const user = userEvent.setup();
     const onDateChosen = vi.fn();

@@ -2,13 +2,16 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { datePickerBounds, useSelectDate, type SelectDateOptions } from './select_date_mixin.tsx';
 import { useSelectDateRange } from './select_date_range_mixin.tsx';
 import { useSelectTime } from './select_time_mixin.tsx';
 import { renderWithKit, topBackdrop } from './testing/kit_harness.tsx';
+import { loadPickers } from './testing/load_pickers.ts';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+
+beforeAll(loadPickers);
 
 describe('datePickerBounds', () => {
   it.each<[string, Date, SelectDateOptions, Date, Date, Date]>([

@@ -1,0 +1,11 @@
+/**
+ * Loads the calendar, range and clock pickers, which the app loads on first use. Loaded before
+ * the tests, a picker opens as soon as it is asked for instead of racing a test's wait under load.
+ */
+export async function loadPickers(): Promise<void> {
+  await Promise.all([
+    import('../date_picker_dialog.tsx'),
+    import('../date_range_picker_dialog.tsx'),
+    import('../time_picker_dialog.tsx'),
+  ]);
+}
