@@ -12,6 +12,7 @@ import {
 import { MAX_BATCH_WRITES, type DocWrite } from './document_store.ts';
 import { decodeValue, decodeWriteMap, encodeMap } from '@corvale/protocol/wire_value';
 import { AccessChecker } from '../rules/access_checker.ts';
+import { checkHomeLimit } from '../operations/home_limit.ts';
 import { asApiError } from './engine_document_store.ts';
 
 function readWrite(raw: unknown): DocWrite {
@@ -75,9 +76,10 @@ export const docsRoutes = fp(
     app.post(DOCS_ROUTES.commit, async (request) => {
       try {
         const writes = readWrites(requireBody(request.body));
-        await store.commit(writes, (pending, tx) =>
-          access.checkWrite(request.uid, pending, (path) => tx.get(path)),
-        );
+        await store.commit(writes, async (pending, tx) => {
+          await access.checkWrite(request.uid, pending, (path) => tx.get(path));
+          await checkHomeLimit(tx, request.uid, pending);
+        });
         return {};
       } catch (error) {
         throw asApiError(error);

@@ -3,6 +3,7 @@ import { DocPaths } from '../access/doc_paths.ts';
 import { homeUsers } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
+import { requireRoomForHome } from './home_limit.ts';
 import { deleteNotifications, NOTIFICATION_KEYS } from './notification_cleanup.ts';
 import { requireSelf } from './operation_input.ts';
 import { repointEverySelection, selectHome } from './selected_home.ts';
@@ -30,6 +31,7 @@ export async function acceptTransfer(
     if (home.ownerId === caller) {
       throw new ApiError('failed-precondition', 'The home is the caller’s already.');
     }
+    await requireRoomForHome(tx, caller);
     await repointEverySelection(tx, homeId, caller);
     for (const member of homeUsers(home)) {
       if (member !== caller) {
