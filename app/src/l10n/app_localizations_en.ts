@@ -264,4 +264,45 @@ export class AppLocalizationsEn {
     'Request for Assistance For Property Manager Options';
   readonly propertyManagerMailBody: string =
     'Dear Corvale Team,\n\nI am a property manager and I have reached the limit of 3 homes under the Manage Home feature. Could you please assist me and let me know about the options you offer for property managers?\n\nKind regards,\n[Your name]\n[Your contact number]\n[Your location]';
+  readonly invitationLinkCopied: string =
+    'The invitation link was copied. Paste it to the person you invite.';
+
+  // Homes: the home list, adding, editing and managing homes, transfer and the health-score help.
+  readonly allHomes: string = 'All homes';
+  readonly addHome: string = 'Add home';
+  readonly loadHomesError: string = 'There was an error loading the list of your homes.';
+  readonly selectHomeError: string = 'There was an error selecting the home.';
+  readonly corvaleVideos: string = 'Corvale videos';
+  readonly seeAllVideos: string = 'See all videos';
+  readonly fillInDetails: string = 'Fill in the details below';
+  readonly homeName: string = 'Home name';
+  readonly zipPostalCode: string = 'Zip/Postal code';
+  readonly address: string = 'Address';
+  readonly addHomePhoto: string = 'Add home photo';
+  readonly saveHome: string = 'Save home';
+  readonly failedToAddHome: string = 'Failed to add home';
+  readonly failedToAddHomePhoto: string = 'Failed to add home photo';
+  readonly failedToEditHome: string = 'Failed to edit home';
+  readonly saveChanges: string = 'Save changes';
+  readonly manageHomes: string = 'Manage Homes';
+  readonly managedHomes: string = 'Managed Homes';
+  readonly sharedHomes: string = 'Shared Homes';
+  readonly addNewHomeButton: string = 'Add New Home';
+  readonly noHomesYet: string = "You haven't Any home";
+  readonly internetConnectivityError: string = 'Internet connectivity error';
+  readonly somethingWantWrong: string = 'Something want wrong';
+  readonly transferHomeText: string =
+    'Your home will be transferred and completely removed from your account as soon as the new profile owner scans the QR code (or follows the link) and completes the registration.';
+  readonly shareTransferLink: string = 'Share this QR code/link';
+  readonly transferDescription: string =
+    "After scanning the QR code, you will begin House's owner, and it will be added to your account in the app. Also you can do it by clicking the link directly";
+  readonly transferPictureCaption: string =
+    "After scanning the QR code, you will begin House's owner, and it will be added to your account in the app.";
+  readonly transferQrCode: string = 'Transfer QR code';
+  readonly transferSavedAndCopied: string =
+    'The QR code picture was saved and the transfer link copied.';
+  readonly transferSaved: string = 'The QR code picture was saved.';
+  readonly transferLinkCopied: string = 'The transfer link was copied.';
+  readonly failedToShareTransfer: string = 'Failed to share the QR code';
+  readonly improveHealthScore: string = 'Improve Your Health Score';
 }

@@ -3,23 +3,9 @@ import { MediaSource } from '../../models/media_source.ts';
 import { HttpClient } from '../../platform/backend/http_client.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { StorageClient } from '../../platform/backend/storage_client.ts';
-import { FilePicker, type PickOptions } from '../../platform/device/file_picker.ts';
+import { AnsweringPicker } from '../../platform/device/testing/answering_picker.ts';
 import { MediaRepository } from '../../services/media_repository/media_repository.ts';
 import { NameStepCubit } from './name_step_cubit.ts';
-
-/** The device's chooser answering as the user did: a file, backing out, or a broken camera. */
-class AnsweringPicker extends FilePicker {
-  readonly asked: PickOptions[] = [];
-  constructor(private readonly answer: File | null | Error) {
-    super();
-  }
-  override pick(options: PickOptions): Promise<File | null> {
-    this.asked.push(options);
-    return this.answer instanceof Error
-      ? Promise.reject(this.answer)
-      : Promise.resolve(this.answer);
-  }
-}
 
 function nameStep(answer: File | null | Error): { cubit: NameStepCubit; picker: AnsweringPicker } {
   const http = new HttpClient('http://127.0.0.1:9');

@@ -23,6 +23,8 @@ export type HomeActionCase =
     }
   | { readonly kind: 'failedToDeclineHomeInvitation' }
   | { readonly kind: 'failedToRegisterHomeInvitationLink' }
+  /** No share sheet: the invitation link is on the clipboard instead. */
+  | { readonly kind: 'invitationLinkCopied' }
   | { readonly kind: 'transferHomeUriExpired' }
   | { readonly kind: 'transferHomeAlreadyOwner' }
   | {
@@ -79,6 +81,7 @@ export const HomeAction = {
     action({ kind: 'serviceProviderHomeIdValid', serviceProviderLinkModel }),
   failedToDeclineHomeInvitation: action({ kind: 'failedToDeclineHomeInvitation' }),
   failedToRegisterHomeInvitationLink: action({ kind: 'failedToRegisterHomeInvitationLink' }),
+  invitationLinkCopied: action({ kind: 'invitationLinkCopied' }),
   transferHomeUriExpired: action({ kind: 'transferHomeUriExpired' }),
   transferHomeAlreadyOwner: action({ kind: 'transferHomeAlreadyOwner' }),
   showHomeTransfer: (homeToTransfer: Home, transferId: string) =>

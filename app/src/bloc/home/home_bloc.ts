@@ -258,7 +258,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     try {
-      await this.homeRepository.addAndShareHomeInvitationLink(shortLink, link);
+      const outcome = await this.homeRepository.addAndShareHomeInvitationLink(shortLink, link);
+      if (outcome === 'copied') {
+        // Cleared first, so a second copy is reported again.
+        emit(this.state.copyWith({ action: null }));
+        emit(this.state.copyWith({ action: HomeAction.invitationLinkCopied }));
+      }
     } catch (error) {
       this.onNetworkError(error, HomeAction.failedToRegisterHomeInvitationLink, emit);
     }

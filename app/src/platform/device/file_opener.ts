@@ -1,3 +1,5 @@
+import { FileSaver } from './file_saver.ts';
+
 /** How long an opened file stays readable at its temporary address. */
 const keptForMs = 60_000;
 
@@ -20,11 +22,8 @@ export class FileOpener {
     // The file is our own; the tab it opens in may keep a reference back to the app.
     const tab = win.open(address, '_blank');
     if (tab === null) {
-      const link = win.document.createElement('a');
-      link.href = address;
-      link.download = file.name;
-      link.rel = 'noopener';
-      link.click();
+      URL.revokeObjectURL(address);
+      return Promise.resolve(new FileSaver(win).save(file));
     }
     win.setTimeout(() => URL.revokeObjectURL(address), keptForMs);
     return Promise.resolve(true);

@@ -15,6 +15,13 @@ export class AddHomeException extends RepositoryException {
   }
 }
 
+/** The backend refused a home beyond the owned-homes limit. */
+export class HomeLimitException extends RepositoryException {
+  constructor() {
+    super('Home limit exception occurred.');
+  }
+}
+
 export class EditHomeException extends RepositoryException {
   constructor() {
     super('Edit home exception occurred.');

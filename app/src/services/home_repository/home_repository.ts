@@ -12,7 +12,11 @@ import type { DocumentDatabase } from '../../platform/backend/document_database.
 import type { DocumentSnapshot } from '../../platform/backend/document_snapshot.ts';
 import { arrayRemove } from '../../platform/backend/field_value.ts';
 import type { OperationsClient } from '../../platform/backend/operations_client.ts';
-import type { ShareSheet } from '../../platform/device/share_sheet.ts';
+import { Clipboard } from '../../platform/device/clipboard.ts';
+import { FileSaver } from '../../platform/device/file_saver.ts';
+import { ShareUnavailableError, type ShareSheet } from '../../platform/device/share_sheet.ts';
+import { BackendError } from '../../platform/backend/backend_error.ts';
+import { HOME_LIMIT_MESSAGE } from '@corvale/protocol/home_limit';
 import {
   AddApplianceException,
   AddApplianceGroupException,
@@ -24,10 +28,27 @@ import {
   EditHomeException,
   FetchApplianceGroupException,
   FetchHomeException,
+  HomeLimitException,
 } from '../exceptions/repository_exception.ts';
 import { mapped, orThrow } from '../exceptions/backend_failures.ts';
 import type { HomeRepositoryProtocol } from './home_repository_protocol.ts';
 import type { RecallLookup } from './recall_lookup.ts';
+import type { ShareOutcome } from './share_outcome.ts';
+
+/** Where a link goes on a browser without a share sheet. */
+export interface ShareFallbacks {
+  readonly clipboard: Pick<Clipboard, 'copyText'>;
+  readonly saver: Pick<FileSaver, 'save'>;
+}
+
+/** The backend's refusal of a home beyond the owned-homes limit. */
+function isHomeLimitRefusal(error: unknown): boolean {
+  return (
+    error instanceof BackendError &&
+    error.code === 'failed-precondition' &&
+    error.message === HOME_LIMIT_MESSAGE
+  );
+}
 
 /** The data of a document that must exist; a missing one reads as a record that cannot be read. */
 function existing(snapshot: DocumentSnapshot, record: string): StoredMap {
@@ -48,6 +69,10 @@ export class HomeRepository implements HomeRepositoryProtocol {
     private readonly operations: OperationsClient,
     private readonly recalls: RecallLookup,
     private readonly shareSheet: ShareSheet,
+    private readonly device: ShareFallbacks = {
+      clipboard: new Clipboard(),
+      saver: new FileSaver(),
+    },
   ) {}
 
   private home(homeId: string) {
@@ -66,8 +91,12 @@ export class HomeRepository implements HomeRepositoryProtocol {
     return this.home(homeId).collection('EmergencyGuideline');
   }
 
-  addHome(home: Home): Promise<void> {
-    return orThrow(() => this.home(home.id).set(home.toJson()), AddHomeException);
+  async addHome(home: Home): Promise<void> {
+    try {
+      await this.home(home.id).set(home.toJson());
+    } catch (error) {
+      throw isHomeLimitRefusal(error) ? new HomeLimitException() : new AddHomeException();
+    }
   }
 
   fetchHome(homeId: string): Promise<Home> {
@@ -109,14 +138,36 @@ export class HomeRepository implements HomeRepositoryProtocol {
     return mapped(() => this.operations.leaveHome({ homeId, userId }));
   }
 
-  addAndShareHomeInvitationLink(shortLink: string, link: ShareHomeDynamicLinkModel): Promise<void> {
+  addAndShareHomeInvitationLink(
+    shortLink: string,
+    link: ShareHomeDynamicLinkModel,
+  ): Promise<ShareOutcome> {
     return mapped(async () => {
       await this.home(link.homeId)
         .collection('InvitationLinks')
         .doc(link.linkId)
         .set(link.toJson());
-      await this.shareSheet.shareText(shortLink);
+      try {
+        return await this.shareOrCopy(shortLink);
+      } catch (error) {
+        // Nobody got the link, so it must not stay open for whoever finds it later.
+        await this.deleteHomeInvitationLink(link).catch(() => undefined);
+        throw error;
+      }
     });
+  }
+
+  private async shareOrCopy(text: string): Promise<ShareOutcome> {
+    try {
+      await this.shareSheet.shareText(text);
+      return 'shared';
+    } catch (error) {
+      if (!(error instanceof ShareUnavailableError)) {
+        throw error;
+      }
+    }
+    await this.device.clipboard.copyText(text);
+    return 'copied';
   }
 
   fetchHomeInvitationLink(link: ShareHomeDynamicLinkModel): Promise<boolean> {
@@ -164,8 +215,25 @@ export class HomeRepository implements HomeRepositoryProtocol {
     return mapped(() => this.operations.declineTransfer({ homeId, transferId }));
   }
 
-  shareTransferHomeData(file: File, text: string): Promise<void> {
-    return this.shareSheet.shareFile(file, text);
+  async shareTransferHomeData(file: File, text: string, link: string): Promise<ShareOutcome> {
+    try {
+      await this.shareSheet.shareFile(file, text);
+      return 'shared';
+    } catch (error) {
+      if (!(error instanceof ShareUnavailableError)) {
+        throw error;
+      }
+    }
+    const saved = this.device.saver.save(file);
+    try {
+      await this.device.clipboard.copyText(link);
+    } catch (error) {
+      if (!saved) {
+        throw error;
+      }
+      return 'saved';
+    }
+    return saved ? 'savedAndCopied' : 'copied';
   }
 
   addAppliance(appliance: Appliance, homeId: string): Promise<void> {

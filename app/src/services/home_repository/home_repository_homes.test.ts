@@ -5,17 +5,18 @@ import { Timestamp } from '@corvale/protocol/timestamp';
 import { ShareHomeDynamicLinkModel } from '../../models/dynamic_link_model.ts';
 import { Home } from '../../models/home.ts';
 import { BackendError } from '../../platform/backend/backend_error.ts';
-import { ShareSheet, ShareUnavailableError } from '../../platform/device/share_sheet.ts';
+import { ShareSheet } from '../../platform/device/share_sheet.ts';
 import { NetworkError } from '../exceptions/network_error.ts';
 import {
   AddHomeException,
   DeleteHomeException,
   EditHomeException,
   FetchHomeException,
+  HomeLimitException,
 } from '../exceptions/repository_exception.ts';
 import { OperationsClient } from '../../platform/backend/operations_client.ts';
 import { RecallClient } from '../../platform/backend/recall_client.ts';
-import { HomeRepository } from './home_repository.ts';
+import { HomeRepository, type ShareFallbacks } from './home_repository.ts';
 import { RecallLookup } from './recall_lookup.ts';
 import { HomeRepositoryFixture, type SignedInUser } from './testing/home_repository_fixture.ts';
 
@@ -54,6 +55,45 @@ describe('HomeRepository: homes, members, invitations and transfer', () => {
       address: '1 Shore Road',
       zipCode: '12345',
     });
+  }
+
+  /** A clipboard and downloads that record what they were given. */
+  function deviceOf(clipboardWorks: boolean, saves = true) {
+    const copied: string[] = [];
+    const saved: File[] = [];
+    return {
+      copied,
+      saved,
+      clipboard: {
+        copyText: (text: string) => {
+          if (!clipboardWorks) {
+            return Promise.reject(new Error('clipboard refused'));
+          }
+          copied.push(text);
+          return Promise.resolve();
+        },
+      },
+      saver: {
+        save: (file: File) => {
+          if (saves) {
+            saved.push(file);
+          }
+          return saves;
+        },
+      },
+    };
+  }
+
+  /** The owner's repository with another share sheet and device. */
+  function repositoryWith(sheet: ShareSheet, device: ShareFallbacks): HomeRepository {
+    const http = owner.db.http;
+    return new HomeRepository(
+      owner.db,
+      new OperationsClient(http),
+      new RecallLookup(new RecallClient(http)),
+      sheet,
+      device,
+    );
   }
 
   const selectedHomeOf = async (user: SignedInUser) =>
@@ -97,6 +137,17 @@ describe('HomeRepository: homes, members, invitations and transfer', () => {
       await expect(stranger.repository.addHome(theirs)).rejects.toThrow(AddHomeException);
       await expect(stranger.repository.addHome(theirs)).rejects.toThrow(
         'Add home exception occurred.',
+      );
+    });
+
+    it('tells a home beyond the owned-homes limit from other refusals', async () => {
+      await owner.repository.addHome(homeOf(owner, 'Second'));
+      await owner.repository.addHome(homeOf(owner, 'Third'));
+      await expect(owner.repository.addHome(homeOf(owner, 'Fourth'))).rejects.toThrow(
+        HomeLimitException,
+      );
+      await expect(stranger.repository.addHome(homeOf(owner, 'Not yours'))).rejects.toThrow(
+        AddHomeException,
       );
     });
 
@@ -172,19 +223,29 @@ describe('HomeRepository: homes, members, invitations and transfer', () => {
       });
     });
 
-    it('keeps the invitation when the share sheet cannot open, and passes its failure on', async () => {
-      const http = owner.db.http;
-      const noSheet = new HomeRepository(
-        owner.db,
-        new OperationsClient(http),
-        new RecallLookup(new RecallClient(http)),
-        new ShareSheet({}),
-      );
+    it.each<[string, ShareSheet, boolean, 'copied' | null, boolean]>([
+      // case, sheet, clipboard works, outcome (null: fails), invitation stays open
+      ['no share sheet: the link is copied', new ShareSheet({}), true, 'copied', true],
+      ['no share sheet and no clipboard', new ShareSheet({}), false, null, false],
+      [
+        'a share sheet that fails',
+        new ShareSheet({ share: () => Promise.reject(new Error('sheet broke')) }),
+        true,
+        null,
+        false,
+      ],
+    ])('%s', async (_case, sheet, clipboardWorks, outcome, staysOpen) => {
+      const device = deviceOf(clipboardWorks);
       const another = new ShareHomeDynamicLinkModel({ homeId: home.id, linkId: uuidv4() });
-      await expect(noSheet.addAndShareHomeInvitationLink('link', another)).rejects.toBeInstanceOf(
-        ShareUnavailableError,
-      );
-      expect(await stranger.repository.fetchHomeInvitationLink(another)).toBe(true);
+      const sharing = repositoryWith(sheet, device).addAndShareHomeInvitationLink('link', another);
+      if (outcome === null) {
+        await expect(sharing).rejects.toThrow();
+      } else {
+        expect(await sharing).toBe(outcome);
+      }
+      expect(device.copied).toEqual(clipboardWorks && outcome !== null ? ['link'] : []);
+      // An invitation that reached nobody is not left open for whoever finds it later.
+      expect(await stranger.repository.fetchHomeInvitationLink(another)).toBe(staysOpen);
     });
 
     it.each<[string, () => SignedInUser, () => string]>([
@@ -365,8 +426,33 @@ describe('HomeRepository: homes, members, invitations and transfer', () => {
 
     it('shares the picture and the text', async () => {
       const picture = new File([new Uint8Array([137, 80])], 'qr.png', { type: 'image/png' });
-      await owner.repository.shareTransferHomeData(picture, `Take it over ${link}`);
-      expect(owner.shared).toEqual([{ files: [picture], text: `Take it over ${link}` }]);
+      expect(await owner.repository.shareTransferHomeData(picture, `Take it ${link}`, link)).toBe(
+        'shared',
+      );
+      expect(owner.shared).toEqual([{ files: [picture], text: `Take it ${link}` }]);
+    });
+
+    it.each<[string, boolean, boolean, string | null]>([
+      // case, a window saves files, clipboard works, outcome (null: fails)
+      ['saves the picture and copies the link', true, true, 'savedAndCopied'],
+      ['saves the picture when the clipboard refuses', true, false, 'saved'],
+      ['copies the link where nothing can be saved', false, true, 'copied'],
+      ['fails when neither works', false, false, null],
+    ])('without a share sheet %s', async (_case, saves, clipboardWorks, outcome) => {
+      const picture = new File([new Uint8Array([137, 80])], 'qr.png', { type: 'image/png' });
+      const device = deviceOf(clipboardWorks, saves);
+      const sharing = repositoryWith(new ShareSheet({}), device).shareTransferHomeData(
+        picture,
+        `Take it ${link}`,
+        link,
+      );
+      if (outcome === null) {
+        await expect(sharing).rejects.toThrow();
+      } else {
+        expect(await sharing).toBe(outcome);
+      }
+      expect(device.saved).toEqual(saves ? [picture] : []);
+      expect(device.copied).toEqual(clipboardWorks ? [link] : []);
     });
   });
 

@@ -7,6 +7,7 @@ import type { ParagraphDetailsModel } from '../../models/paragraph_details_model
 import type { ParagraphModel } from '../../models/paragraph_model.ts';
 import type { ServiceProviderContacts } from '../../models/service_provider_contacts.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
+import type { ShareOutcome } from './share_outcome.ts';
 
 /**
  * Homes, their members, invitations and transfer, and everything stored below a home:
@@ -16,7 +17,10 @@ import { Token } from '../../platform/locator/service_locator.ts';
  * passes unchanged.
  */
 export interface HomeRepositoryProtocol {
-  /** Stores the home as a new document or a whole replacement; throws AddHomeException. */
+  /**
+   * Stores the home as a new document or a whole replacement; throws HomeLimitException when the
+   * owner already owns the most homes, else AddHomeException.
+   */
   addHome(home: Home): Promise<void>;
   /** Reads one home, soft-deleted ones too; a missing home throws FetchHomeException. */
   fetchHome(homeId: string): Promise<Home>;
@@ -30,8 +34,14 @@ export interface HomeRepositoryProtocol {
   addUserToHome(homeId: string, userId: string, linkId: string): Promise<void>;
   /** The user (the caller) leaves a shared home; throws NetworkError. */
   deleteUserFromHome(homeId: string, userId: string): Promise<void>;
-  /** Opens the invitation, then shares the short link; throws NetworkError or the sheet's error. */
-  addAndShareHomeInvitationLink(shortLink: string, link: ShareHomeDynamicLinkModel): Promise<void>;
+  /**
+   * Opens the invitation, then shares the short link, or copies it where there is no share sheet;
+   * an invitation that reached nobody is withdrawn. Throws NetworkError or the sheet's error.
+   */
+  addAndShareHomeInvitationLink(
+    shortLink: string,
+    link: ShareHomeDynamicLinkModel,
+  ): Promise<ShareOutcome>;
   /** Whether the invitation is still open; throws NetworkError. */
   fetchHomeInvitationLink(link: ShareHomeDynamicLinkModel): Promise<boolean>;
   /** Declines or withdraws the invitation; one already gone is no failure; throws NetworkError. */
@@ -52,8 +62,11 @@ export interface HomeRepositoryProtocol {
   transferHome(home: Home, newOwnerId: string, transferId: string): Promise<void>;
   /** Withdraws the offer if the id is the current one, else does nothing; throws NetworkError. */
   declineHomeTransfer(homeId: string, transferId: string): Promise<void>;
-  /** Opens the share sheet with the file and the text; the sheet's errors pass unchanged. */
-  shareTransferHomeData(file: File, text: string): Promise<void>;
+  /**
+   * Opens the share sheet with the file and the text; where there is none, saves the file and
+   * copies the link. Errors of the sheet and of the clipboard pass unchanged.
+   */
+  shareTransferHomeData(file: File, text: string, link: string): Promise<ShareOutcome>;
 
   /** Sets the appliance's recall status, then stores it whole; throws AddApplianceException. */
   addAppliance(appliance: Appliance, homeId: string): Promise<void>;

@@ -31,6 +31,7 @@ import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { appSettings } from '../../utils/app_settings.ts';
 import { mailLink } from '../../utils/contact_links.ts';
+import { mayJoinAnotherHome } from '../../utils/home_limit.ts';
 import { h } from '../../utils/size_utils.ts';
 import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
@@ -63,8 +64,7 @@ export function HomeScreen(): ReactNode {
   });
 
   const acceptOrDecline = (message: string, onAccept: () => void, onDecline: () => void) => {
-    // Three homes, owned or shared, already reach the limit.
-    if (bloc.state.homes.length > 2) {
+    if (!mayJoinAnotherHome(bloc.state.homes)) {
       popup.addHomeRastDialog(
         () => writeToSupport(texts),
         () => undefined,
@@ -129,6 +129,9 @@ export function HomeScreen(): ReactNode {
         return;
       case 'failedToRegisterHomeInvitationLink':
         popup.showSnackBar(texts.failedToRegisterHomeInvitationLink);
+        return;
+      case 'invitationLinkCopied':
+        popup.showSnackBar(texts.invitationLinkCopied);
         return;
       case 'failedToOpenHome':
       case 'failedToDeleteHome':
