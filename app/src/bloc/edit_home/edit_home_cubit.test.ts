@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Home } from '../../models/home.ts';
+import type { Home } from '../../models/home.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { StorageClient } from '../../platform/backend/storage_client.ts';
 import { AnsweringPicker } from '../../platform/device/testing/answering_picker.ts';
@@ -23,20 +22,8 @@ describe('EditHomeCubit against the real backend', () => {
   });
   afterAll(() => fixture.close());
 
-  async function storedHome(pictureUrl: string | null = null): Promise<Home> {
-    const home = new Home({
-      id: uuidv1(),
-      name: 'Lake house',
-      ownerId: ann.uid,
-      users: [ann.uid],
-      pictureUrl,
-      address: '1 Shore Road',
-      zipCode: '12345',
-    });
-    // Stored by the backend itself: these tests give one user more homes than the limit.
-    await fixture.docs.set(`Homes/${home.id}`, home.toJson());
-    return home;
-  }
+  const storedHome = (pictureUrl: string | null = null) =>
+    fixture.storedHome(ann, 'Lake house', { pictureUrl });
 
   function formOf(home: Home, user: HomeUser = ann) {
     const picker = new AnsweringPicker(photo);
@@ -136,15 +123,7 @@ describe('EditHomeCubit against the real backend', () => {
 
   it('keeps the edits after a failed save and reports each failure', async () => {
     const bob = await fixture.signIn('bob');
-    const home = new Home({
-      id: uuidv1(),
-      name: 'Cabin',
-      ownerId: bob.uid,
-      users: [bob.uid],
-      address: '',
-      zipCode: '',
-    });
-    await bob.homes.addHome(home);
+    const home = await fixture.storedHome(bob, 'Cabin');
     const { cubit } = formOf(home, bob);
     cubit.onNameChanged('Big cabin');
     await fixture.endSessions(bob);

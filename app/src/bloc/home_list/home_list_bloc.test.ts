@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Home } from '../../models/home.ts';
 import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
 import { LoadUserAppliancesHomeEvent } from '../home/home_event.ts';
 import { HomeBlocFixture, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
@@ -32,23 +31,8 @@ describe('HomeListBloc against the real backend', () => {
   });
   afterAll(() => fixture.close());
 
-  /** A stored home of the owner; `id` decides where it sorts in the owner's list. */
-  async function homeOf(owner: HomeUser, name: string, id = uuidv1()): Promise<Home> {
-    const home = new Home({
-      id,
-      name,
-      ownerId: owner.uid,
-      users: [owner.uid],
-      address: `${name} road`,
-      zipCode: '',
-    });
-    await owner.homes.addHome(home);
-    return home;
-  }
-
-  async function share(home: Home, member: HomeUser): Promise<void> {
-    await fixture.docs.update(`Homes/${home.id}`, { users: [home.ownerId, member.uid] });
-  }
+  const homeOf = (owner: HomeUser, name: string, id?: string) =>
+    fixture.storedHome(owner, name, { id });
 
   function listOf(user: HomeUser): HomeListBloc {
     return new HomeListBloc(user.auth, user.homes, user.users);
@@ -65,8 +49,10 @@ describe('HomeListBloc against the real backend', () => {
     const ann = await fixture.signIn('ann');
     const bob = await fixture.signIn('bob');
     const beach = await homeOf(ann, 'Beach house', `a-${uuidv1()}`);
-    const flat = await homeOf(bob, 'City flat', `b-${uuidv1()}`);
-    await share(flat, ann);
+    const flat = await fixture.storedHome(bob, 'City flat', {
+      id: `b-${uuidv1()}`,
+      members: [ann],
+    });
     const cabin = await homeOf(ann, 'Cabin', `c-${uuidv1()}`);
     return { ann, beach, flat, cabin };
   }

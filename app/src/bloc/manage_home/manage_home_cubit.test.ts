@@ -41,19 +41,8 @@ describe('ManageHomeCubit and the row actions against the real backend', () => {
   });
   afterAll(() => fixture.close());
 
-  /** A home of the owner, stored by the backend itself; `members` share it. */
-  async function homeOf(owner: HomeUser, name: string, members: HomeUser[] = []): Promise<Home> {
-    const home = new Home({
-      id: `${name}-${uuidv1()}`,
-      name,
-      ownerId: owner.uid,
-      users: [owner.uid, ...members.map((member) => member.uid)],
-      address: '',
-      zipCode: '',
-    });
-    await fixture.docs.set(`Homes/${home.id}`, home.toJson());
-    return home;
-  }
+  const homeOf = (owner: HomeUser, name: string, members: HomeUser[] = []) =>
+    fixture.storedHome(owner, name, { id: `${name}-${uuidv1()}`, members });
 
   async function loadedList(user: HomeUser): Promise<ManageHomeCubit> {
     const cubit = new ManageHomeCubit(user.auth, user.homes);

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { v1 as uuidv1 } from 'uuid';
 import { isRandomUuid } from '@corvale/protocol/random_uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Home } from '../../models/home.ts';
+import type { Home } from '../../models/home.ts';
 import { HttpClient } from '../../platform/backend/http_client.ts';
 import { LinksClient } from '../../platform/backend/links_client.ts';
 import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
@@ -30,18 +29,7 @@ describe('TransferHomeBloc against the real backend', () => {
   });
   afterAll(() => fixture.close());
 
-  async function ownHome(owner: HomeUser): Promise<Home> {
-    const home = new Home({
-      id: uuidv1(),
-      name: 'Lake house',
-      ownerId: owner.uid,
-      users: [owner.uid],
-      address: '1 Shore Road',
-      zipCode: '',
-    });
-    await owner.homes.addHome(home);
-    return home;
-  }
+  const ownHome = (owner: HomeUser) => fixture.storedHome(owner, 'Lake house');
 
   /** The page's state holder; `linksHttp` decides who asks the short-link service. */
   function pageOf(owner: HomeUser, home: Home, linksHttp: HttpClient = owner.http) {

@@ -23,6 +23,11 @@ import { RecallLookup } from '../../../services/home_repository/recall_lookup.ts
 import type { ReportsGeneratorProtocol } from '../../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepository } from '../../../services/user_repository/user_repository.ts';
 import { HomeBloc } from '../home_bloc.ts';
+import { Home } from '../../../models/home.ts';
+import {
+  nextState as nextAny,
+  recordStates as recordAny,
+} from '../../../platform/state/testing/state_recorder.ts';
 import type { HomeState } from '../home_state.ts';
 
 /** The address bar of an app window opened at an address. */
@@ -196,6 +201,28 @@ export class HomeBlocFixture {
     return user;
   }
 
+  /**
+   * A home of the owner stored by the backend itself, so arranging is not bound by the owned-homes
+   * limit; the members share it.
+   */
+  async storedHome(
+    owner: HomeUser,
+    name: string,
+    options: { id?: string; members?: HomeUser[]; pictureUrl?: string | null } = {},
+  ): Promise<Home> {
+    const home = new Home({
+      id: options.id ?? uuidv1(),
+      name,
+      ownerId: owner.uid,
+      users: [owner.uid, ...(options.members ?? []).map((member) => member.uid)],
+      pictureUrl: options.pictureUrl ?? null,
+      address: `${name} road`,
+      zipCode: '12345',
+    });
+    await this.docs.set(`Homes/${home.id}`, home.toJson());
+    return home;
+  }
+
   /** Ends every session of the user, as signing out elsewhere or an expired session does. */
   async endSessions(user: HomeUser): Promise<void> {
     await this.server.app.sessions.endAll(user.uid);
@@ -216,29 +243,9 @@ export class HomeBlocFixture {
   }
 }
 
-/** Records every state the holder publishes from now on. */
-export function recordStates(bloc: HomeBloc): HomeState[] {
-  const states: HomeState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  return states;
-}
-
-/** Resolves with the first state from now on that matches; fails after 10 s. */
-export function nextState(
+/** The state recorders, typed for the home state holder. */
+export const recordStates: (bloc: HomeBloc) => HomeState[] = recordAny;
+export const nextState: (
   bloc: HomeBloc,
   matches: (state: HomeState) => boolean,
-): Promise<HomeState> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('no matching state was published'));
-    }, 10_000);
-    const stop = bloc.subscribe((state) => {
-      if (matches(state)) {
-        clearTimeout(timer);
-        stop();
-        resolve(state);
-      }
-    });
-  });
-}
+) => Promise<HomeState> = nextAny;
