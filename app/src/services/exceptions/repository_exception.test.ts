@@ -3,6 +3,7 @@ import * as exceptions from './repository_exception.ts';
 
 const expected: Record<string, string> = {
   AddHomeException: 'Add home exception occurred.',
+  HomeLimitException: 'Home limit exception occurred.',
   EditHomeException: 'Edit home exception occurred.',
   FetchHomeException: 'Fetch home exception occurred.',
   DeleteHomeException: 'Delete home exception occurred.',
