@@ -1,4 +1,5 @@
 import { HOME_LIMIT_MESSAGE, mayOwnAnotherHome } from '@corvale/protocol/home_limit';
+import { DocPaths } from '../access/doc_paths.ts';
 import { ApiError } from '../api_error.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
 import type { PendingWrite } from '../docs/engine_document_store.ts';
@@ -12,7 +13,7 @@ export function homeLimitReached(): ApiError {
 /** How many live homes the user owns, as the transaction sees them. */
 async function ownedHomes(tx: DocTransaction, uid: string): Promise<number> {
   const owned = await tx.query({
-    collection: 'Homes',
+    collection: DocPaths.homes,
     where: [{ field: 'ownerId', op: '==', value: uid }],
   });
   return owned.filter((home) => isLiveHome(home.data)).length;
@@ -35,7 +36,7 @@ export async function checkHomeLimit(
   write: PendingWrite,
 ): Promise<void> {
   const segments = write.path.segments;
-  if (write.op !== 'create' || uid === null || segments.length !== 2 || segments[0] !== 'Homes') {
+  if (write.op !== 'create' || uid === null || segments.length !== 2 || segments[0] !== DocPaths.homes) {
     return;
   }
   await requireRoomForHome(tx, uid);
