@@ -26,8 +26,8 @@ import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ApplianceTile } from './appliance_tile.tsx';
 import { BannersCarousel } from './banners_carousel.tsx';
-import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
-import { HomeMenu } from './home_menu.tsx';
+import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
+import { HomeMenu } from '../common/home_menu.tsx';
 
 /** The grid's height per row of tiles, and each tile's height. */
 const rowHeight = 212;
