@@ -36,7 +36,12 @@ export async function checkHomeLimit(
   write: PendingWrite,
 ): Promise<void> {
   const segments = write.path.segments;
-  if (write.op !== 'create' || uid === null || segments.length !== 2 || segments[0] !== DocPaths.homes) {
+  if (
+    write.op !== 'create' ||
+    uid === null ||
+    segments.length !== 2 ||
+    segments[0] !== DocPaths.homes
+  ) {
     return;
   }
   await requireRoomForHome(tx, uid);
