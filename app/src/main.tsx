@@ -2,6 +2,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfiguration } from './main_config/app_configuration.tsx';
 import { appRootStateHolders } from './main_config/app_root_state_holders.ts';
@@ -30,4 +31,5 @@ const app = await new AppConfiguration({
   rootStateHolders: appRootStateHolders,
   initNotifications: () => LocalNotifications.instance.initialize(),
 }).run();
-root.render(app);
+// Development mounts every component twice, so a state holder that survives only one mount shows.
+root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

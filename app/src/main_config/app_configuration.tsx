@@ -1,28 +1,19 @@
 import type { ReactNode } from 'react';
-import { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
-import { dashboardTabIndex, RootTabBarCubit } from '../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
-import { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher.ts';
 import { pageRoute, type AnyPageRoute } from '../core/navigation/page_route.ts';
-import {
-  AppRouterDelegate,
-  type RouterDelegateOptions,
-} from '../core/navigation/router_delegate.ts';
-import { AppRouterParser } from '../core/navigation/router_parser.ts';
+import type { RouterDelegateOptions } from '../core/navigation/router_delegate.ts';
 import type { ShellServices } from '../core/navigation/shell_services.ts';
-import { AppLinks } from '../platform/device/app_links.ts';
+import type { AppLinks } from '../platform/device/app_links.ts';
 import type { ServiceLocator } from '../platform/locator/service_locator.ts';
 import type { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { LocalStorageKey } from '../services/local_storage_repository/local_storage_key.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { AppEnvironment } from './app_environment.ts';
 import { CorvaleApp, type CorvaleAppProps } from './corvale_app.tsx';
+import { createShell } from './create_shell.ts';
 import { appSettings } from '../utils/app_settings.ts';
 import type { ResetRedirection } from './reset_link_handler.ts';
 import { registerServices, type ServiceRegistration } from './service_registration.ts';
-
-export enum AppEnvironment {
-  production = 'production',
-}
 
 /** The notifications page's category filter flags, all cleared at every start. */
 export const notificationFilterCategories = ['Recalls', 'Warning', 'Informational', 'Success'];
@@ -93,34 +84,20 @@ export class AppConfiguration {
     await localStorage.write(LocalStorageKey.filterRadio, 'recentFirst');
     void localStorage.write(LocalStorageKey.sortingDate, '').catch(() => undefined);
 
-    const tabBar = new RootTabBarCubit(shell);
-    const parser = new AppRouterParser(startPage);
-    const navigation = new NavigationCubit(
-      shell,
-      startPage,
-      () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
-      () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
-      () => tabBar.onTabTap(1),
-    );
-    const delegate = new AppRouterDelegate(navigation, this.options.routerOptions);
-    const dispatcher = new AppBackButtonDispatcher(delegate);
     const root = this.options.rootStateHolders(locator);
-
-    // The first frame shows the start page; the parser's answer then finds it on top already.
-    delegate.buildPages();
-    await delegate.setNewRoutePath(await parser.parseRouteInformation(window.location.pathname));
-
-    return {
-      environment: this.environment,
-      dispatcher,
-      delegate,
-      parser,
-      navigation,
-      tabBar,
+    const props = createShell({
+      services: shell,
+      startPage,
+      routerOptions: this.options.routerOptions,
       providers: root.providers,
       resetRedirection: root.resetRedirection,
-      links: this.options.links ?? new AppLinks(),
-    };
+      links: this.options.links,
+    });
+    // The parser's answer finds the start page on top already.
+    await props.delegate.setNewRoutePath(
+      await props.parser.parseRouteInformation(window.location.pathname),
+    );
+    return props;
   }
 }
 

@@ -14,7 +14,7 @@ import type { AppLinks } from '../platform/device/app_links.ts';
 import { MultiBlocProvider, provide } from '../platform/state/multi_bloc_provider.tsx';
 import { PopupHost } from '../ui/common/popup_host.tsx';
 import { Sizer } from '../utils/sizer.tsx';
-import type { AppEnvironment } from './app_configuration.tsx';
+import type { AppEnvironment } from './app_environment.ts';
 import { appTheme } from './app_theme.ts';
 import { EnvironmentApp } from './environment_app.tsx';
 import { PortraitFrame } from './portrait_frame.tsx';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import type { AppEnvironment } from './app_configuration.tsx';
+import type { AppEnvironment } from './app_environment.ts';
 
 export const EnvironmentContext = createContext<AppEnvironment | null>(null);
 

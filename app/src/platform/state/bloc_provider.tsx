@@ -20,8 +20,6 @@ interface Slot {
   get(): unknown;
   /** The instance if it exists already, without making it. */
   peek(): unknown;
-  /** The instance, only when the provider created it (on first use). */
-  created(): Closable | null;
 }
 
 type Scope = ReadonlyMap<BlocType<unknown>, Slot>;
@@ -34,31 +32,57 @@ export type BlocProviderProps<B extends Closable> = {
   children?: ReactNode;
 } & ({ create: () => B; value?: never } | { value: B; create?: never });
 
-function lazySlot(create: () => Closable): Slot {
-  let instance: Closable | null = null;
-  return { get: () => (instance ??= create()), peek: () => instance, created: () => instance };
+/**
+ * A holder made on first use and closed once its owner has gone for good. React may unmount and
+ * mount a component again at once (StrictMode does so on every mount in development), so the
+ * close waits for the end of the current task and is dropped when the owner came back by then.
+ */
+class OwnedSlot implements Slot {
+  private instance: Closable | null = null;
+  private mounts = 0;
+
+  constructor(private readonly create: () => Closable) {}
+
+  get(): Closable {
+    this.instance ??= this.create();
+    return this.instance;
+  }
+
+  peek(): Closable | null {
+    return this.instance;
+  }
+
+  /** Called by the owner's effect; answers its cleanup. */
+  mount(): () => void {
+    this.mounts += 1;
+    return () => {
+      this.mounts -= 1;
+      queueMicrotask(() => {
+        if (this.mounts === 0) {
+          void this.instance?.close();
+        }
+      });
+    };
+  }
 }
 
 /**
- * Provides a state holder to the tree below. With `create` it is made on first use and closed
- * when the provider unmounts; with `value` it belongs to the caller and is never closed here.
+ * Provides a state holder to the tree below; the one way a view owns a state holder. With
+ * `create` it is made on first use and closed when the provider unmounts; with `value` it
+ * belongs to the caller and is never closed here.
  */
 export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): ReactNode {
   const { type, value, create, children } = props;
   const parent = useContext(ScopeContext);
-  const [owned] = useState(() => (create === undefined ? null : lazySlot(create)));
+  // A provider keeps the holder it made for its whole life, whatever `create` is later.
+  const [owned] = useState(() => (create === undefined ? null : new OwnedSlot(create)));
   const slot = useMemo<Slot>(
-    () => owned ?? { get: () => value, peek: () => value, created: () => null },
+    () => owned ?? { get: () => value, peek: () => value },
     [owned, value],
   );
   const scope = useMemo(() => new Map(parent).set(type, slot), [parent, type, slot]);
 
-  useEffect(
-    () => () => {
-      void owned?.created()?.close();
-    },
-    [owned],
-  );
+  useEffect(() => owned?.mount(), [owned]);
 
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocBuilder } from './bloc_builder.tsx';
 import { BlocListener } from './bloc_listener.tsx';
@@ -28,7 +28,7 @@ function Count(props: { buildWhen?: (a: number, b: number) => boolean }) {
 }
 
 describe('BlocProvider', () => {
-  it('creates lazily on first use and closes what it created on unmount', () => {
+  it('creates lazily on first use and closes what it created on unmount', async () => {
     CounterCubit.created = 0;
     let cubit: CounterCubit | null = null;
     function Grab() {
@@ -49,7 +49,30 @@ describe('BlocProvider', () => {
     act(() => screen.getByText('use').click());
     expect(CounterCubit.created).toBe(1);
     view.unmount();
+    // The close waits for the end of the task, in case the provider is mounted again.
+    await Promise.resolve();
     expect(cubit!.isClosed).toBe(true);
+  });
+
+  it('keeps one open holder through StrictMode’s unmount and mount again', async () => {
+    CounterCubit.created = 0;
+    let cubit: CounterCubit | null = null;
+    function Grab() {
+      cubit = useBloc(CounterCubit);
+      return <Count />;
+    }
+    render(
+      <StrictMode>
+        <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
+          <Grab />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(CounterCubit.created).toBe(1);
+    expect(cubit!.isClosed).toBe(false);
+    act(() => cubit!.increment());
+    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('never closes a holder it was given', () => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { applianceTypeStepComplete } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
@@ -17,7 +17,7 @@ import {
   type ApplianceType,
 } from '../../models/appliance_type.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, h, SizeUtils } from '../../utils/size_utils.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CardView } from '../common/card_view.tsx';
@@ -26,16 +26,18 @@ const SELECTED_BORDER = '2px solid #57C316';
 
 /** Step 2: the kind of appliance, from a grid of six tiles. */
 export function ApplianceTypeStepView(props: { readonly appliance: Appliance }): ReactNode {
+  return (
+    <BlocProvider type={ApplianceTypeStepCubit} create={() => new ApplianceTypeStepCubit()}>
+      <ApplianceTypeStep {...props} />
+    </BlocProvider>
+  );
+}
+
+function ApplianceTypeStep(props: { readonly appliance: Appliance }): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
-  const [cubit] = useState(() => new ApplianceTypeStepCubit());
+  const cubit = useBloc(ApplianceTypeStepCubit);
   const [type, setType] = useState<ApplianceType | null>(props.appliance.type);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
   useBlocListener<ApplianceTypeStepState>(cubit, {
     listener: (state) => {
       if (state.kind === 'selected') {

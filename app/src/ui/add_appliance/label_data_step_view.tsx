@@ -2,7 +2,7 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { labelDataStepComplete } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
@@ -16,7 +16,7 @@ import {
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
@@ -26,20 +26,22 @@ import { StepLayout } from './step_layout.tsx';
 
 /** Step 3: the model and serial number, typed or read from a photo of the label. */
 export function LabelDataStepView(props: { readonly appliance: Appliance }): ReactNode {
+  return (
+    <BlocProvider type={LabelDataStepCubit} create={() => new LabelDataStepCubit()}>
+      <LabelDataStep {...props} />
+    </BlocProvider>
+  );
+}
+
+function LabelDataStep(props: { readonly appliance: Appliance }): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
   const { appliance } = props;
-  const [cubit] = useState(() => new LabelDataStepCubit());
+  const cubit = useBloc(LabelDataStepCubit);
   const [model, setModel] = useState(appliance.model ?? '');
   const [serialNumber, setSerialNumber] = useState(appliance.serialNumber ?? '');
   useBlocState(cubit);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
 
   const scan = (fill: (text: string) => void): void => {
     navigation.presentModal(scanLabelPageConfig, undefined, (text) => {

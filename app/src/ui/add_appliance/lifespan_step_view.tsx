@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { format } from 'date-fns';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import {
   afterManufacturingBounds,
@@ -8,10 +8,10 @@ import {
   type DateBounds,
 } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import type { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
+import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
@@ -31,17 +31,22 @@ export function LifespanStepView(props: {
   readonly appliance: Appliance;
   readonly createCubit: () => LifespanStepCubit;
 }): ReactNode {
+  return (
+    <BlocProvider type={LifespanStepCubit} create={props.createCubit}>
+      <LifespanStep {...props} />
+    </BlocProvider>
+  );
+}
+
+function LifespanStep(props: {
+  readonly appliance: Appliance;
+  readonly createCubit: () => LifespanStepCubit;
+}): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const { selectDate } = useSelectDate();
-  const [cubit] = useState(() => props.createCubit());
+  const cubit = useBloc(LifespanStepCubit);
   useBlocState(cubit);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
   const { appliance } = props;
 
   const pick = async (field: DateField, bounds: DateBounds): Promise<void> => {

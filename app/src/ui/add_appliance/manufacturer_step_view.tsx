@@ -12,15 +12,15 @@ import {
   manufacturerSuggestions,
 } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import type {
+import {
   ManufacturerStepCubit,
-  ManufacturerStepState,
+  type ManufacturerStepState,
 } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { blurFocus } from './add_appliance_screen.tsx';
 import { StepLayout } from './step_layout.tsx';
@@ -30,9 +30,20 @@ export function ManufacturerStepView(props: {
   readonly appliance: Appliance;
   readonly createCubit: () => ManufacturerStepCubit;
 }): ReactNode {
+  return (
+    <BlocProvider type={ManufacturerStepCubit} create={props.createCubit}>
+      <ManufacturerStep {...props} />
+    </BlocProvider>
+  );
+}
+
+function ManufacturerStep(props: {
+  readonly appliance: Appliance;
+  readonly createCubit: () => ManufacturerStepCubit;
+}): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
-  const [cubit] = useState(() => props.createCubit());
+  const cubit = useBloc(ManufacturerStepCubit);
   const [text, setText] = useState(props.appliance.manufacturer ?? '');
   const [names, setNames] = useState<readonly string[]>([]);
   const [picked, setPickedState] = useState('');
@@ -46,9 +57,6 @@ export function ManufacturerStepView(props: {
 
   useEffect(() => {
     void cubit.loadManufacturers();
-    return () => {
-      void cubit.close();
-    };
   }, [cubit]);
 
   useBlocListener<ManufacturerStepState>(cubit, {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { canAddNewHome } from '../../bloc/add_appliance/add_appliance_rules.ts';
-import type { NameStepCubit, NameStepState } from '../../bloc/add_appliance/name_step_cubit.ts';
+import { NameStepCubit, type NameStepState } from '../../bloc/add_appliance/name_step_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
@@ -13,7 +13,7 @@ import { Command } from '../../models/command.ts';
 import type { Home } from '../../models/home.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
-import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
 import { CustomDropdownView } from '../../widget/custom_dropdown_view.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
@@ -35,12 +35,20 @@ const ADD_HOME_ID = 'extra_option';
 
 /** Step 5: the optional name, the home it goes to and a photo; "Save & Finish" stores it. */
 export function NameStepView(props: NameStepViewProps): ReactNode {
+  return (
+    <BlocProvider type={NameStepCubit} create={props.createCubit}>
+      <NameStep {...props} />
+    </BlocProvider>
+  );
+}
+
+function NameStep(props: NameStepViewProps): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
   const { appliance, homes, saving } = props;
-  const [cubit] = useState(() => props.createCubit());
+  const cubit = useBloc(NameStepCubit);
   const [photo, setPhoto] = useState<File | null>(null);
   const [name, setName] = useState(appliance.name ?? '');
   const [selected, setSelected] = useState(() => ({
@@ -49,12 +57,6 @@ export function NameStepView(props: NameStepViewProps): ReactNode {
   }));
   // Renewed on every change of the selection, so the dropdown is rebuilt from it.
   const [dropdownKey, setDropdownKey] = useState(0);
-  useEffect(
-    () => () => {
-      void cubit.close();
-    },
-    [cubit],
-  );
   useBlocListener<NameStepState>(cubit, {
     listener: (state) => {
       switch (state.kind) {

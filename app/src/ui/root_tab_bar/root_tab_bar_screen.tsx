@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_tab_bar_state.ts';
@@ -26,18 +26,12 @@ export function RootTabBarScreen(props: {
   readonly tabs: readonly TabBarChildScreen[];
   readonly createProviders: () => ReturnType<typeof provide>[];
 }): ReactNode {
-  const [providers] = useStateOnce(props.createProviders);
+  const [providers] = useState(props.createProviders);
   return (
     <MultiBlocProvider providers={providers}>
       <RootTabBarView tabs={props.tabs} />
     </MultiBlocProvider>
   );
-}
-
-function useStateOnce<T>(create: () => T): [T] {
-  const value = useRef<{ value: T } | null>(null);
-  value.current ??= { value: create() };
-  return [value.current.value];
 }
 
 function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }): ReactNode {

@@ -1,23 +1,16 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, type RenderResult } from '@testing-library/react';
+import type { NavigationCubit } from '../../../bloc/navigation/navigation_cubit.ts';
 import type { ReactNode } from 'react';
-import { NavigationCubit } from '../../../bloc/navigation/navigation_cubit.ts';
-import { RootTabBarCubit } from '../../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import type { TabBarState } from '../../../bloc/root_tab_bar/root_tab_bar_state.ts';
 import {
   addAppliancePageConfig,
   rootTabBarPageConfig,
 } from '../../../core/navigation/app_pages.ts';
-import { AppBackButtonDispatcher } from '../../../core/navigation/back_dispatcher.ts';
 import { pageRoute, type AnyPageRoute } from '../../../core/navigation/page_route.ts';
 import { buildPageScreen } from '../../../core/navigation/page_screens.tsx';
 import { Pages } from '../../../core/navigation/pages.ts';
-import { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
-import { AppRouterParser } from '../../../core/navigation/router_parser.ts';
-import { FakeShellServices } from '../../../core/navigation/testing_shell_services.ts';
-import { AppEnvironment } from '../../../main_config/app_configuration.tsx';
-import { CorvaleApp } from '../../../main_config/corvale_app.tsx';
+import { renderShell } from '../../../main_config/testing_shell.tsx';
 import type { Home } from '../../../models/home.ts';
-import { AppLinks } from '../../../platform/device/app_links.ts';
 import { locator } from '../../../platform/locator/service_locator.ts';
 import { HomeRepositoryProtocol } from '../../../services/home_repository/home_repository_protocol.ts';
 import { LifespanCalculator } from '../../../services/lifespan_calculator/lifespan_calculator.ts';
@@ -79,42 +72,19 @@ export function renderWizard(
   if (options.scanLabelService !== undefined) {
     locator.registerSingleton(ScanLabelServiceToken, options.scanLabelService);
   }
-  const shell = new FakeShellServices();
-  const tabBar = new RootTabBarCubit(shell);
-  const tabBarStates: TabBarState[] = [];
-  tabBar.subscribe((state) => tabBarStates.push(state));
-  const navigation = new NavigationCubit(
-    shell,
-    pageRoute(rootTabBarPageConfig),
-    () => undefined,
-    () => undefined,
-    () => undefined,
-  );
-  const delegate = new AppRouterDelegate(navigation, {
-    scheduleFrame: (callback) => setTimeout(callback, 0),
+  const { props, view, pageKeys } = renderShell({
+    startPage: pageRoute(rootTabBarPageConfig),
     buildScreen,
   });
-  delegate.buildPages();
-  navigation.presentModal(addAppliancePageConfig, { homes: homeList });
-  const view = render(
-    <CorvaleApp
-      environment={AppEnvironment.production}
-      dispatcher={new AppBackButtonDispatcher(delegate)}
-      delegate={delegate}
-      parser={new AppRouterParser(pageRoute(rootTabBarPageConfig))}
-      navigation={navigation}
-      tabBar={tabBar}
-      providers={[]}
-      resetRedirection={null}
-      links={new AppLinks()}
-    />,
-  );
+  const tabBarStates: TabBarState[] = [];
+  props.tabBar.subscribe((state) => tabBarStates.push(state));
+  act(() => props.navigation.presentModal(addAppliancePageConfig, { homes: homeList }));
   return {
     homes,
     media,
-    navigation,
+    navigation: props.navigation,
     tabBarStates,
     view,
-    pageKeys: () => delegate.pageList.map((entry) => entry.configuration.key),
+    pageKeys,
   };
 }

@@ -1,23 +1,14 @@
-import { render, screen, type RenderResult } from '@testing-library/react';
+import { screen, type RenderResult } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import type { ReactNode } from 'react';
 import { LoginCubit } from '../../../bloc/login/login_cubit.ts';
-import { NavigationCubit } from '../../../bloc/navigation/navigation_cubit.ts';
-import {
-  dashboardTabIndex,
-  RootTabBarCubit,
-} from '../../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import type { TabBarState } from '../../../bloc/root_tab_bar/root_tab_bar_state.ts';
-import { AppBackButtonDispatcher } from '../../../core/navigation/back_dispatcher.ts';
 import type { AnyPageRoute } from '../../../core/navigation/page_route.ts';
 import { buildPageScreen } from '../../../core/navigation/page_screens.tsx';
 import { Pages } from '../../../core/navigation/pages.ts';
-import { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
-import { AppRouterParser } from '../../../core/navigation/router_parser.ts';
-import { FakeShellServices } from '../../../core/navigation/testing_shell_services.ts';
-import { AppEnvironment } from '../../../main_config/app_configuration.tsx';
-import { CorvaleApp } from '../../../main_config/corvale_app.tsx';
-import { AppLinks } from '../../../platform/device/app_links.ts';
+import type { AppRouterDelegate } from '../../../core/navigation/router_delegate.ts';
+import type { FakeShellServices } from '../../../core/navigation/testing_shell_services.ts';
+import { renderShell } from '../../../main_config/testing_shell.tsx';
 import { KeyValueStore } from '../../../platform/device/key_value_store.ts';
 import { provide } from '../../../platform/state/multi_bloc_provider.tsx';
 import { LocalStorageRepository } from '../../../services/local_storage_repository/local_storage_repository.ts';
@@ -46,6 +37,7 @@ export interface LoginTestShell {
   readonly storage: LocalStorageRepository;
   readonly login: LoginCubit;
   readonly tabBarStates: TabBarState[];
+  readonly shell: FakeShellServices;
   readonly delegate: AppRouterDelegate;
   readonly view: RenderResult;
   /** The keys of the page stack, bottom first. */
@@ -68,45 +60,25 @@ export async function renderLoginShell(
   const storage =
     options.storage ?? new LocalStorageRepository(await KeyValueStore.open(new IDBFactory()));
   const login = new LoginCubit(auth, users, storage);
-  const shell = new FakeShellServices();
-  const tabBar = new RootTabBarCubit(shell);
-  const tabBarStates: TabBarState[] = [];
-  tabBar.subscribe((state) => tabBarStates.push(state));
-  const navigation = new NavigationCubit(
-    shell,
+  const { shell, props, view, pageKeys, topArgument } = renderShell({
     startPage,
-    () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
-    () => tabBar.reloadTabBarChildScreen(dashboardTabIndex),
-    () => tabBar.onTabTap(1),
-  );
-  const delegate = new AppRouterDelegate(navigation, {
-    scheduleFrame: (callback) => setTimeout(callback, 0),
     buildScreen,
+    providers: [provide({ type: LoginCubit, value: login })],
+    resetRedirection: login,
   });
-  delegate.buildPages();
-  const view = render(
-    <CorvaleApp
-      environment={AppEnvironment.production}
-      dispatcher={new AppBackButtonDispatcher(delegate)}
-      delegate={delegate}
-      parser={new AppRouterParser(startPage)}
-      navigation={navigation}
-      tabBar={tabBar}
-      providers={[provide({ type: LoginCubit, value: login })]}
-      resetRedirection={login}
-      links={new AppLinks()}
-    />,
-  );
+  const tabBarStates: TabBarState[] = [];
+  props.tabBar.subscribe((state) => tabBarStates.push(state));
   return {
     auth,
     users,
     storage,
     login,
     tabBarStates,
-    delegate,
+    shell,
+    delegate: props.delegate,
     view,
-    pageKeys: () => delegate.pageList.map((entry) => entry.configuration.key),
-    topArgument: () => delegate.pageList.at(-1)?.route.argument,
+    pageKeys,
+    topArgument,
   };
 }
 
