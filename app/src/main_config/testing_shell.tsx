@@ -13,9 +13,9 @@ export interface TestShell {
   readonly props: CorvaleAppProps;
   readonly view: RenderResult;
   /** The keys of the page stack, bottom first. */
-  pageKeys(): string[];
+  readonly pageKeys: () => string[];
   /** The argument the top page was opened with. */
-  topArgument(): unknown;
+  readonly topArgument: () => unknown;
 }
 
 /**
