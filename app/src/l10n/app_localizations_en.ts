@@ -305,4 +305,60 @@ export class AppLocalizationsEn {
   readonly transferLinkCopied: string = 'The transfer link was copied.';
   readonly failedToShareTransfer: string = 'Failed to share the QR code';
   readonly improveHealthScore: string = 'Improve Your Health Score';
+
+  // Appliance page, its sections and editing an appliance.
+  /** "Done by " and the lower-cased title of who did it: "Done by home owner". */
+  doneBy(title: string): string {
+    return `Done by ${title.toLowerCase()}`;
+  }
+  readonly applianceInformation: string = 'Appliance information';
+  readonly applianceMenu: string = 'Appliance menu';
+  readonly loadingAppliance: string = 'Loading appliance';
+  readonly editApplianceInformation: string = 'Edit appliance information';
+  readonly createApplianceReport: string = 'Create appliance report';
+  readonly deleteAppliance: string = 'Delete appliance';
+  readonly deleteApplianceMessage: string =
+    'Are you sure you want to delete the appliance? This action cannot be undone.';
+  readonly findServiceProvider: string = 'Find service provider';
+  readonly applianceType: string = 'Appliance type';
+  readonly manufacturer: string = 'Manufacturer';
+  readonly applianceName: string = 'Appliance name';
+  readonly recallMissingInfoText: string = 'Specify appliance model.';
+  readonly recallSafeText: string = 'No safety recalls found.';
+  readonly recallRecalledText: string = 'Appliance has been recalled.';
+  readonly onWarranty: string = 'Warranty: active';
+  readonly notOnWarranty: string = 'Warranty: not active';
+  readonly inspected: string = 'Maintenance: recorded';
+  readonly notInspected: string = 'Maintenance: none recorded';
+  readonly note: string = 'Note';
+  readonly noteHint: string = 'You can add some note.';
+  readonly failedToSaveNote: string = 'Failed to save note';
+  readonly couldNotOpenServiceProviders: string = 'Could not open service providers';
+  readonly failedToDeleteAppliance: string = 'Failed to delete appliance';
+  readonly documentation: string = 'Documentation';
+  readonly service: string = 'Service';
+  readonly addWarrantyCard: string = 'Add warranty card';
+  readonly viewWarrantyCard: string = 'View warranty card';
+  readonly viewWarrantyCards: string = 'View warranty cards';
+  readonly addManual: string = 'Add manual';
+  readonly viewManual: string = 'View manual';
+  readonly addServiceRecord: string = 'Add service record';
+  readonly viewServiceRecord: string = 'View service record';
+  readonly viewServiceRecords: string = 'View service records';
+  readonly addVideoGuide: string = 'Add video guide';
+  readonly viewVideoGuide: string = 'View video guide';
+  readonly viewVideoGuides: string = 'View video guides';
+  readonly relatedVideos: string = 'Related Videos';
+  readonly maintenanceGuide: string = 'Maintenance guide';
+  readonly applianceParts: string = 'Appliance Parts';
+  readonly guideHowToFix: string = 'Guide how to fix';
+  readonly serviceProviderContacts: string = 'Service provider contacts';
+  readonly editServiceProviderContacts: string = 'Edit service provider contacts';
+  readonly serviceProviderName: string = 'Service provider name';
+  readonly serviceProviderWebsite: string = 'Service provider website';
+  readonly serviceProviderEmail: string = 'Service provider email';
+  readonly serviceProviderPhone: string = 'Service provider phone';
+  readonly maintenanceHistory: string = 'Maintenance History';
+  readonly tasks: string = 'Tasks';
+  readonly failedToEditAppliance: string = 'Failed to edit appliance';
 }

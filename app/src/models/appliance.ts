@@ -238,6 +238,20 @@ export class Appliance implements ApplianceFields {
   }
 
   /**
+   * An independent record with every field of this one and lists of its own (their elements
+   * shared), for a write whose result may only reach this appliance once it has succeeded.
+   */
+  clone(): Appliance {
+    return new Appliance({
+      ...this,
+      receiptList: [...this.receiptList],
+      warrantyCardList: [...this.warrantyCardList],
+      videoList: [...this.videoList],
+      maintenanceList: [...this.maintenanceList],
+    });
+  }
+
+  /**
    * Takes the edited fields of other (its lists as the same objects, its recall status, home and
    * owner) and keeps this appliance's id, creation date, manual flag, contacts, fetch flag, tasks
    * and maintenance list.

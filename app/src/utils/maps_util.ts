@@ -23,9 +23,20 @@ export function appleMapsUrl(query: string, host = appSettings().appleMapsHost):
   return url;
 }
 
+/** What a map search needs of the device's launcher. */
+export type MapsLauncher = Pick<UrlLauncher, 'canLaunch' | 'launch'>;
+
+/** The words of a search as one search text: each trimmed, empty ones left out, one space apart. */
+export function mapSearchText(...words: readonly (string | null)[]): string {
+  return words
+    .map((word) => (word ?? '').trim())
+    .filter((word) => word !== '')
+    .join(' ');
+}
+
 /** Map searches from the app. */
 export class MapsUtil {
-  constructor(private readonly launcher: UrlLauncher = new UrlLauncher()) {}
+  constructor(private readonly launcher: MapsLauncher = new UrlLauncher()) {}
 
   /** Starts a search in the chosen map service; the outcome is not examined. */
   openMaps(option: MapOptions, query: string): void {

@@ -7,3 +7,10 @@ export const StringExtension = {
     return text.trim().replaceAll(' ', '').toLowerCase();
   },
 } as const;
+
+export const StringOrNull = {
+  /** The text itself, or null when it is empty, so an emptied field removes its value. */
+  stringOrNull(text: string): string | null {
+    return text === '' ? null : text;
+  },
+} as const;

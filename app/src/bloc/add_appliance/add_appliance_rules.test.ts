@@ -3,13 +3,11 @@ import { Appliance, type ApplianceInit } from '../../models/appliance.ts';
 import { ApplianceType } from '../../models/appliance_type.ts';
 import { LifespanCalculator } from '../../services/lifespan_calculator/lifespan_calculator.ts';
 import {
-  afterManufacturingBounds,
   applianceTypeStepComplete,
   canAddNewHome,
   labelDataStepComplete,
   manufacturerStepComplete,
   manufacturerSuggestions,
-  manufacturingDateBounds,
   stepChipTappable,
 } from './add_appliance_rules.ts';
 import { AddApplianceStep, AddApplianceStepExtension } from './add_appliance_step.ts';
@@ -109,27 +107,5 @@ describe('manufacturer suggestions', () => {
     [' heat', []],
   ])('typed %j lists %j', (typed, expected) => {
     expect(manufacturerSuggestions(names, typed)).toEqual(expected);
-  });
-});
-
-describe('date bounds', () => {
-  const now = new Date(2026, 5, 15);
-  const past = new Date(2024, 2, 1);
-  const future = new Date(2030, 2, 1);
-  it.each([
-    ['no warranty date', null, now],
-    ['a warranty ended in the past', past, past],
-    ['a warranty ending in the future', future, now],
-  ])('manufacturing date with %s ends at the right day', (_case, warranty, last) => {
-    expect(manufacturingDateBounds(appliance({ warrantyExpirationDate: warranty }), now)).toEqual({
-      lastDate: last,
-    });
-  });
-
-  it('installation and warranty dates start at the manufacturing date when it is set', () => {
-    expect(afterManufacturingBounds(appliance())).toEqual({});
-    expect(afterManufacturingBounds(appliance({ manufacturingDate: past }))).toEqual({
-      firstDate: past,
-    });
   });
 });

@@ -1,12 +1,6 @@
 import type { Appliance } from '../../models/appliance.ts';
 import type { AddApplianceStep } from './add_appliance_step.ts';
 
-/** The limits a date picker gets; a missing one is the picker's default. */
-export interface DateBounds {
-  readonly firstDate?: Date;
-  readonly lastDate?: Date;
-}
-
 /** Below this many homes the wizard offers "+ Add New Home". */
 export const WIZARD_HOME_LIMIT = 3;
 
@@ -55,18 +49,4 @@ export function manufacturerSuggestions(names: readonly string[], typed: string 
   }
   const prefix = typed.toLowerCase();
   return names.filter((name) => name.toLowerCase().startsWith(prefix));
-}
-
-/**
- * The manufacturing date can be no later than a warranty end that has passed, else no later
- * than now.
- */
-export function manufacturingDateBounds(appliance: Appliance, now: Date): DateBounds {
-  const warranty = appliance.warrantyExpirationDate;
-  return { lastDate: warranty !== null && warranty < now ? warranty : now };
-}
-
-/** Installation and warranty dates can be no earlier than the manufacturing date. */
-export function afterManufacturingBounds(appliance: Appliance): DateBounds {
-  return appliance.manufacturingDate === null ? {} : { firstDate: appliance.manufacturingDate };
 }

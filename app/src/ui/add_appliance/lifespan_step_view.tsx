@@ -6,7 +6,7 @@ import {
   afterManufacturingBounds,
   manufacturingDateBounds,
   type DateBounds,
-} from '../../bloc/add_appliance/add_appliance_rules.ts';
+} from '../../utils/appliance_date_bounds.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
 import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
