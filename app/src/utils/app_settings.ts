@@ -4,7 +4,9 @@
  * - VITE_APPLE_MAPS_HOST: host of the Apple Maps links (default maps.apple.com);
  * - VITE_PRIVACY_POLICY_URL, VITE_TERMS_URL: the legal pages, http(s) addresses (unset: none);
  * - VITE_SUPPORT_EMAIL: the support mailbox that property managers write to (unset: none, the
- *   mail draft then has no addressee).
+ *   mail draft then has no addressee);
+ * - VITE_VIDEO_IMAGE_ORIGIN: the http(s) origin of the public video service's still pictures
+ *   (unset: linked videos are shown without one).
  */
 export interface AppSettings {
   readonly mapsSearchHost: string;
@@ -12,6 +14,7 @@ export interface AppSettings {
   readonly privacyPolicyUrl: URL | null;
   readonly termsAndConditionsUrl: URL | null;
   readonly supportEmail: string | null;
+  readonly videoImageOrigin: URL | null;
 }
 
 export class AppSettingsError extends Error {
@@ -71,6 +74,7 @@ export function readAppSettings(env: Readonly<Record<string, unknown>>): AppSett
     privacyPolicyUrl: address('VITE_PRIVACY_POLICY_URL'),
     termsAndConditionsUrl: address('VITE_TERMS_URL'),
     supportEmail: mailbox('VITE_SUPPORT_EMAIL'),
+    videoImageOrigin: address('VITE_VIDEO_IMAGE_ORIGIN'),
   };
   if (problems.length > 0) {
     throw new AppSettingsError(problems);

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+
 /** Whether the date falls on the current local day. */
 export function isToday(date: Date, now: Date = new Date()): boolean {
   return (
@@ -10,4 +12,9 @@ export function isToday(date: Date, now: Date = new Date()): boolean {
 /** Whether the date lies after the current instant; a later hour of today counts. */
 export function afterToday(date: Date, now: Date = new Date()): boolean {
   return date.getTime() > now.getTime();
+}
+
+/** An appliance date as shown: "March 2024"; absent for no date. */
+export function monthYearText(date: Date | null): string | null {
+  return date === null ? null : format(date, 'MMMM yyyy');
 }

@@ -69,6 +69,7 @@ describe('app settings', () => {
       privacyPolicyUrl: null,
       termsAndConditionsUrl: null,
       supportEmail: null,
+      videoImageOrigin: null,
     });
   });
 

@@ -50,13 +50,19 @@ export interface ApplianceInfoDevice {
   openFile(file: File): Promise<boolean>;
 }
 
-/** The services of the appliance page, as the page table hands them over. */
+/** What the appliance page uses of the registered services. */
 export interface ApplianceInfoServices {
-  readonly auth: AuthRepositoryProtocol;
-  readonly users: UserRepositoryProtocol;
-  readonly homes: HomeRepositoryProtocol;
-  readonly media: MediaRepositoryProtocol;
-  readonly files: FileRepositoryProtocol;
+  readonly auth: Pick<AuthRepositoryProtocol, 'currentFirebaseUser'>;
+  readonly users: Pick<UserRepositoryProtocol, 'selectedHomeId'>;
+  readonly homes: Pick<
+    HomeRepositoryProtocol,
+    'fetchHome' | 'fetchAppliance' | 'fetchApplianceTasks' | 'editAppliance' | 'deleteAppliance'
+  >;
+  readonly media: Pick<MediaRepositoryProtocol, 'getStoredVideoThumbnail' | 'deleteMedia'>;
+  readonly files: Pick<
+    FileRepositoryProtocol,
+    'pickFile' | 'uploadFile' | 'fetchFile' | 'deleteFile'
+  >;
   /** Null while the app has no report generator: the report then fails with a message. */
   readonly reports: ReportsGeneratorProtocol | null;
   readonly lifespan: LifespanCalculatorProtocol;
@@ -139,6 +145,16 @@ export class ApplianceInfoCubit extends Cubit<ApplianceInfoState> {
     }
     this.started = true;
     if (this.shown.isFetched) {
+      await Promise.all([this.loadTasks(this.shown.id), this.onLoadRelatedVideos()]);
+    } else {
+      await this.onFetchAppliance();
+    }
+  }
+
+  /** The page's "Retry" after a failure: the loads again. */
+  async onRetry(): Promise<void> {
+    if (this.shown.isFetched) {
+      this.emit(new ApplianceInfoLoadingState());
       await Promise.all([this.loadTasks(this.shown.id), this.onLoadRelatedVideos()]);
     } else {
       await this.onFetchAppliance();

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import {
@@ -6,6 +5,7 @@ import {
   manufacturingDateBounds,
   type DateBounds,
 } from '../../utils/appliance_date_bounds.ts';
+import { monthYearText } from '../../utils/date_time_extension.ts';
 import { StringOrNull } from '../../utils/string_extension.ts';
 
 /** The fields of the appliance edit form, in the order the form shows them. */
@@ -30,11 +30,6 @@ export type ApplianceDateField =
 
 export const addEditApplianceTextFieldTypes: readonly AddEditApplianceTextFieldType[] =
   Object.values(AddEditApplianceTextFieldType);
-
-/** "March 2024"; absent for no date. */
-export function monthYearText(date: Date | null): string | null {
-  return date === null ? null : format(date, 'MMMM yyyy');
-}
 
 export const AddEditApplianceTextFieldTypeExtension = {
   /** The field's label. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../platform/locator/service_locator.ts';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
+import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
+import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
 import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
 import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
 import { ScanLabelScreen } from '../../ui/scan_label/scan_label_screen.tsx';
@@ -20,6 +22,8 @@ import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import {
   accountCubitFactory,
   addApplianceStateHolders,
+  applianceInfoCubitFactory,
+  editApplianceCubitFactory,
   scanLabelBlocFactory,
 } from './screen_state_holders.ts';
 
@@ -49,8 +53,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   ),
   [Pages.addReceipt]: placeholder, // AddReceiptScreen, argument AddReceiptData
   [Pages.addWarrantyCard]: placeholder, // AddWarrantyCardScreen, argument AddWarrantyCardData
-  [Pages.applianceInfo]: placeholder, // ApplianceInfoScreen
-  [Pages.editAppliance]: placeholder, // EditApplianceScreen, argument EditApplianceData
+  [Pages.applianceInfo]: (appliance) => (
+    <ApplianceInfoScreen appliance={appliance} createCubit={applianceInfoCubitFactory(locator)} />
+  ),
+  [Pages.editAppliance]: (data) => (
+    <EditApplianceScreen data={data} createCubit={editApplianceCubitFactory(locator)} />
+  ),
   [Pages.editServiceProviderContacts]: placeholder, // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
   [Pages.documentList]: placeholder, // DocumentListScreen, argument DocumentListData
   [Pages.documentViewer]: placeholder, // DocumentViewerScreen, argument DocumentViewerData

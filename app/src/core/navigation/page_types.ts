@@ -7,7 +7,18 @@ import type { VideoItemModel } from '../../models/video_item_model.ts';
 import type { MaintenanceGuideData } from './maintenance_guide_data.ts';
 import type { Pages } from './pages.ts';
 import type { ProductGuideType } from './product_guide_type.ts';
-import type { NotificationSourceTaskDetails } from './task_details_argument.ts';
+import type { AddReceiptData, AddWarrantyCardData } from './add_document_data.ts';
+import type { DocumentListData } from './document_list_data.ts';
+import type { DocumentViewerData } from './document_viewer_data.ts';
+import type { EditApplianceData } from './edit_appliance_data.ts';
+import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
+import type { MaintenanceInfoData } from './maintenance_info_data.ts';
+import type { TaskDetailsArgument } from './task_details_argument.ts';
+import type {
+  AddYouTubeVideoScreenData,
+  UploadVideoScreenData,
+  VideoGuideListScreenData,
+} from './video_pages_data.ts';
 
 /** What a page takes when it is opened, and what it hands back to the opener that asked. */
 export interface PageType<A = void, R = void> {
@@ -45,15 +56,15 @@ export interface PageTypes {
   [Pages.accountSettings]: PageType;
   [Pages.contactUs]: PageType;
   [Pages.addAppliance]: PageType<AddApplianceArgument>;
-  [Pages.addReceipt]: PageType<ArgumentNotDeclared>;
-  [Pages.addWarrantyCard]: PageType<ArgumentNotDeclared>;
+  [Pages.addReceipt]: PageType<AddReceiptData>;
+  [Pages.addWarrantyCard]: PageType<AddWarrantyCardData>;
   [Pages.applianceInfo]: PageType<Appliance>;
-  [Pages.editAppliance]: PageType<ArgumentNotDeclared>;
-  [Pages.editServiceProviderContacts]: PageType<ArgumentNotDeclared>;
-  [Pages.documentList]: PageType<ArgumentNotDeclared>;
-  [Pages.documentViewer]: PageType<ArgumentNotDeclared>;
+  [Pages.editAppliance]: PageType<EditApplianceData>;
+  [Pages.editServiceProviderContacts]: PageType<EditServiceProviderContactsData>;
+  [Pages.documentList]: PageType<DocumentListData>;
+  [Pages.documentViewer]: PageType<DocumentViewerData>;
   [Pages.maintenanceGuide]: PageType<MaintenanceGuideData>;
-  [Pages.maintenanceInfo]: PageType<ArgumentNotDeclared>;
+  [Pages.maintenanceInfo]: PageType<MaintenanceInfoData>;
   [Pages.addApplianceGroup]: PageType;
   [Pages.selectGroupIcon]: PageType<ApplianceGroup>;
   [Pages.addGroupAppliances]: PageType<ApplianceGroup>;
@@ -64,13 +75,14 @@ export interface PageTypes {
   /** Opened with true, the page hands the home it added back. */
   [Pages.addHome]: PageType<boolean, Home>;
   [Pages.editHome]: PageType<Home>;
-  [Pages.taskDetails]: PageType<NotificationSourceTaskDetails>;
-  [Pages.videoGuideList]: PageType<ArgumentNotDeclared>;
-  [Pages.uploadVideo]: PageType<ArgumentNotDeclared>;
+  /** Hands back true when it changed the task. */
+  [Pages.taskDetails]: PageType<TaskDetailsArgument, boolean>;
+  [Pages.videoGuideList]: PageType<VideoGuideListScreenData>;
+  [Pages.uploadVideo]: PageType<UploadVideoScreenData>;
   [Pages.videoPlayer]: PageType<VideoItemModel>;
   [Pages.createTask]: PageType<ArgumentNotDeclared>;
   [Pages.editTask]: PageType<ArgumentNotDeclared>;
-  [Pages.addYouTubeVideo]: PageType<ArgumentNotDeclared>;
+  [Pages.addYouTubeVideo]: PageType<AddYouTubeVideoScreenData>;
   [Pages.transferHome]: PageType<Home>;
   [Pages.emergencyGuidance]: PageType<ArgumentNotDeclared>;
   [Pages.editEmergencyGuidance]: PageType<ArgumentNotDeclared>;

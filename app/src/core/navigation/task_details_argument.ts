@@ -1,3 +1,5 @@
+import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
+
 /**
  * The task-details page's argument for a task opened from a push. The task page's own view model
  * comes with the tasks feature, which widens this argument to it.
@@ -21,3 +23,17 @@ export function notificationSourceTaskDetails(ids: {
     taskId: ids.taskId,
   };
 }
+
+/** The task-details page's argument for a task opened from a list: the task and its home. */
+export class TaskSourceTaskDetailsScreenViewModel {
+  readonly runtimeType = 'taskSource';
+
+  constructor(
+    readonly task: ApplianceTaskModel,
+    readonly homeId: string,
+  ) {}
+}
+
+/** What the task-details page is opened with. */
+export type TaskDetailsArgument =
+  NotificationSourceTaskDetails | TaskSourceTaskDetailsScreenViewModel;

@@ -1,11 +1,8 @@
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { v } from '../../utils/size_utils.ts';
+import { OverflowMenu } from '../common/overflow_menu.tsx';
 import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
 
 /** The entries an owner or a member sees, in menu order. */
@@ -49,37 +46,17 @@ export function HomeMenu(props: {
   readonly onSelected: (entry: HomeAppBarActionType) => void;
 }): ReactNode {
   const texts = useAppLocalizations();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
-    <>
-      <IconButton
-        aria-label={texts.homeMenu}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ width: 20, height: 20, p: 0, flexShrink: 0 }}
-      >
-        <MoreVertIcon sx={{ fontSize: 20 }} />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {homeMenuEntries(props.userIsOwner, props.hasAppliances).map((entry) => (
-          <MenuItem
-            key={entry}
-            onClick={() => {
-              setAnchor(null);
-              props.onSelected(entry);
-            }}
-            sx={{ minHeight: entry === HomeAppBarActionType.leave ? 48 : v(38) }}
-          >
-            {entryLabel(entry, texts)}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <OverflowMenu
+      label={texts.homeMenu}
+      buttonSx={{ width: 20, height: 20, p: 0, flexShrink: 0 }}
+      iconSize={20}
+      entries={homeMenuEntries(props.userIsOwner, props.hasAppliances).map((entry) => ({
+        value: entry,
+        label: entryLabel(entry, texts),
+        minHeight: entry === HomeAppBarActionType.leave ? 48 : v(38),
+      }))}
+      onSelected={props.onSelected}
+    />
   );
 }

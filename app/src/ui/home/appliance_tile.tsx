@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { Appliance } from '../../models/appliance.ts';
 import { CardView } from '../common/card_view.tsx';
 import { RecallStatusView } from '../common/recall_status_view.tsx';
-import { ApplianceImage } from './appliance_image.tsx';
+import { ApplianceImage } from '../common/appliance_image.tsx';
 
 /** One line of text, cut with an ellipsis. */
 export function ApplianceTileText(props: {
