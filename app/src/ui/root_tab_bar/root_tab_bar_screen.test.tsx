@@ -44,12 +44,17 @@ describe('RootTabBarScreen', () => {
     screen: () => `tab ${i}`,
     reload: () => reloads.push(i),
   }));
-  const buildScreen = (route: AnyPageRoute) =>
-    route.configuration.page === Pages.rootTabBar ? (
-      <RootTabBarScreen tabs={standInTabs} createProviders={() => []} />
-    ) : (
-      buildPageScreen(route)
-    );
+  // The appliance page a push opens is a plain region: its screen needs the registered services.
+  const buildScreen = (route: AnyPageRoute) => {
+    switch (route.configuration.page) {
+      case Pages.rootTabBar:
+        return <RootTabBarScreen tabs={standInTabs} createProviders={() => []} />;
+      case Pages.applianceInfo:
+        return <section aria-label={route.configuration.key} />;
+      default:
+        return buildPageScreen(route);
+    }
+  };
 
   it('shows five tabs and opens on the dashboard for a signed-in user', () => {
     renderShell({ startPage, buildScreen, shell: signedIn() });
