@@ -27,13 +27,16 @@ import {
   type EditApplianceState,
 } from './edit_appliance_state.ts';
 
-/** The services of the edit page, as the page table hands them over. */
+/** What the edit page uses of the registered services. */
 export interface EditApplianceServices {
-  readonly auth: AuthRepositoryProtocol;
-  readonly users: UserRepositoryProtocol;
-  readonly homes: HomeRepositoryProtocol;
-  readonly media: MediaRepositoryProtocol;
-  readonly options: OptionsRepositoryProtocol;
+  readonly auth: Pick<AuthRepositoryProtocol, 'currentFirebaseUser'>;
+  readonly users: Pick<UserRepositoryProtocol, 'selectedHomeId'>;
+  readonly homes: Pick<HomeRepositoryProtocol, 'editAppliance'>;
+  readonly media: Pick<MediaRepositoryProtocol, 'getImage' | 'uploadMedia'>;
+  readonly options: Pick<
+    OptionsRepositoryProtocol,
+    'getApplianceTypes' | 'getManufacturers' | 'getModels'
+  >;
   readonly manuals: ManualRepositoryProtocol;
 }
 
