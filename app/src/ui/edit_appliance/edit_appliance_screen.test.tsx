@@ -8,7 +8,7 @@ import {
 } from '../../bloc/edit_appliance/edit_appliance_cubit.ts';
 import { editAppliancePageConfig, rootTabBarPageConfig } from '../../core/navigation/app_pages.ts';
 import { EditApplianceData } from '../../core/navigation/edit_appliance_data.ts';
-import type { PageConfiguration } from '../../core/navigation/page_configuration.ts';
+import { pageRoute, type AnyPageRoute } from '../../core/navigation/page_route.ts';
 import { Pages } from '../../core/navigation/pages.ts';
 import { renderShell } from '../../main_config/testing_shell.tsx';
 import { Appliance } from '../../models/appliance.ts';
@@ -54,10 +54,10 @@ async function openEditor(options: { fails?: boolean } = {}) {
   });
   const stored: Appliance[] = [];
   const fails = { value: options.fails ?? false };
-  const buildScreen = (configuration: PageConfiguration): ReactNode =>
-    configuration.page === Pages.editAppliance ? (
+  const buildScreen = (route: AnyPageRoute): ReactNode =>
+    route.configuration.page === Pages.editAppliance ? (
       <EditApplianceScreen
-        data={configuration.arguments as EditApplianceData}
+        data={route.argument as EditApplianceData}
         createCubit={(data) =>
           new EditApplianceCubit(
             memoryServices(stored, fails),
@@ -67,11 +67,15 @@ async function openEditor(options: { fails?: boolean } = {}) {
         }
       />
     ) : (
-      <section aria-label={configuration.key} />
+      <section aria-label={route.configuration.key} />
     );
-  const shell = renderShell({ startPage: rootTabBarPageConfig, buildScreen });
-  editAppliancePageConfig.arguments = new EditApplianceData(original, original.copy);
-  act(() => shell.props.navigation.pushPage(editAppliancePageConfig));
+  const shell = renderShell({ startPage: pageRoute(rootTabBarPageConfig), buildScreen });
+  act(() =>
+    shell.props.navigation.pushPage(
+      editAppliancePageConfig,
+      new EditApplianceData(original, original.copy),
+    ),
+  );
   const page = await screen.findByRole('region', { name: 'Edit appliance information' });
   return {
     page,
