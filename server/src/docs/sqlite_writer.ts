@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type {
   SqliteCommit,
@@ -24,8 +26,11 @@ export class SqliteWriter {
   private failure: Error | null = null;
 
   constructor(file: string) {
-    this.worker = new Worker(new URL('./sqlite_writer_boot.js', import.meta.url), {
-      workerData: { file, entry: new URL('./sqlite_writer_thread.ts', import.meta.url).href },
+    // Paths, not URL objects: under a browser-like test environment the global URL is not
+    // the one worker_threads accepts.
+    const here = path.dirname(fileURLToPath(import.meta.url));
+    this.worker = new Worker(path.join(here, 'sqlite_writer_boot.js'), {
+      workerData: { file, entry: pathToFileURL(path.join(here, 'sqlite_writer_thread.ts')).href },
     });
     this.worker.on('message', (reply: WriterReply) => this.receive(reply));
     this.worker.on('error', (error) => this.fail(error));
