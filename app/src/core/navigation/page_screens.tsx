@@ -11,6 +11,9 @@ import { LoginScreen } from '../../ui/login/login_screen.tsx';
 import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
 import { RegisterationScreen } from '../../ui/login/registeration_screen.tsx';
 import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
+import { iframeVideoPlayer } from '../../platform/device/iframe_video_player.ts';
+import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
+import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
@@ -24,6 +27,7 @@ import {
   addApplianceStateHolders,
   applianceInfoCubitFactory,
   editApplianceCubitFactory,
+  notificationsCubitFactory,
   scanLabelBlocFactory,
 } from './screen_state_holders.ts';
 
@@ -41,10 +45,12 @@ const placeholder = (): ReactNode => <PlaceholderScreen />;
 export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
   [Pages.userLogin]: (welcome) => <LoginScreen welcome={welcome} />,
   [Pages.rootTabBar]: () => (
-    <RootTabBarScreen
-      tabs={RootTabBarSource}
-      createProviders={() => rootTabBarProviders(locator)}
-    />
+    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+      <RootTabBarScreen
+        tabs={RootTabBarSource}
+        createProviders={() => rootTabBarProviders(locator)}
+      />
+    </EmbeddedVideoPlayerScope>
   ),
   [Pages.accountSettings]: placeholder, // AccountScreen
   [Pages.contactUs]: placeholder, // ContactUsScreen
@@ -90,7 +96,11 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.registration]: () => <RegisterationScreen />,
   [Pages.forgotPassword]: () => <ForgotPasswordScreen />,
   [Pages.resetPassword]: (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
-  [Pages.notification]: placeholder, // NotificationsScreen
+  [Pages.notification]: () => (
+    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+      <NotificationsScreen createCubit={notificationsCubitFactory(locator)} />
+    </EmbeddedVideoPlayerScope>
+  ),
   [Pages.healthScoreImprove]: placeholder, // HealthScoreImprove
   [Pages.notificationSettings]: () => (
     <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />

@@ -1,5 +1,6 @@
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
@@ -9,6 +10,8 @@ import { BannersRepositoryProtocol } from '../../services/banners_repository/ban
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import { LocalStorageRepositoryProtocol } from '../../services/local_storage_repository/local_storage_repository_protocol.ts';
+import { NotificationRepositoryProtocol } from '../../services/notification_repository/notification_repository_protocol.ts';
 import { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
 
@@ -37,6 +40,15 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
         bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
         return bloc;
       },
+    }),
+    provide({
+      type: HomeNotificationsCubit,
+      create: () =>
+        new HomeNotificationsCubit(
+          locator.get(AuthRepositoryProtocol),
+          locator.get(LocalStorageRepositoryProtocol),
+          locator.get(NotificationRepositoryProtocol),
+        ),
     }),
     provide({
       type: SupportCallCubit,

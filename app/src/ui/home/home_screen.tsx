@@ -19,7 +19,6 @@ import {
   addAppliancePageConfig,
   homeListPageConfig,
   maintenanceGuidePageConfig,
-  notificationPageConfig,
   serviceProvidersPageConfig,
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
@@ -38,6 +37,7 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
 
 /** The Home tab: the current home of the nearest HomeBloc. */
@@ -47,6 +47,7 @@ export function HomeScreen(): ReactNode {
   const navigation = useBloc(NavigationCubit);
   const supportCall = useBloc(SupportCallCubit);
   const popup = usePopup();
+  const bell = useNotificationBell();
   // The screen opens the maintenance guide for that state instead of drawing it.
   const state = useBlocState(
     bloc,
@@ -153,7 +154,8 @@ export function HomeScreen(): ReactNode {
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <CorvaleAppBar
         onCall={() => void supportCall.onCall()}
-        onNotifications={() => navigation.pushPage(notificationPageConfig)}
+        onNotifications={bell.open}
+        badgeCount={bell.count}
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <HomeBody
