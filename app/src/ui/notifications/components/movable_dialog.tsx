@@ -138,10 +138,9 @@ export function MovableDialog(props: {
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
+          style={{ top: offset, left: (screenWidth - props.width) / 2 }}
           sx={{
             position: 'absolute',
-            left: (screenWidth - props.width) / 2,
-            top: offset,
             width: props.width,
             maxWidth: props.width,
             borderRadius: '8px',

@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
+import {
+  FakeNotificationRepository,
+  freshLocalStorage,
+  notificationAt,
+  signedIn,
+} from '../../bloc/notifications/testing/fake_notification_repository.ts';
+import { notificationPageConfig } from '../../core/navigation/app_pages.ts';
+import { PageStateType } from '../../bloc/navigation/page_state.ts';
+import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
+import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
+import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
+import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
+import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
+import { NotificationTile } from './components/notification_tile.tsx';
+import { NotificationsScreen } from './notifications_screen.tsx';
+import { UserNotification } from '../../models/user_notification.ts';
+
+const now = new Date();
+const todayAt = (hour: number, minute: number) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+const VIDEO = 'dQw4w9WgXcQ';
+
+const four = [
+  notificationAt('r1', todayAt(0, 5), 'recalls'),
+  notificationAt('w1', todayAt(0, 1), 'warning', 'weatherAlert'),
+  notificationAt('i1', new Date(2024, 2, 3, 10), 'informational', 'promotional'),
+  notificationAt('s1', new Date(2024, 2, 2, 10), 'success', 'serviceRecordAdded'),
+];
+
+const opened: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((holder) => holder.close()));
+});
+
+async function openPage(notifications = four) {
+  const { localStorage } = await freshLocalStorage();
+  const repository = new FakeNotificationRepository();
+  const cubit = new NotificationsCubit(signedIn(), localStorage, repository);
+  const navigation = new NavigationCubit(
+    new FakeShellServices(),
+    notificationPageConfig,
+    () => undefined,
+    () => undefined,
+    () => undefined,
+  );
+  opened.push(cubit, navigation);
+  const player = new StandInVideoPlayer();
+  const user = userEvent.setup();
+  renderWithKit(
+    <BlocProvider type={NavigationCubit} value={navigation}>
+      <EmbeddedVideoPlayerScope player={player}>
+        <NotificationsScreen createCubit={() => cubit} />
+      </EmbeddedVideoPlayerScope>
+    </BlocProvider>,
+  );
+  act(() => repository.snapshot(notifications));
+  await screen.findAllByRole('article');
+  return { user, localStorage, repository, navigation, player };
+}
+
+// The page stays in the tree, hidden, while the sheet is open.
+const title = () => screen.getByRole('heading', { level: 1, hidden: true }).textContent;
+const cards = () =>
+  screen.queryAllByRole('article', { hidden: true }).map((card) => card.getAttribute('aria-label'));
+const sheet = () => screen.getByRole('form', { name: 'Filter notifications' });
+const box = (name: string) => within(sheet()).getByRole<HTMLInputElement>('checkbox', { name });
+const radio = (name: string | RegExp) =>
+  within(sheet()).getByRole<HTMLInputElement>('radio', { name });
+
+describe('the notifications page', () => {
+  it('counts what the filter shows in its title and groups by today and older', async () => {
+    const { user } = await openPage();
+    expect(title()).toBe('Notifications (4)');
+    expect(
+      screen.getAllByRole('heading', { level: 2, hidden: true }).map((h) => h.textContent),
+    ).toEqual(['Today', 'Older']);
+    expect(cards()).toEqual(['Title r1', 'Title w1', 'Title i1', 'Title s1']);
+
+    await user.click(screen.getByRole('button', { name: 'Filter notifications' }));
+    await user.click(box('Recalls'));
+    await waitFor(() => expect(title()).toBe('Notifications (1)'));
+    await user.click(box('Recalls'));
+    await user.click(box('Informational'));
+    await waitFor(() => expect(cards()).toEqual(['Title i1']));
+  });
+
+  it('shows the empty view and the plain title when nothing is there', async () => {
+    const { localStorage } = await freshLocalStorage();
+    const repository = new FakeNotificationRepository();
+    const cubit = new NotificationsCubit(signedIn(), localStorage, repository);
+    opened.push(cubit);
+    renderWithKit(
+      <EmbeddedVideoPlayerScope player={new StandInVideoPlayer()}>
+        <BlocProvider
+          type={NavigationCubit}
+          value={
+            new NavigationCubit(
+              new FakeShellServices(),
+              notificationPageConfig,
+              () => undefined,
+              () => undefined,
+              () => undefined,
+            )
+          }
+        >
+          <NotificationsScreen createCubit={() => cubit} />
+        </BlocProvider>
+      </EmbeddedVideoPlayerScope>,
+    );
+    act(() => repository.snapshot([]));
+    expect(await screen.findByText("You haven't received notifications yet.")).toBeTruthy();
+    expect(title()).toBe('Notifications');
+  });
+
+  it('filters by category from the sheet, which keeps its ticks and ticks All for all four', async () => {
+    const { user, localStorage } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Filter notifications' }));
+    await user.click(box('Recalls'));
+    await user.click(box('Success'));
+    await waitFor(() => expect(cards()).toEqual(['Title r1', 'Title s1']));
+    expect(
+      screen.getAllByRole('heading', { level: 2, hidden: true }).map((h) => h.textContent),
+    ).toContain('Recalls');
+    expect([localStorage.getBool('Recalls'), localStorage.getBool('Warning')]).toEqual([
+      true,
+      false,
+    ]);
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('form')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Filter notifications' }));
+    expect(
+      [box('All'), box('Recalls'), box('Success'), box('Warning')].map((b) => b.checked),
+    ).toEqual([false, true, true, false]);
+    await user.click(box('Warning'));
+    await user.click(box('Informational'));
+    await waitFor(() => expect(box('All').checked).toBe(true));
+
+    // Unticking All unticks the four and shows the plain list again.
+    await user.click(box('All'));
+    await waitFor(() => expect(title()).toBe('Notifications (4)'));
+    expect(['Recalls', 'Warning', 'Informational', 'Success'].map((n) => box(n).checked)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('orders oldest first, picks a date range, and a picker closed without a choice changes nothing', async () => {
+    const { user, localStorage } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Filter notifications' }));
+    await user.click(radio('Oldest First'));
+    await waitFor(() => expect(cards()).toEqual(['Title s1', 'Title i1', 'Title w1', 'Title r1']));
+
+    await user.click(radio('Filter By Date'));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('grid')).toBeNull());
+    expect(radio('Oldest First').checked).toBe(true);
+    expect(localStorage.read(LocalStorageKey.filterRadio)).toBe('oldestFirst');
+    expect(cards()).toEqual(['Title s1', 'Title i1', 'Title w1', 'Title r1']);
+
+    // The picker starts on today to today.
+    await user.click(radio('Filter By Date'));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    const day = now.toLocaleDateString('en-GB', {
+      day: '2-digit',
+      month: 'short',
+      year: 'numeric',
+    });
+    await waitFor(() => expect(radio(`Filter By ${day} to ${day}`).checked).toBe(true));
+    expect(cards()).toEqual(['Title r1', 'Title w1']);
+    expect(localStorage.read(LocalStorageKey.filterRadio)).toBe('byDate');
+
+    await user.click(within(sheet()).getByRole('button', { name: 'Clear Filters' }));
+    await waitFor(() => expect(radio('Newest First').checked).toBe(true));
+    expect(radio('Filter By Date')).toBeTruthy();
+    expect(cards()).toEqual(['Title r1', 'Title w1', 'Title i1', 'Title s1']);
+    expect(localStorage.read(LocalStorageKey.sortingDate)).toBe('');
+  });
+
+  it('opens the notification settings page from its app bar', async () => {
+    const { user, navigation } = await openPage();
+    const commands: string[] = [];
+    navigation.subscribe((state) =>
+      commands.push(`${state.type}:${state.configuration?.key ?? ''}`),
+    );
+    await user.click(screen.getByRole('button', { name: 'Notification Settings' }));
+    expect(commands).toEqual([`${PageStateType.addPage}:notification_settings`]);
+  });
+});
+
+/** The window of a phone held upright (390 × 844), or turned sideways. */
+function phone(upright: boolean): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: upright ? 390 : 844 });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: upright ? 844 : 390 });
+}
+
+describe('a notification card', () => {
+  beforeEach(() => phone(true));
+  afterEach(() => phone(true));
+  function renderTile(
+    fields: { body: string; subCategory?: string | null; dateAdded?: Date },
+    preview = true,
+  ) {
+    const player = new StandInVideoPlayer();
+    const notification = new UserNotification({
+      id: 'n',
+      title: 'New video',
+      body: fields.body,
+      dateAdded: fields.dateAdded ?? todayAt(9, 5),
+      getCustomRuntimeType: 'informational',
+      runtimeSubType: fields.subCategory === undefined ? 'newVideo' : fields.subCategory,
+    });
+    renderWithKit(
+      <EmbeddedVideoPlayerScope player={player}>
+        <NotificationTile notification={notification} showVideoPreview={preview} />
+      </EmbeddedVideoPlayerScope>,
+    );
+    return { player, user: userEvent.setup() };
+  }
+
+  it.each([
+    ['a sentence and a short video link', `Watch this https://youtu.be/${VIDEO}`, 'Watch this'],
+    [
+      'a link inside, blanks joined',
+      `Watch https://youtu.be/${VIDEO}?si=ab_c today`,
+      'Watch today',
+    ],
+    ['no link', 'Nothing to watch', 'Nothing to watch'],
+  ])('shows the text of %s', (_name, body, shown) => {
+    renderTile({ body });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each([
+    ['today', todayAt(9, 5), '09:05'],
+    ['an earlier day', new Date(2024, 2, 3, 21, 40), '03 Mar'],
+  ])('shows the time of a notification of %s as %s', (_name, dateAdded, text) => {
+    renderTile({ body: 'Hello', dateAdded });
+    expect(screen.getByRole('article').querySelector('time')?.textContent).toBe(text);
+  });
+
+  it('opens the video from its picture in the floating card, which plays, pauses and closes', async () => {
+    const { player, user } = renderTile({ body: `Watch this https://youtu.be/${VIDEO}` });
+    const picture = screen.getByRole('button', { name: 'Play video' });
+    expect(picture.querySelector('img')?.getAttribute('src')).toBe(
+      `https://i.ytimg.com/vi/${VIDEO}/hqdefault.jpg`,
+    );
+    await user.click(picture);
+    const card = await screen.findByRole('dialog', { name: 'Play video' });
+    expect(within(card).getByRole('img', { name: `Video ${VIDEO}` })).toBeTruthy();
+    await user.click(within(card).getByRole('button', { name: 'Pause' }));
+    expect(player.created[0]?.playing).toBe(false);
+    await user.click(within(card).getByRole('button', { name: 'Play' }));
+    expect(player.created[0]?.playing).toBe(true);
+
+    // Dragged up past the top it stops at the top, down it stops 200 above the bottom; it
+    // pauses while it moves.
+    fireEvent.pointerDown(card, { pointerId: 1, clientY: 300 });
+    fireEvent.pointerMove(card, { pointerId: 1, clientY: 2000 });
+    expect(card.style.top).toBe('644px');
+    expect(player.created[0]?.playing).toBe(false);
+    fireEvent.pointerMove(card, { pointerId: 1, clientY: -3000 });
+    expect(card.style.top).toBe('0px');
+    fireEvent.pointerUp(card, { pointerId: 1 });
+
+    await user.click(within(card).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(player.created[0]?.disposed).toBe(true);
+  });
+
+  it.each([
+    ['on the dashboard, without the picture', { body: `See https://youtu.be/${VIDEO}` }, false, 1],
+    [
+      'of another sub-category, without the picture',
+      { body: `See https://youtu.be/${VIDEO}`, subCategory: 'promotional' },
+      true,
+      1,
+    ],
+    ['without a link, which does nothing', { body: 'No video here' }, true, 0],
+    [
+      'without a sub-category, with the recall icon',
+      { body: 'No video here', subCategory: null },
+      true,
+      0,
+    ],
+  ])('a card %s', async (_name, fields, preview, dialogs) => {
+    const { user } = renderTile(fields, preview);
+    expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
+    fireEvent.click(screen.getByText('New video'));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
+  });
+
+  it('shows the player alone, without buttons, on a phone turned sideways', async () => {
+    phone(false);
+    const { user } = renderTile({ body: `Watch this https://youtu.be/${VIDEO}` });
+    await user.click(screen.getByRole('button', { name: 'Play video' }));
+    expect(await screen.findByRole('img', { name: `Video ${VIDEO}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});
