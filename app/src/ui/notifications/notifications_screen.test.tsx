@@ -291,8 +291,8 @@ describe('a notification card', () => {
       true,
       0,
     ],
-  ])('a card %s', async (_name, fields, preview, dialogs) => {
-    const { user } = renderTile(fields, preview);
+  ])('a card %s', (_name, fields, preview, dialogs) => {
+    renderTile(fields, preview);
     expect(screen.queryByRole('button', { name: 'Play video' })).toBeNull();
     fireEvent.click(screen.getByText('New video'));
     expect(screen.queryAllByRole('dialog')).toHaveLength(dialogs);
