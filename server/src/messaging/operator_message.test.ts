@@ -110,6 +110,29 @@ describe('operator messages', () => {
   });
 
   it.each([
+    [
+      'about nothing, with a video link',
+      {},
+      'Watch https://YOUTU.BE/dQw4w9WgXcQ?si=x_1 now',
+      'newVideo',
+    ],
+    ['about nothing, without one', {}, 'Spring is here', 'promotional'],
+    ['about nothing, with its own', { subCategory: 'weatherAlert' }, 'Storm ahead', 'weatherAlert'],
+    ['about an appliance', { homeId: 'h1', applianceId: 'a1' }, 'https://youtu.be/abc', null],
+  ])('stores a message %s with its sub-category', async (_name, extra, body, subCategory) => {
+    const res = await notify({
+      email: 'pat@example.com',
+      title: 'T',
+      body,
+      category: 'informational',
+      ...extra,
+    });
+    const { notificationId } = (await res.json()) as { notificationId: string };
+    const stored = await server.app.docs.get(`Users/${uid}/Notifications/${notificationId}`);
+    expect(stored?.runtimeSubType).toBe(subCategory);
+  });
+
+  it.each([
     ['an unknown address', { email: 'nobody@example.com' }, 404, 'not-found'],
     ['an unknown category', { category: 'news' }, 400, 'invalid-argument'],
     ['no title', { title: '' }, 400, 'invalid-argument'],

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { Timestamp } from '@corvale/protocol/timestamp';
+import { VIDEO_HOSTS } from '@corvale/protocol/video_id';
 import { DocPaths } from '../access/doc_paths.ts';
 import { ApiError } from '../api_error.ts';
 import { AccountStore } from '../auth/account_store.ts';
@@ -96,6 +97,23 @@ export function operatorPushData(message: OperatorMessage): Record<string, strin
   };
 }
 
+const VIDEO_LINK = new RegExp(
+  `https://${VIDEO_HOSTS.short.replace(/[.]/g, '\\.')}/[A-Za-z0-9_-]+(\\?si=[A-Za-z0-9_-]+)?`,
+  'i',
+);
+
+/**
+ * The sub-category stored with a message: the one given, else, for a message about no
+ * appliance, "newVideo" when its text links a video of the public video service and
+ * "promotional" otherwise, as the notifications page shows them.
+ */
+export function operatorSubCategory(message: OperatorMessage): string | null {
+  if (message.subCategory !== null || message.applianceId !== null) {
+    return message.subCategory;
+  }
+  return VIDEO_LINK.test(message.body) ? 'newVideo' : 'promotional';
+}
+
 /**
  * Writes the message into "Users"/uid/"Notifications" (where the notifications page reads it)
  * and sends it as a push whose message id is the notification's id. Throws "not-found" when no
@@ -118,7 +136,7 @@ export async function sendOperatorMessage(
     title: message.title,
     home_id: message.homeId,
     runtimeType: message.category,
-    runtimeSubType: message.subCategory,
+    runtimeSubType: operatorSubCategory(message),
     dateAdded: Timestamp.now(),
   };
   // The clean-ups that run when a home, appliance or task is deleted find notifications by these.

@@ -286,7 +286,7 @@ describe('a notification card', () => {
     ],
     ['without a link, which does nothing', { body: 'No video here' }, true, 0],
     [
-      'without a sub-category, with the recall icon',
+      'without a sub-category, without the picture',
       { body: 'No video here', subCategory: null },
       true,
       0,
