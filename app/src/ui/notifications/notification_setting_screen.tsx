@@ -177,7 +177,7 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
             sx={{ display: 'flex', flexDirection: 'column', gap: '8px', opacity: locked ? 0.6 : 1 }}
           >
             <Small>{texts.temporarilyPauseNotifications}</Small>
-            <Typography variant="titleSmall" sx={{ mt: '8px' }}>
+            <Typography variant="titleSmall" sx={{ mt: '8px', color: AppColors.text }}>
               {texts.notificationChannels}
             </Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -301,7 +301,9 @@ function SwitchRow(props: {
       inert={props.disabled === true}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '12px' }}
     >
-      <Typography variant="titleSmall">{props.title}</Typography>
+      <Typography variant="titleSmall" sx={{ color: AppColors.text }}>
+        {props.title}
+      </Typography>
       <CustomSwitch value={props.value} onChange={props.onChange} label={props.title} />
     </Box>
   );

@@ -250,8 +250,8 @@ describe('a notification card', () => {
   it('opens the video from its picture in the floating card, which plays, pauses and closes', async () => {
     const { player, user } = renderTile({ body: `Watch this https://youtu.be/${VIDEO}` });
     const picture = screen.getByRole('button', { name: 'Play video' });
-    expect(picture.querySelector('img')?.getAttribute('src')).toBe(
-      `https://i.ytimg.com/vi/${VIDEO}/hqdefault.jpg`,
+    expect(within(picture).getByRole('img').style.backgroundImage).toBe(
+      `url("https://i.ytimg.com/vi/${VIDEO}/hqdefault.jpg")`,
     );
     await user.click(picture);
     const card = await screen.findByRole('dialog', { name: 'Play video' });

@@ -73,15 +73,16 @@ export function NotificationTile(props: {
             onClick={openVideo}
             sx={{ display: 'block', position: 'relative', width: '100%', height: 150 }}
           >
+            {/* A background, so a picture that cannot load leaves the grey box alone. */}
             <Box
-              component="img"
-              src={thumbnailUrlOf(videoId)}
-              alt=""
+              role="img"
+              aria-label={notification.title}
+              style={{ backgroundImage: `url("${thumbnailUrlOf(videoId)}")` }}
               sx={{
                 width: '100%',
                 height: 150,
-                objectFit: 'cover',
-                display: 'block',
+                backgroundSize: 'cover',
+                backgroundPosition: 'center',
                 bgcolor: '#E0E0E0',
                 borderTopRightRadius: `${radius}px`,
               }}
