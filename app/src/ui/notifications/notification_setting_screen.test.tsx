@@ -11,6 +11,7 @@ import {
   UserRepository,
 } from '../../services/user_repository/user_repository.ts';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { loadPickers } from '../common/testing/load_pickers.ts';
 import { NotificationSettingScreen } from './notification_setting_screen.tsx';
 
 const NOW = new Date(2026, 0, 7, 15, 0);
@@ -20,6 +21,7 @@ describe('the notification settings page against the real backend', () => {
   let db: DocumentDatabase;
 
   beforeAll(async () => {
+    await loadPickers();
     server = await startTestServer();
   });
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import {
@@ -10,12 +10,14 @@ import {
   signedIn,
 } from '../../bloc/notifications/testing/fake_notification_repository.ts';
 import { notificationPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
 import { PageStateType } from '../../bloc/navigation/page_state.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
 import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
 import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { loadPickers } from '../common/testing/load_pickers.ts';
 import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
 import { NotificationTile } from './components/notification_tile.tsx';
 import { NotificationsScreen } from './notifications_screen.tsx';
@@ -44,7 +46,7 @@ async function openPage(notifications = four) {
   const cubit = new NotificationsCubit(signedIn(), localStorage, repository);
   const navigation = new NavigationCubit(
     new FakeShellServices(),
-    notificationPageConfig,
+    pageRoute(notificationPageConfig),
     () => undefined,
     () => undefined,
     () => undefined,
@@ -74,6 +76,7 @@ const radio = (name: string | RegExp) =>
   within(sheet()).getByRole<HTMLInputElement>('radio', { name });
 
 describe('the notifications page', () => {
+  beforeAll(loadPickers);
   it('counts what the filter shows in its title and groups by today and older', async () => {
     const { user } = await openPage();
     expect(title()).toBe('Notifications (4)');
@@ -102,7 +105,7 @@ describe('the notifications page', () => {
           value={
             new NavigationCubit(
               new FakeShellServices(),
-              notificationPageConfig,
+              pageRoute(notificationPageConfig),
               () => undefined,
               () => undefined,
               () => undefined,
@@ -181,7 +184,7 @@ describe('the notifications page', () => {
     await user.click(within(sheet()).getByRole('button', { name: 'Clear Filters' }));
     await waitFor(() => expect(radio('Newest First').checked).toBe(true));
     expect(radio('Filter By Date')).toBeTruthy();
-    expect(cards()).toEqual(['Title r1', 'Title w1', 'Title i1', 'Title s1']);
+    await waitFor(() => expect(cards()).toEqual(['Title r1', 'Title w1', 'Title i1', 'Title s1']));
     expect(localStorage.read(LocalStorageKey.sortingDate)).toBe('');
   });
 
