@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import {
   FakeNotificationRepository,
@@ -11,10 +10,9 @@ import {
 } from '../../bloc/notifications/testing/fake_notification_repository.ts';
 import { notificationPageConfig } from '../../core/navigation/app_pages.ts';
 import { pageRoute } from '../../core/navigation/page_route.ts';
-import { PageStateType } from '../../bloc/navigation/page_state.ts';
-import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
+import { Pages } from '../../core/navigation/pages.ts';
+import { renderShell } from '../../main_config/testing_shell.tsx';
 import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
-import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
 import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
 import { loadPickers } from '../common/testing/load_pickers.ts';
@@ -35,38 +33,33 @@ const four = [
   notificationAt('s1', new Date(2024, 2, 2, 10), 'success', 'serviceRecordAdded'),
 ];
 
-const opened: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((holder) => holder.close()));
-});
-
+/** The app's shell on the notifications page, over a fake live list and the real device store. */
 async function openPage(notifications = four) {
   const { localStorage } = await freshLocalStorage();
   const repository = new FakeNotificationRepository();
-  const cubit = new NotificationsCubit(signedIn(), localStorage, repository);
-  const navigation = new NavigationCubit(
-    new FakeShellServices(),
-    pageRoute(notificationPageConfig),
-    () => undefined,
-    () => undefined,
-    () => undefined,
-  );
-  opened.push(cubit, navigation);
   const player = new StandInVideoPlayer();
   const user = userEvent.setup();
-  renderWithKit(
-    <BlocProvider type={NavigationCubit} value={navigation}>
-      <EmbeddedVideoPlayerScope player={player}>
-        <NotificationsScreen createCubit={() => cubit} />
-      </EmbeddedVideoPlayerScope>
-    </BlocProvider>,
-  );
+  const shell = renderShell({
+    startPage: pageRoute(notificationPageConfig),
+    buildScreen: (route) =>
+      route.configuration.page === Pages.notification ? (
+        <EmbeddedVideoPlayerScope player={player}>
+          <NotificationsScreen
+            createCubit={() => new NotificationsCubit(signedIn(), localStorage, repository)}
+          />
+        </EmbeddedVideoPlayerScope>
+      ) : (
+        <section aria-label={route.configuration.key} />
+      ),
+  });
+  await screen.findByRole('heading', { level: 1 });
   act(() => repository.snapshot(notifications));
-  await screen.findAllByRole('article');
-  return { user, localStorage, repository, navigation, player };
+  if (notifications.length > 0) {
+    await screen.findAllByRole('article');
+  }
+  return { user, localStorage, repository, shell, player };
 }
 
-// The page stays in the tree, hidden, while the sheet is open.
 const title = () => screen.getByRole('heading', { level: 1, hidden: true }).textContent;
 const cards = () =>
   screen.queryAllByRole('article', { hidden: true }).map((card) => card.getAttribute('aria-label'));
@@ -94,29 +87,7 @@ describe('the notifications page', () => {
   });
 
   it('shows the empty view and the plain title when nothing is there', async () => {
-    const { localStorage } = await freshLocalStorage();
-    const repository = new FakeNotificationRepository();
-    const cubit = new NotificationsCubit(signedIn(), localStorage, repository);
-    opened.push(cubit);
-    renderWithKit(
-      <EmbeddedVideoPlayerScope player={new StandInVideoPlayer()}>
-        <BlocProvider
-          type={NavigationCubit}
-          value={
-            new NavigationCubit(
-              new FakeShellServices(),
-              pageRoute(notificationPageConfig),
-              () => undefined,
-              () => undefined,
-              () => undefined,
-            )
-          }
-        >
-          <NotificationsScreen createCubit={() => cubit} />
-        </BlocProvider>
-      </EmbeddedVideoPlayerScope>,
-    );
-    act(() => repository.snapshot([]));
+    await openPage([]);
     expect(await screen.findByText("You haven't received notifications yet.")).toBeTruthy();
     expect(title()).toBe('Notifications');
   });
@@ -189,13 +160,11 @@ describe('the notifications page', () => {
   });
 
   it('opens the notification settings page from its app bar', async () => {
-    const { user, navigation } = await openPage();
-    const commands: string[] = [];
-    navigation.subscribe((state) =>
-      commands.push(`${state.type}:${state.configuration?.key ?? ''}`),
-    );
+    const { user, shell } = await openPage();
     await user.click(screen.getByRole('button', { name: 'Notification Settings' }));
-    expect(commands).toEqual([`${PageStateType.addPage}:notification_settings`]);
+    await waitFor(() =>
+      expect(shell.pageKeys()).toEqual(['notification', 'notification_settings']),
+    );
   });
 });
 
@@ -252,6 +221,8 @@ describe('a notification card', () => {
 
   it('opens the video from its picture in the floating card, which plays, pauses and closes', async () => {
     const { player, user } = renderTile({ body: `Watch this https://youtu.be/${VIDEO}` });
+    // StrictMode mounts the player twice; the last one made is the one shown.
+    const live = () => player.created.at(-1);
     const picture = screen.getByRole('button', { name: 'Play video' });
     expect(within(picture).getByRole('img').style.backgroundImage).toBe(
       `url("https://i.ytimg.com/vi/${VIDEO}/hqdefault.jpg")`,
@@ -260,23 +231,23 @@ describe('a notification card', () => {
     const card = await screen.findByRole('dialog', { name: 'Play video' });
     expect(within(card).getByRole('img', { name: `Video ${VIDEO}` })).toBeTruthy();
     await user.click(within(card).getByRole('button', { name: 'Pause' }));
-    expect(player.created[0]?.playing).toBe(false);
+    expect(live()?.playing).toBe(false);
     await user.click(within(card).getByRole('button', { name: 'Play' }));
-    expect(player.created[0]?.playing).toBe(true);
+    expect(live()?.playing).toBe(true);
 
     // Dragged up past the top it stops at the top, down it stops 200 above the bottom; it
     // pauses while it moves.
     fireEvent.pointerDown(card, { pointerId: 1, clientY: 300 });
     fireEvent.pointerMove(card, { pointerId: 1, clientY: 2000 });
     expect(card.style.top).toBe('644px');
-    expect(player.created[0]?.playing).toBe(false);
+    expect(live()?.playing).toBe(false);
     fireEvent.pointerMove(card, { pointerId: 1, clientY: -3000 });
     expect(card.style.top).toBe('0px');
     fireEvent.pointerUp(card, { pointerId: 1 });
 
     await user.click(within(card).getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(player.created[0]?.disposed).toBe(true);
+    expect(player.created.every((made) => made.disposed)).toBe(true);
   });
 
   it.each([
