@@ -23,6 +23,11 @@ export abstract class NetworkError extends Error {
     return notAuthenticatedError;
   }
 
+  /** Whether the error is the backend's refusal of permission. */
+  static isNotAuthenticated(error: unknown): boolean {
+    return error instanceof NetworkError && error.kind === 'notAuthenticated';
+  }
+
   /** Runs the handler of this value's case and gives its result. */
   when<R>(handlers: NetworkErrorHandlers<R>): R {
     return this.kind === 'notAuthenticated' ? handlers.notAuthenticated() : handlers.unknown();

@@ -327,6 +327,20 @@ export class HomeRepository implements HomeRepositoryProtocol {
     return mapped(() => this.tasks(homeId, task.applianceId).doc(task.id).update(task.toJson()));
   }
 
+  moveTask(task: ApplianceTaskModel, fromApplianceId: string, homeId: string): Promise<void> {
+    return mapped(async () => {
+      const old = this.tasks(homeId, fromApplianceId).doc(task.id);
+      await this.db
+        .batch()
+        // The update fails the whole batch when the task is gone, so a task deleted meanwhile
+        // is not brought back.
+        .update(old, { id: task.id })
+        .delete(old)
+        .set(this.tasks(homeId, task.applianceId).doc(task.id), task.toJson())
+        .commit();
+    });
+  }
+
   fetchTask(applianceId: string, homeId: string, taskId: string): Promise<ApplianceTaskModel> {
     return mapped(async () => {
       const snapshot = await this.tasks(homeId, applianceId).doc(taskId).get();

@@ -333,6 +333,49 @@ describe('HomeRepository: appliances, tasks, groups and emergency guidance', () 
       await expect.poll(() => notificationsOf(member)).toEqual([kept]);
     });
 
+    it('moves a task to another appliance in one write, keeping its id and its notices', async () => {
+      const task = taskOf(first.id, '2024-03-01T00:00:00Z', 'clean');
+      await owner.repository.addApplianceTask(first.id, homeId, task);
+      const notice = await notify(member, { appliance_id: first.id, taskId: task.id });
+      const moved = task.copyWith({ applianceId: second.id, name: 'clean the filter' });
+
+      await member.repository.moveTask(moved, first.id, homeId);
+
+      expect(await owner.repository.fetchApplianceTasks(first.id, homeId)).toEqual([]);
+      const there = await owner.repository.fetchApplianceTasks(second.id, homeId);
+      expect(there.map((each) => [each.id, each.applianceId, each.name])).toEqual([
+        [task.id, second.id, 'clean the filter'],
+      ]);
+      expect(await notificationsOf(member)).toEqual([notice]);
+    });
+
+    it.each<[string, (task: ApplianceTaskModel) => Promise<void>, string[]]>([
+      [
+        'a stranger moves it',
+        (task) => stranger.repository.moveTask(task, first.id, homeId),
+        ['clean'],
+      ],
+      [
+        'it was deleted meanwhile',
+        async (task) => {
+          await fixture.docs.delete(`Homes/${homeId}/Appliances/${first.id}/Tasks/${task.id}`);
+          await owner.repository.moveTask(task, first.id, homeId);
+        },
+        [],
+      ],
+    ])('writes nothing when %s', async (_case, move, leftUnderFirst) => {
+      const task = taskOf(first.id, '2024-03-01T00:00:00Z', 'clean');
+      await owner.repository.addApplianceTask(first.id, homeId, task);
+
+      await expect(move(task.copyWith({ applianceId: second.id }))).rejects.toBeInstanceOf(
+        NetworkError,
+      );
+
+      expect(await owner.repository.fetchApplianceTasks(second.id, homeId)).toEqual([]);
+      const left = await owner.repository.fetchApplianceTasks(first.id, homeId);
+      expect(left.map((each) => each.name)).toEqual(leftUnderFirst);
+    });
+
     it.each<[string, () => Promise<unknown>]>([
       [
         'add',

@@ -92,6 +92,12 @@ export interface HomeRepositoryProtocol {
   addApplianceTask(applianceId: string, homeId: string, task: ApplianceTaskModel): Promise<void>;
   /** Updates a stored task; a missing one fails; throws NetworkError. */
   editTask(task: ApplianceTaskModel, homeId: string): Promise<void>;
+  /**
+   * Moves a stored task from the appliance it is under to the one `task.applianceId` names,
+   * as one write: afterwards it is stored there only, or, on failure (a missing one included),
+   * where it was. Throws NetworkError.
+   */
+  moveTask(task: ApplianceTaskModel, fromApplianceId: string, homeId: string): Promise<void>;
   /** One task; throws NetworkError, or FormatError when it does not exist. */
   fetchTask(applianceId: string, homeId: string, taskId: string): Promise<ApplianceTaskModel>;
   /**

@@ -1,0 +1,149 @@
+import { v1 as uuidv1 } from 'uuid';
+import { Appliance } from '../../../models/appliance.ts';
+import { ApplianceTaskModel } from '../../../models/appliance_task_model.ts';
+import { ApplianceType } from '../../../models/appliance_type.ts';
+import { Home } from '../../../models/home.ts';
+import type { HomeRepositoryProtocol } from '../../../services/home_repository/home_repository_protocol.ts';
+import type { HomeBlocFixture, HomeUser } from '../../home/testing/home_bloc_fixture.ts';
+
+let made = 0;
+
+/** Stored homes, appliances and tasks of signed-in users, made through their own repositories. */
+export class TaskFixture {
+  constructor(private readonly backend: HomeBlocFixture) {}
+
+  /** A home the owner made; `id` decides where it sorts among the user's homes. */
+  async homeOf(owner: HomeUser, name: string, id = uuidv1()): Promise<Home> {
+    const home = new Home({
+      id,
+      name,
+      ownerId: owner.uid,
+      users: [owner.uid],
+      address: `${name} Road`,
+      zipCode: '12345',
+    });
+    await owner.homes.addHome(home);
+    return home;
+  }
+
+  /** Makes the user a member of the home, as an accepted invitation does. */
+  async share(home: Home, member: HomeUser): Promise<void> {
+    const stored = await this.backend.docs.get(`Homes/${home.id}`);
+    await this.backend.docs.update(`Homes/${home.id}`, {
+      users: [...((stored?.users as string[] | undefined) ?? []), member.uid],
+    });
+  }
+
+  /** An appliance of the home; appliances made later sort later. */
+  async applianceIn(user: HomeUser, home: Home, name: string): Promise<Appliance> {
+    made += 1;
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1, 0, made)),
+      homeId: home.id,
+      name,
+      type: ApplianceType.boiler,
+      manufacturer: 'Brightwell',
+      model: 'BW-3000',
+    });
+    await user.homes.addAppliance(appliance, home.id);
+    return appliance;
+  }
+
+  /** A stored task of the appliance. */
+  async taskOf(
+    user: HomeUser,
+    appliance: Appliance,
+    name: string,
+    fields: { date?: Date; completeDate?: Date | null; laborType?: string | null } = {},
+  ): Promise<ApplianceTaskModel> {
+    const task = new ApplianceTaskModel({
+      id: uuidv1(),
+      applianceId: appliance.id,
+      name: fields.laborType === undefined ? name : null,
+      laborType: fields.laborType ?? null,
+      affectedParts: `${name} parts`,
+      date: fields.date ?? new Date(Date.UTC(2030, 0, 1)),
+      completeDate: fields.completeDate ?? null,
+    });
+    await user.homes.addApplianceTask(appliance.id, appliance.homeId, task);
+    return task;
+  }
+
+  /** The stored task documents below the appliance, by their ids. */
+  async storedTaskIds(home: Home, appliance: Appliance): Promise<string[]> {
+    const found = await this.backend.docs.query({
+      collection: `Homes/${home.id}/Appliances/${appliance.id}/Tasks`,
+    });
+    return found.map((doc) => doc.path.split('/').at(-1) ?? '');
+  }
+}
+
+/** Today at local midnight, moved by the given number of days. */
+export function midnight(days = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+type Method = {
+  [K in keyof HomeRepositoryProtocol]: HomeRepositoryProtocol[K] extends (
+    ...args: never[]
+  ) => Promise<unknown>
+    ? K
+    : never;
+}[keyof HomeRepositoryProtocol];
+
+/**
+ * The real repository, except that calls of one method wait until the test lets them go, so a
+ * test decides in which order overlapping calls finish. `release(n)` lets the n-th call (from 0)
+ * go on; `failing(n)` makes it fail with the given error instead.
+ */
+export class GatedHomeRepository {
+  readonly repository: HomeRepositoryProtocol;
+  private readonly gates: { open: () => void; fail: (error: unknown) => void }[] = [];
+  private readonly results: Promise<unknown>[] = [];
+  private readonly waiting: ((count: number) => void)[] = [];
+
+  constructor(real: HomeRepositoryProtocol, method: Method) {
+    this.repository = new Proxy(real, {
+      get: (target, key, receiver) => {
+        const value: unknown = Reflect.get(target, key, receiver);
+        if (key !== method || typeof value !== 'function') {
+          return typeof value === 'function' ? value.bind(target) : value;
+        }
+        return (...args: unknown[]) => {
+          const result = new Promise<void>((open, fail) => {
+            this.gates.push({ open, fail });
+            for (const wake of this.waiting.splice(0)) {
+              wake(this.gates.length);
+            }
+          }).then(() => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+          this.results.push(result);
+          return result;
+        };
+      },
+    });
+  }
+
+  /** Resolves once the given number of calls are waiting (or have been let go). */
+  async calls(count: number): Promise<void> {
+    while (this.gates.length < count) {
+      await new Promise<number>((wake) => this.waiting.push(wake));
+    }
+  }
+
+  /** Resolves once the n-th call has returned or failed. */
+  async finished(call: number): Promise<void> {
+    await this.results[call]?.catch(() => undefined);
+    // The caller's own continuation runs after the call's.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  release(call: number): void {
+    this.gates[call]?.open();
+  }
+
+  failing(call: number, error: unknown): void {
+    this.gates[call]?.fail(error);
+  }
+}
