@@ -125,6 +125,11 @@ export class GatedHomeRepository {
     });
   }
 
+  /** How many calls were made so far. */
+  get made(): number {
+    return this.gates.length;
+  }
+
   /** Resolves once the given number of calls are waiting (or have been let go). */
   async calls(count: number): Promise<void> {
     while (this.gates.length < count) {
