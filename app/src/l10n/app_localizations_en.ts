@@ -361,4 +361,8 @@ export class AppLocalizationsEn {
   readonly maintenanceHistory: string = 'Maintenance History';
   readonly tasks: string = 'Tasks';
   readonly failedToEditAppliance: string = 'Failed to edit appliance';
+  // Tasks.
+  readonly taskDone: string = 'Done';
+  readonly taskUpcoming: string = 'Upcoming';
+  readonly taskOverdue: string = 'Overdue';
 }

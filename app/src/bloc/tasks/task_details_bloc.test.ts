@@ -13,7 +13,6 @@ import {
   TaskDetailsChanedEvent,
   TaskDetailsCompleteEvent,
   TaskDetailsDeleteEvent,
-  TaskDetailsDismissActionEvent,
   TaskDetailsShowEvent,
   TaskDetailsShowFromNotificationEvent,
   type TaskDetailsEvent,

@@ -36,8 +36,6 @@ function summary(state: TasksState) {
   };
 }
 
-const settled = (state: TasksState) => !state.isLoading;
-
 /** Resolves once a load with the spinner has started and ended. */
 function loaded(bloc: TasksBloc): Promise<TasksState> {
   let started = false;

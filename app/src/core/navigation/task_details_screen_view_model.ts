@@ -50,5 +50,4 @@ export class NotificationSourceTaskDetailsScreenViewModel {
 
 /** The task-details page's argument. */
 export type TaskDetailsScreenViewModel =
-  | TaskSourceTaskDetailsScreenViewModel
-  | NotificationSourceTaskDetailsScreenViewModel;
+  TaskSourceTaskDetailsScreenViewModel | NotificationSourceTaskDetailsScreenViewModel;

@@ -1,28 +1,10 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Appliance } from '../../models/appliance.ts';
 import { CardView } from '../common/card_view.tsx';
 import { RecallStatusView } from '../common/recall_status_view.tsx';
 import { ApplianceImage } from '../common/appliance_image.tsx';
-
-/** One line of text, cut with an ellipsis. */
-export function ApplianceTileText(props: {
-  readonly text: string;
-  readonly variant: 'titleMedium' | 'bodySmall';
-  readonly sx?: SxProps<Theme>;
-}): ReactNode {
-  return (
-    <Typography
-      variant={props.variant}
-      noWrap
-      sx={{ display: 'block', maxWidth: '100%', ...props.sx }}
-    >
-      {props.text}
-    </Typography>
-  );
-}
+import { ApplianceTileText } from '../common/appliance_tile_text.tsx';
 
 /** An appliance of the grid: its picture, name, make and serial number, and its recall badge. */
 export function ApplianceTile(props: {

@@ -109,7 +109,7 @@ export class GatedHomeRepository {
       get: (target, key, receiver) => {
         const value: unknown = Reflect.get(target, key, receiver);
         if (key !== method || typeof value !== 'function') {
-          return typeof value === 'function' ? value.bind(target) : value;
+          return typeof value === 'function' ? (value.bind(target) as unknown) : value;
         }
         return (...args: unknown[]) => {
           const result = new Promise<void>((open, fail) => {
