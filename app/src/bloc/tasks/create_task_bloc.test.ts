@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import type { Home } from '../../models/home.ts';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { HomeBlocFixture, nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { CreateTaskBloc } from './create_task_bloc.ts';
 import {
   CreateTaskDatePickedEvent,
@@ -16,7 +16,7 @@ import {
   CreateTaskShowEvent,
 } from './create_task_event.ts';
 import type { CreateTaskState } from './create_task_state.ts';
-import { GatedHomeRepository, midnight, TaskFixture } from './testing/task_fixture.ts';
+import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
 
 function summary(state: CreateTaskState) {
   return {
@@ -33,32 +33,20 @@ function summary(state: CreateTaskState) {
 const shown = (state: CreateTaskState) => !state.appliancesLoading;
 
 describe('CreateTaskBloc against the real backend', () => {
-  let backend: HomeBlocFixture;
-  let data: TaskFixture;
-  const blocs: CreateTaskBloc[] = [];
-
-  beforeAll(async () => {
-    backend = await HomeBlocFixture.start();
-    data = new TaskFixture(backend);
-  });
-  afterAll(async () => {
-    await Promise.all(blocs.map((bloc) => bloc.close()));
-    await backend.close();
-  });
+  const suite = taskSuite();
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): CreateTaskBloc {
     const bloc = new CreateTaskBloc(homes);
-    blocs.push(bloc);
-    return bloc;
+    return suite.own(bloc);
   }
 
   /** Ann's house with a boiler (the older) and a furnace, and her empty cabin. */
   async function annWithHomes() {
-    const ann = await backend.signIn('ann');
-    const house = await data.homeOf(ann, 'House');
-    const cabin = await data.homeOf(ann, 'Cabin');
-    const boiler = await data.applianceIn(ann, house, 'Boiler');
-    const furnace = await data.applianceIn(ann, house, 'Furnace');
+    const ann = await suite.backend.signIn('ann');
+    const house = await suite.data.homeOf(ann, 'House');
+    const cabin = await suite.data.homeOf(ann, 'Cabin');
+    const boiler = await suite.data.applianceIn(ann, house, 'Boiler');
+    const furnace = await suite.data.applianceIn(ann, house, 'Furnace');
     return { ann, house, cabin, boiler, furnace, homes: [house, cabin] };
   }
 
@@ -73,7 +61,7 @@ describe('CreateTaskBloc against the real backend', () => {
   }
 
   const tasksIn = (home: Home) =>
-    backend.docs
+    suite.backend.docs
       .query({ collectionGroup: 'Tasks', where: [] })
       .then((all) => all.filter((doc) => doc.path.startsWith(`Homes/${home.id}/`)));
 
@@ -155,7 +143,7 @@ describe('CreateTaskBloc against the real backend', () => {
     expect(summary(bloc.state)).toMatchObject({ offered: [], appliance: null, canSave: false });
 
     // Back to the house: its list as first fetched, with its first appliance chosen again.
-    await data.applianceIn(ann, house, 'Heat pump');
+    await suite.data.applianceIn(ann, house, 'Heat pump');
     bloc.add(new CreateTaskHomeSelectedEvent(house));
     expect(summary(bloc.state)).toMatchObject({
       home: 'House',
@@ -167,7 +155,7 @@ describe('CreateTaskBloc against the real backend', () => {
 
   it('keeps the chosen home’s appliances when an earlier fetch ends last, and saves under that home', async () => {
     const { ann, house, cabin, homes } = await annWithHomes();
-    const shed = await data.applianceIn(ann, cabin, 'Shed heater');
+    const shed = await suite.data.applianceIn(ann, cabin, 'Shed heater');
     const gated = new GatedHomeRepository(ann.homes, 'fetchAppliances');
     const bloc = blocOf(ann, gated.repository);
     bloc.add(new CreateTaskShowEvent(house, homes));
@@ -224,7 +212,7 @@ describe('CreateTaskBloc against the real backend', () => {
 
   it('asks for sign-in when the session ended', async () => {
     const { ann, house, homes } = await annWithHomes();
-    await backend.endSessions(ann);
+    await suite.backend.endSessions(ann);
     const bloc = blocOf(ann);
     const refused = nextState(bloc, (s) => s.action === 'notAuthenticated');
     bloc.add(new CreateTaskShowEvent(house, homes));

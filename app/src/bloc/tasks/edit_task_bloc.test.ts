@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import { LaborType } from '../../models/labor_type.ts';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { HomeBlocFixture, nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { EditTaskBloc } from './edit_task_bloc.ts';
 import {
   EditTaskApplianceSelectedEvent,
@@ -18,35 +18,28 @@ import {
   EditTaskShowEvent,
 } from './edit_task_event.ts';
 import type { EditTaskState } from './edit_task_state.ts';
-import { GatedHomeRepository, midnight, TaskFixture } from './testing/task_fixture.ts';
+import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
 
 describe('EditTaskBloc against the real backend', () => {
-  let backend: HomeBlocFixture;
-  let data: TaskFixture;
-  const blocs: EditTaskBloc[] = [];
-
-  beforeAll(async () => {
-    backend = await HomeBlocFixture.start();
-    data = new TaskFixture(backend);
-  });
-  afterAll(async () => {
-    await Promise.all(blocs.map((bloc) => bloc.close()));
-    await backend.close();
-  });
+  const suite = taskSuite();
 
   /** Ann's house with a boiler holding a done task, a furnace, and a notice of the task. */
   async function annsTask(fields: { laborType?: string } = {}) {
-    const ann = await backend.signIn('ann');
-    const house = await data.homeOf(ann, 'House');
-    const boiler = await data.applianceIn(ann, house, 'Boiler');
-    const furnace = await data.applianceIn(ann, house, 'Furnace');
-    const task = await data.taskOf(ann, boiler, 'Bleed', {
+    const ann = await suite.backend.signIn('ann');
+    const house = await suite.data.homeOf(ann, 'House');
+    const boiler = await suite.data.applianceIn(ann, house, 'Boiler');
+    const furnace = await suite.data.applianceIn(ann, house, 'Furnace');
+    const task = await suite.data.taskOf(ann, boiler, 'Bleed', {
       date: midnight(4),
       completeDate: midnight(-1),
       ...fields,
     });
     const notice = `Users/${ann.uid}/Notifications/${uuidv1()}`;
-    await backend.docs.set(notice, { title: 'Due', taskId: task.id, appliance_id: boiler.id });
+    await suite.backend.docs.set(notice, {
+      title: 'Due',
+      taskId: task.id,
+      appliance_id: boiler.id,
+    });
     return { ann, house, boiler, furnace, task, notice };
   }
 
@@ -57,8 +50,7 @@ describe('EditTaskBloc against the real backend', () => {
     homes: HomeRepositoryProtocol = user.homes,
   ): EditTaskBloc {
     const bloc = new EditTaskBloc(appliance, appliance?.homeId ?? '', task, homes);
-    blocs.push(bloc);
-    return bloc;
+    return suite.own(bloc);
   }
 
   async function opened(bloc: EditTaskBloc): Promise<void> {
@@ -74,7 +66,7 @@ describe('EditTaskBloc against the real backend', () => {
   }
 
   const storedTask = (homeId: string, applianceId: string, id: string) =>
-    backend.docs.get(`Homes/${homeId}/Appliances/${applianceId}/Tasks/${id}`);
+    suite.backend.docs.get(`Homes/${homeId}/Appliances/${applianceId}/Tasks/${id}`);
 
   it('stores an edit in place, keeping the completion and the notices', async () => {
     const { ann, house, boiler, task, notice } = await annsTask();
@@ -97,7 +89,7 @@ describe('EditTaskBloc against the real backend', () => {
     expect(read.equals(bloc.state.changedTask)).toBe(true);
     expect(read.date).toEqual(midnight(9));
     expect(read.completeDate).toEqual(midnight(-1));
-    expect(await backend.docs.get(notice)).not.toBeNull();
+    expect(await suite.backend.docs.get(notice)).not.toBeNull();
     expect(bloc.state.isSaving).toBe(true);
   });
 
@@ -110,13 +102,13 @@ describe('EditTaskBloc against the real backend', () => {
 
     await saved(bloc);
 
-    expect(await data.storedTaskIds(house, boiler)).toEqual([]);
-    expect(await data.storedTaskIds(house, furnace)).toEqual([task.id]);
+    expect(await suite.data.storedTaskIds(house, boiler)).toEqual([]);
+    expect(await suite.data.storedTaskIds(house, furnace)).toEqual([task.id]);
     expect(await storedTask(house.id, furnace.id, task.id)).toMatchObject({
       applianceId: furnace.id,
       name: 'Bleed',
     });
-    expect(await backend.docs.get(notice)).not.toBeNull();
+    expect(await suite.backend.docs.get(notice)).not.toBeNull();
   });
 
   it.each<[string, (bloc: EditTaskBloc, furnace: Appliance) => void, 'editTask' | 'moveTask']>([
@@ -141,8 +133,8 @@ describe('EditTaskBloc against the real backend', () => {
       await failed;
 
       expect(bloc.state.isSaving).toBe(false);
-      expect(await data.storedTaskIds(house, boiler)).toEqual([task.id]);
-      expect(await data.storedTaskIds(house, furnace)).toEqual([]);
+      expect(await suite.data.storedTaskIds(house, boiler)).toEqual([task.id]);
+      expect(await suite.data.storedTaskIds(house, furnace)).toEqual([]);
       expect((await ann.homes.fetchTask(boiler.id, house.id, task.id)).equals(task)).toBe(true);
 
       const retried = saved(bloc);
@@ -150,7 +142,7 @@ describe('EditTaskBloc against the real backend', () => {
       gated.release(1);
       await retried;
       const where = write === 'moveTask' ? furnace : boiler;
-      expect(await data.storedTaskIds(house, where)).toEqual([task.id]);
+      expect(await suite.data.storedTaskIds(house, where)).toEqual([task.id]);
     },
   );
 
@@ -159,16 +151,16 @@ describe('EditTaskBloc against the real backend', () => {
     const bloc = blocOf(ann, task, boiler);
     await opened(bloc);
     bloc.add(new EditTaskApplianceSelectedEvent(furnace));
-    await backend.endSessions(ann);
+    await suite.backend.endSessions(ann);
     await saved(bloc, (s) => s.action === 'notAuthenticated');
-    expect(await data.storedTaskIds(house, boiler)).toEqual([task.id]);
-    expect(await data.storedTaskIds(house, furnace)).toEqual([]);
+    expect(await suite.data.storedTaskIds(house, boiler)).toEqual([task.id]);
+    expect(await suite.data.storedTaskIds(house, furnace)).toEqual([]);
   });
 
   it('writes nothing for a task opened before its appliance arrived, until one is chosen', async () => {
     const { ann, house, boiler, task } = await annsTask();
     const bloc = new EditTaskBloc(null, house.id, task, ann.homes);
-    blocs.push(bloc);
+    suite.own(bloc);
     await opened(bloc);
     bloc.add(new EditTaskNameChangedEvent('Drain'));
     await saved(bloc, (s) => s.action === 'saveError');

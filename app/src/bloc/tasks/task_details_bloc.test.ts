@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import {
-  HomeBlocFixture,
-  nextState,
-  recordStates,
-  type HomeUser,
-} from '../home/testing/home_bloc_fixture.ts';
+import { nextState, recordStates, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { TaskDetailsBloc } from './task_details_bloc.ts';
 import {
   TaskDetailsChanedEvent,
@@ -18,7 +13,7 @@ import {
   type TaskDetailsEvent,
 } from './task_details_event.ts';
 import type { TaskDetailsState } from './task_details_state.ts';
-import { GatedHomeRepository, midnight, TaskFixture } from './testing/task_fixture.ts';
+import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
 
 /** What the page shows, by name. */
 function summary(state: TaskDetailsState) {
@@ -47,32 +42,20 @@ const blank: Summary = {
 };
 
 describe('TaskDetailsBloc against the real backend', () => {
-  let backend: HomeBlocFixture;
-  let data: TaskFixture;
-  const blocs: TaskDetailsBloc[] = [];
-
-  beforeAll(async () => {
-    backend = await HomeBlocFixture.start();
-    data = new TaskFixture(backend);
-  });
-  afterAll(async () => {
-    await Promise.all(blocs.map((bloc) => bloc.close()));
-    await backend.close();
-  });
+  const suite = taskSuite();
 
   async function annsTask(completeDate: Date | null = null) {
-    const ann = await backend.signIn('ann');
-    const house = await data.homeOf(ann, 'House');
-    const boiler = await data.applianceIn(ann, house, 'Boiler');
-    const furnace = await data.applianceIn(ann, house, 'Furnace');
-    const task = await data.taskOf(ann, boiler, 'Bleed', { date: midnight(2), completeDate });
+    const ann = await suite.backend.signIn('ann');
+    const house = await suite.data.homeOf(ann, 'House');
+    const boiler = await suite.data.applianceIn(ann, house, 'Boiler');
+    const furnace = await suite.data.applianceIn(ann, house, 'Furnace');
+    const task = await suite.data.taskOf(ann, boiler, 'Bleed', { date: midnight(2), completeDate });
     return { ann, house, boiler, furnace, task };
   }
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): TaskDetailsBloc {
     const bloc = new TaskDetailsBloc(homes);
-    blocs.push(bloc);
-    return bloc;
+    return suite.own(bloc);
   }
 
   async function act(
@@ -103,7 +86,7 @@ describe('TaskDetailsBloc against the real backend', () => {
 
     it('shows a task from a list whose appliance is gone without it', async () => {
       const { ann, house, task } = await annsTask();
-      await backend.docs.delete(`Homes/${house.id}/Appliances/${task.applianceId}`);
+      await suite.backend.docs.delete(`Homes/${house.id}/Appliances/${task.applianceId}`);
       const bloc = blocOf(ann);
       await act(bloc, new TaskDetailsShowEvent(task, house.id), loaded);
       expect(summary(bloc.state)).toEqual({
@@ -140,7 +123,9 @@ describe('TaskDetailsBloc against the real backend', () => {
       ['its appliance was deleted', (ids) => `Homes/${ids.home}/Appliances/${ids.appliance}`],
     ])('shows an error without a task when %s since the push', async (_case, gone) => {
       const { ann, house, boiler, task } = await annsTask();
-      await backend.docs.delete(gone({ task: task.id, appliance: boiler.id, home: house.id }));
+      await suite.backend.docs.delete(
+        gone({ task: task.id, appliance: boiler.id, home: house.id }),
+      );
       const bloc = blocOf(ann);
       await act(
         bloc,
@@ -219,7 +204,7 @@ describe('TaskDetailsBloc against the real backend', () => {
       const { ann, house, task } = await annsTask();
       const bloc = blocOf(ann);
       await act(bloc, new TaskDetailsShowEvent(task, house.id), loaded);
-      await backend.endSessions(ann);
+      await suite.backend.endSessions(ann);
       await act(bloc, new TaskDetailsCompleteEvent(), (s) => s.action !== null);
       expect(summary(bloc.state)).toMatchObject({ action: 'notAuthenticated', changing: true });
     });
@@ -235,7 +220,7 @@ describe('TaskDetailsBloc against the real backend', () => {
       [true, null, false],
       [true, 'deleted', true],
     ]);
-    expect(await data.storedTaskIds(house, boiler)).toEqual([]);
+    expect(await suite.data.storedTaskIds(house, boiler)).toEqual([]);
   });
 
   it('fails to delete a task it does not hold', async () => {

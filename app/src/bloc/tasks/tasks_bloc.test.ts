@@ -1,15 +1,10 @@
 // @vitest-environment node
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Home } from '../../models/home.ts';
 import { TaskType, taskTypeValues } from '../../models/task_type.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import {
-  HomeBlocFixture,
-  nextState,
-  recordStates,
-  type HomeUser,
-} from '../home/testing/home_bloc_fixture.ts';
+import { nextState, recordStates, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { TasksBloc } from './tasks_bloc.ts';
 import {
   TasksDismissActionEvent,
@@ -21,7 +16,7 @@ import {
   type TasksEvent,
 } from './tasks_event.ts';
 import type { TasksState } from './tasks_state.ts';
-import { GatedHomeRepository, midnight, TaskFixture } from './testing/task_fixture.ts';
+import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
 
 /** What the tab shows, by name. */
 function summary(state: TasksState) {
@@ -46,23 +41,11 @@ function loaded(bloc: TasksBloc): Promise<TasksState> {
 }
 
 describe('TasksBloc against the real backend', () => {
-  let backend: HomeBlocFixture;
-  let data: TaskFixture;
-  const blocs: TasksBloc[] = [];
-
-  beforeAll(async () => {
-    backend = await HomeBlocFixture.start();
-    data = new TaskFixture(backend);
-  });
-  afterAll(async () => {
-    await Promise.all(blocs.map((bloc) => bloc.close()));
-    await backend.close();
-  });
+  const suite = taskSuite();
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): TasksBloc {
     const bloc = new TasksBloc(user.auth, homes, user.users);
-    blocs.push(bloc);
-    return bloc;
+    return suite.own(bloc);
   }
 
   /** Sends the event and waits for the state it leads to (by default, a finished load). */
@@ -81,19 +64,19 @@ describe('TasksBloc against the real backend', () => {
 
   /** Ann owns two homes (a garden house before a city flat) and is a member of Bob's cabin. */
   async function annWithHomes() {
-    const ann = await backend.signIn('ann');
-    const bob = await backend.signIn('bob');
-    const garden = await data.homeOf(ann, 'Garden house', `a-${uuidv1()}`);
-    const flat = await data.homeOf(ann, 'City flat', `b-${uuidv1()}`);
-    const cabin = await data.homeOf(bob, 'Cabin', `c-${uuidv1()}`);
-    await data.share(cabin, ann);
+    const ann = await suite.backend.signIn('ann');
+    const bob = await suite.backend.signIn('bob');
+    const garden = await suite.data.homeOf(ann, 'Garden house', `a-${uuidv1()}`);
+    const flat = await suite.data.homeOf(ann, 'City flat', `b-${uuidv1()}`);
+    const cabin = await suite.data.homeOf(bob, 'Cabin', `c-${uuidv1()}`);
+    await suite.data.share(cabin, ann);
     for (const [home, owner] of [
       [garden, ann],
       [flat, ann],
       [cabin, bob],
     ] as const) {
-      const boiler = await data.applianceIn(owner, home, `${home.name} boiler`);
-      await data.taskOf(owner, boiler, `Bleed ${home.name}`);
+      const boiler = await suite.data.applianceIn(owner, home, `${home.name} boiler`);
+      await suite.data.taskOf(owner, boiler, `Bleed ${home.name}`);
     }
     return { ann, bob, garden, flat, cabin };
   }
@@ -140,8 +123,8 @@ describe('TasksBloc against the real backend', () => {
 
     it('shows the empty state without asking the backend when the user owns no home', async () => {
       const { bob, cabin } = await annWithHomes();
-      const carl = await backend.signIn('carl');
-      await data.share(cabin, carl);
+      const carl = await suite.backend.signIn('carl');
+      await suite.data.share(cabin, carl);
       void bob;
       const bloc = blocOf(carl);
 
@@ -192,10 +175,10 @@ describe('TasksBloc against the real backend', () => {
   });
 
   it('splits the tasks by status, each list in the order received', async () => {
-    const ann = await backend.signIn('ann');
-    const home = await data.homeOf(ann, 'Garden house');
-    const boiler = await data.applianceIn(ann, home, 'Boiler');
-    const furnace = await data.applianceIn(ann, home, 'Furnace');
+    const ann = await suite.backend.signIn('ann');
+    const home = await suite.data.homeOf(ann, 'Garden house');
+    const boiler = await suite.data.applianceIn(ann, home, 'Boiler');
+    const furnace = await suite.data.applianceIn(ann, home, 'Furnace');
     const cases: [string, { date: Date; completeDate?: Date | null }, TaskType][] = [
       ['due today', { date: midnight(0) }, TaskType.overdue],
       ['due tomorrow', { date: midnight(1) }, TaskType.upcoming],
@@ -204,7 +187,7 @@ describe('TasksBloc against the real backend', () => {
       ['due next week', { date: midnight(7) }, TaskType.upcoming],
     ];
     for (const [name, dates] of cases) {
-      await data.taskOf(ann, name.startsWith('done') ? furnace : boiler, name, dates);
+      await suite.data.taskOf(ann, name.startsWith('done') ? furnace : boiler, name, dates);
     }
     const bloc = blocOf(ann);
     await act(bloc, new TasksShowEvent(home));
@@ -249,11 +232,11 @@ describe('TasksBloc against the real backend', () => {
   });
 
   it('shows a failed load as an error until a load succeeds, and reloads without the spinner', async () => {
-    const ann = await backend.signIn('ann');
-    const home = await data.homeOf(ann, 'Garden house');
-    const boiler = await data.applianceIn(ann, home, 'Boiler');
+    const ann = await suite.backend.signIn('ann');
+    const home = await suite.data.homeOf(ann, 'Garden house');
+    const boiler = await suite.data.applianceIn(ann, home, 'Boiler');
     const broken = `Homes/${home.id}/Appliances/${boiler.id}/Tasks/broken`;
-    await backend.docs.set(broken, { id: 'broken', date: 'not a date' });
+    await suite.backend.docs.set(broken, { id: 'broken', date: 'not a date' });
     const bloc = blocOf(ann);
     const states = recordStates(bloc);
 
@@ -268,17 +251,17 @@ describe('TasksBloc against the real backend', () => {
     bloc.add(new TasksDismissActionEvent());
     expect(states.length).toBe(before);
 
-    await backend.docs.delete(broken);
-    await data.taskOf(ann, boiler, 'Bleed');
+    await suite.backend.docs.delete(broken);
+    await suite.data.taskOf(ann, boiler, 'Bleed');
     await act(bloc, new TasksReloadEvent(), (s) => s.error === null);
     expect(states.slice(before).map((s) => s.isLoading)).toEqual([false]);
     expect(summary(bloc.state)).toMatchObject({ shown: ['Bleed'], error: null, action: null });
   });
 
   it('asks for sign-in when the session ended while loading homes', async () => {
-    const ann = await backend.signIn('ann');
-    await data.homeOf(ann, 'Garden house');
-    await backend.endSessions(ann);
+    const ann = await suite.backend.signIn('ann');
+    await suite.data.homeOf(ann, 'Garden house');
+    await suite.backend.endSessions(ann);
     const bloc = blocOf(ann);
     await act(bloc, new TasksShowEvent(null), (s) => s.action !== null);
     expect(summary(bloc.state)).toMatchObject({ action: 'notAuthenticated', isLoading: true });

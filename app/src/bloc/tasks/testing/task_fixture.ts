@@ -1,10 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
+import { afterAll, beforeAll } from 'vitest';
 import { Appliance } from '../../../models/appliance.ts';
 import { ApplianceTaskModel } from '../../../models/appliance_task_model.ts';
 import { ApplianceType } from '../../../models/appliance_type.ts';
 import { Home } from '../../../models/home.ts';
 import type { HomeRepositoryProtocol } from '../../../services/home_repository/home_repository_protocol.ts';
-import type { HomeBlocFixture, HomeUser } from '../../home/testing/home_bloc_fixture.ts';
+import { HomeBlocFixture, type HomeUser } from '../../home/testing/home_bloc_fixture.ts';
 
 let made = 0;
 
@@ -151,4 +152,43 @@ export class GatedHomeRepository {
   failing(call: number, error: unknown): void {
     this.gates[call]?.fail(error);
   }
+}
+
+/** The backend and stored data of one test file, with the state holders it closes at the end. */
+export interface TaskSuite {
+  readonly backend: HomeBlocFixture;
+  readonly data: TaskFixture;
+  /** Closes the state holder after the file's tests. */
+  own<B extends { close(): Promise<void> }>(bloc: B): B;
+}
+
+/** Starts the backend before the calling block's tests and stops it after them. */
+export function taskSuite(): TaskSuite {
+  const blocs: { close(): Promise<void> }[] = [];
+  let backend: HomeBlocFixture | null = null;
+  const started = (): HomeBlocFixture => {
+    if (backend === null) {
+      throw new Error('the backend starts before the tests');
+    }
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await HomeBlocFixture.start();
+  });
+  afterAll(async () => {
+    await Promise.all(blocs.map((bloc) => bloc.close()));
+    await backend?.close();
+  });
+  return {
+    get backend() {
+      return started();
+    },
+    get data() {
+      return new TaskFixture(started());
+    },
+    own(bloc) {
+      blocs.push(bloc);
+      return bloc;
+    },
+  };
 }
