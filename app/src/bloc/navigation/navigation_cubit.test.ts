@@ -11,6 +11,7 @@ import { Appliance } from '../../models/appliance.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
 import { NavigationCubit } from './navigation_cubit.ts';
 import { PageStateType, type PageState } from './page_state.ts';
+import { NotificationSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 
 function build(userId = 'u1') {
   const shell = new FakeShellServices();
@@ -79,12 +80,12 @@ describe('NavigationCubit', () => {
     expect(shell.selectedHomes).toEqual([]);
     expect(calls).toEqual(['task']);
     expect(states.at(-1)?.configurations).toEqual([rootTabBarPageConfig, taskDetailsPageConfig]);
-    expect(states.at(-1)?.routes?.[1]?.argument).toEqual({
-      runtimeType: 'notificationSource',
-      homeId: 'h1',
-      applianceId: 'a1',
-      taskId: 't1',
-    });
+    expect(states.at(-1)?.routes?.[1]?.argument).toEqual(
+      new NotificationSourceTaskDetailsScreenViewModel('h1', 'a1', 't1'),
+    );
+    expect(states.at(-1)?.routes?.[1]?.argument).toBeInstanceOf(
+      NotificationSourceTaskDetailsScreenViewModel,
+    );
   });
 
   it('opens nothing when the home cannot be selected', async () => {

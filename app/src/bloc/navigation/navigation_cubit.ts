@@ -13,7 +13,7 @@ import {
 } from '../../core/navigation/page_route.ts';
 import type { Pages } from '../../core/navigation/pages.ts';
 import type { OpenedPush, ShellServices } from '../../core/navigation/shell_services.ts';
-import { notificationSourceTaskDetails } from '../../core/navigation/task_details_argument.ts';
+import { NotificationSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { Appliance } from '../../models/appliance.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import { PageState, PageStateType } from './page_state.ts';
@@ -145,7 +145,7 @@ export class NavigationCubit extends Cubit<PageState> {
         // A task push leaves the selected home as it is.
         this.onTaskPushOpened();
         this.setPath(pageRoute(rootTabBarPageConfig), [
-          pageRoute(taskDetailsPageConfig, notificationSourceTaskDetails(push)),
+          pageRoute(taskDetailsPageConfig, NotificationSourceTaskDetailsScreenViewModel.of(push)),
         ]);
         return;
     }

@@ -16,6 +16,9 @@ import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.
 import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
+import { CreateTaskScreen } from '../../ui/tasks/create_task_screen.tsx';
+import { EditTaskScreen } from '../../ui/tasks/edit_task_screen.tsx';
+import { TaskDetailsScreen } from '../../ui/tasks/task_details_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
@@ -28,6 +31,9 @@ import {
   applianceInfoCubitFactory,
   editApplianceCubitFactory,
   notificationsCubitFactory,
+  createTaskBlocFactory,
+  editTaskBlocFactory,
+  taskDetailsBlocFactory,
   scanLabelBlocFactory,
 } from './screen_state_holders.ts';
 
@@ -79,12 +85,18 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.homeList]: placeholder, // HomeListScreen
   [Pages.addHome]: placeholder, // AddHomeScreen
   [Pages.editHome]: placeholder, // EditHomeScreen
-  [Pages.taskDetails]: placeholder, // TaskDetailsScreen
+  [Pages.taskDetails]: (argument) => (
+    <TaskDetailsScreen argument={argument} createBloc={taskDetailsBlocFactory(locator)} />
+  ),
   [Pages.videoGuideList]: placeholder, // VideoGuideListScreen, argument VideoGuideListScreenData
   [Pages.uploadVideo]: placeholder, // UploadVideoScreen, argument UploadVideoScreenData
   [Pages.videoPlayer]: placeholder, // VideoPlayerScreen
-  [Pages.createTask]: placeholder, // CreateTaskScreen, argument CreateTaskScreenViewModel
-  [Pages.editTask]: placeholder, // EditTaskScreen, argument EditTaskViewModel
+  [Pages.createTask]: (argument) => (
+    <CreateTaskScreen argument={argument} createBloc={createTaskBlocFactory(locator)} />
+  ),
+  [Pages.editTask]: (argument) => (
+    <EditTaskScreen argument={argument} createBloc={editTaskBlocFactory(locator)} />
+  ),
   [Pages.addYouTubeVideo]: placeholder, // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
   [Pages.transferHome]: placeholder, // TransferHomeScreen
   [Pages.emergencyGuidance]: placeholder, // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel

@@ -13,12 +13,14 @@ import type { DocumentViewerData } from './document_viewer_data.ts';
 import type { EditApplianceData } from './edit_appliance_data.ts';
 import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
 import type { MaintenanceInfoData } from './maintenance_info_data.ts';
-import type { TaskDetailsArgument } from './task_details_argument.ts';
 import type {
   AddYouTubeVideoScreenData,
   UploadVideoScreenData,
   VideoGuideListScreenData,
 } from './video_pages_data.ts';
+import type { CreateTaskScreenViewModel } from './create_task_screen_view_model.ts';
+import type { EditTaskCompletedModel, EditTaskViewModel } from './edit_task_view_model.ts';
+import type { TaskDetailsScreenViewModel } from './task_details_screen_view_model.ts';
 
 /** What a page takes when it is opened, and what it hands back to the opener that asked. */
 export interface PageType<A = void, R = void> {
@@ -75,13 +77,15 @@ export interface PageTypes {
   /** Opened with true, the page hands the home it added back. */
   [Pages.addHome]: PageType<boolean, Home>;
   [Pages.editHome]: PageType<Home>;
-  /** Hands back true when it changed the task. */
-  [Pages.taskDetails]: PageType<TaskDetailsArgument, boolean>;
+  /** Hands back whether the task was edited, deleted or its completion changed. */
+  [Pages.taskDetails]: PageType<TaskDetailsScreenViewModel, boolean>;
   [Pages.videoGuideList]: PageType<VideoGuideListScreenData>;
   [Pages.uploadVideo]: PageType<UploadVideoScreenData>;
   [Pages.videoPlayer]: PageType<VideoItemModel>;
-  [Pages.createTask]: PageType<ArgumentNotDeclared>;
-  [Pages.editTask]: PageType<ArgumentNotDeclared>;
+  /** Hands back true once a task was saved. */
+  [Pages.createTask]: PageType<CreateTaskScreenViewModel, boolean>;
+  /** Hands back the saved task; left without saving, nothing. */
+  [Pages.editTask]: PageType<EditTaskViewModel, EditTaskCompletedModel>;
   [Pages.addYouTubeVideo]: PageType<AddYouTubeVideoScreenData>;
   [Pages.transferHome]: PageType<Home>;
   [Pages.emergencyGuidance]: PageType<ArgumentNotDeclared>;

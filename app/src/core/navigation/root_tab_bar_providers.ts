@@ -1,6 +1,8 @@
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
+import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
+import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
@@ -22,6 +24,7 @@ import { UserRepositoryProtocol } from '../../services/user_repository/user_repo
  * finds it here by type.
  */
 export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof provide>[] {
+  let homeBloc: HomeBloc | null = null;
   return [
     provide({
       type: HomeBloc,
@@ -38,6 +41,20 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
             : null,
         );
         bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
+        homeBloc = bloc;
+        return bloc;
+      },
+    }),
+    provide({
+      type: TasksBloc,
+      create: () => {
+        const bloc = new TasksBloc(
+          locator.get(AuthRepositoryProtocol),
+          locator.get(HomeRepositoryProtocol),
+          locator.get(UserRepositoryProtocol),
+        );
+        // Shown the Home tab's current home, none while that is not loaded.
+        bloc.add(new TasksShowEvent(homeBloc?.state.home ?? null));
         return bloc;
       },
     }),

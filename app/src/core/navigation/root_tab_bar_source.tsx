@@ -1,7 +1,10 @@
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
+import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
+import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
 import { PlaceholderMessage } from '../../ui/placeholder/placeholder_screen.tsx';
 import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
 
@@ -21,12 +24,13 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
       holders(HomeBloc)?.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome)),
   },
   {
-    // TasksScreen; its TasksBloc is shown the current home again.
     icon: 'assets/images/tasks.svg',
     activeIcon: 'assets/images/tasks_active.svg',
     label: (t) => t.tabTasks,
-    screen: () => <PlaceholderMessage />,
-    reload: null,
+    screen: () => <TasksScreen />,
+    // Its TasksBloc is shown the Home tab's current home again.
+    reload: (holders) =>
+      holders(TasksBloc)?.add(new TasksShowEvent(holders(HomeBloc)?.state.home ?? null)),
   },
   {
     // CorvaleHomePage, the dashboard.

@@ -17,7 +17,7 @@ import {
 import { pageRoute, type AnyPageRoute } from './page_route.ts';
 import { ProductGuideType } from './product_guide_type.ts';
 import { AppRouterDelegate } from './router_delegate.ts';
-import { notificationSourceTaskDetails } from './task_details_argument.ts';
+import { NotificationSourceTaskDetailsScreenViewModel } from './task_details_screen_view_model.ts';
 import { FakeShellServices } from './testing_shell_services.ts';
 
 /** Lets a test publish a state no command makes. */
@@ -181,7 +181,11 @@ describe('AppRouterDelegate', () => {
     frames.run();
     navigation.presentModal(
       taskDetailsPageConfig,
-      notificationSourceTaskDetails({ homeId: 'h1', applianceId: 'a1', taskId: 't1' }),
+      NotificationSourceTaskDetailsScreenViewModel.of({
+        homeId: 'h1',
+        applianceId: 'a1',
+        taskId: 't1',
+      }),
     );
     frames.run();
     expect(delegate.pageList.map((p) => p.fullscreenDialog)).toEqual([false, true, false]);

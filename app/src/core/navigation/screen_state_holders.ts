@@ -1,3 +1,7 @@
+import { CreateTaskBloc } from '../../bloc/tasks/create_task_bloc.ts';
+import { EditTaskBloc } from '../../bloc/tasks/edit_task_bloc.ts';
+import { TaskDetailsBloc } from '../../bloc/tasks/task_details_bloc.ts';
+import type { EditTaskViewModel } from './edit_task_view_model.ts';
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
@@ -112,4 +116,21 @@ export function editApplianceCubitFactory(
       data.originalAppliance,
       data.editedAppliance,
     );
+
+/** The create-task form's state holder over the registered home repository. */
+export function createTaskBlocFactory(locator: ServiceLocator): () => CreateTaskBloc {
+  return () => new CreateTaskBloc(locator.get(HomeRepositoryProtocol));
+}
+
+/** The edit-task form's state holder over the task it was opened with. */
+export function editTaskBlocFactory(
+  locator: ServiceLocator,
+): (argument: EditTaskViewModel) => EditTaskBloc {
+  return ({ appliance, homeId, task }) =>
+    new EditTaskBloc(appliance, homeId, task, locator.get(HomeRepositoryProtocol));
+}
+
+/** The task page's state holder over the registered home repository. */
+export function taskDetailsBlocFactory(locator: ServiceLocator): () => TaskDetailsBloc {
+  return () => new TaskDetailsBloc(locator.get(HomeRepositoryProtocol));
 }

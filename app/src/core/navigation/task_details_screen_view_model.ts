@@ -34,6 +34,19 @@ export class NotificationSourceTaskDetailsScreenViewModel {
     readonly taskId: string,
   ) {}
 
+  /** The argument for a tapped task push, from its ids. */
+  static of(ids: {
+    readonly homeId: string;
+    readonly applianceId: string;
+    readonly taskId: string;
+  }): NotificationSourceTaskDetailsScreenViewModel {
+    return new NotificationSourceTaskDetailsScreenViewModel(
+      ids.homeId,
+      ids.applianceId,
+      ids.taskId,
+    );
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof NotificationSourceTaskDetailsScreenViewModel &&

@@ -16,7 +16,7 @@ import {
 import { EditApplianceData } from '../../core/navigation/edit_appliance_data.ts';
 import { EditServiceProviderContactsData } from '../../core/navigation/edit_service_provider_contacts_data.ts';
 import { MaintenanceInfoData } from '../../core/navigation/maintenance_info_data.ts';
-import { TaskSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_argument.ts';
+import { TaskSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';

@@ -6,7 +6,7 @@ import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_tab_bar_state.ts';
 import { applianceInfoPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
-import { notificationSourceTaskDetails } from '../../core/navigation/task_details_argument.ts';
+import { NotificationSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
@@ -72,7 +72,10 @@ function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }):
           navigation.pushPage(applianceInfoPageConfig, Appliance.notFetched(next.applianceId));
           return;
         case 'initialTask':
-          navigation.pushPage(taskDetailsPageConfig, notificationSourceTaskDetails(next));
+          navigation.pushPage(
+            taskDetailsPageConfig,
+            NotificationSourceTaskDetailsScreenViewModel.of(next),
+          );
           return;
         case 'initial':
           return;

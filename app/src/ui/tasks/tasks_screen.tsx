@@ -1,0 +1,225 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useState, type ReactNode } from 'react';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
+import {
+  TasksDismissActionEvent,
+  TasksLocalizeErrorEvent,
+  TasksReloadEvent,
+  TasksSelectHomeEvent,
+  TasksTaskTypeSelectedEvent,
+} from '../../bloc/tasks/tasks_event.ts';
+import type { TasksAction, TasksState } from '../../bloc/tasks/tasks_state.ts';
+import {
+  createTaskPageConfig,
+  taskDetailsPageConfig,
+  userLoginPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { CreateTaskScreenViewModel } from '../../core/navigation/create_task_screen_view_model.ts';
+import { TaskSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
+import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import { Command } from '../../models/command.ts';
+import { TaskType, taskTypeValues } from '../../models/task_type.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { SizeUtils } from '../../utils/size_utils.ts';
+import { AppBarButtonView } from '../../widget/app_bar_button_view.tsx';
+import { HorizontalSelectionListView } from '../../widget/horizontal_selection_list_view.tsx';
+import { HorizontalSelectionListViewModel } from '../../widget/horizontal_selection_list_view_model.ts';
+import { SvgImage } from '../../widget/svg_image.tsx';
+import { EmptyStateView } from '../common/empty_state_view.tsx';
+import { PageAppBar } from '../common/page_app_bar.tsx';
+import { taskStatusTitle } from '../common/task_status_view.tsx';
+import { TasksHomeView } from '../common/tasks_home_view.tsx';
+import { TasksListItemView } from '../common/tasks_list_item_view.tsx';
+import { TaskStatusType } from '../../models/task_status_type.ts';
+
+/** A filter's title: "All", "Upcoming", "Overdue" or "Done", with its count when not 0. */
+export function taskTypeTitle(t: AppLocalizations, type: TaskType, count: number): string {
+  const title = type === TaskType.all ? t.taskFilterAll : taskStatusTitle(t, TaskStatusType[type]);
+  return count === 0 ? title : `${title} ${count}`;
+}
+
+function actionMessage(t: AppLocalizations, action: TasksAction): string | null {
+  switch (action) {
+    case 'loadHomesError':
+      return t.loadTasksHomesError;
+    case 'loadTasksError':
+      return t.loadTasksError;
+    case 'notAuthenticated':
+      return null;
+  }
+}
+
+/** Tab 1: the tasks of one home, by status, and the way into adding and opening tasks. */
+export function TasksScreen(): ReactNode {
+  const t = useAppLocalizations();
+  const bloc = useBloc(TasksBloc);
+  const navigation = useBloc(NavigationCubit);
+  const state = useBlocState(bloc);
+
+  useBlocListener(bloc, {
+    listenWhen: (previous, next) => previous.action !== next.action,
+    listener: (next) => {
+      if (next.action === 'notAuthenticated') {
+        navigation.pushAndReplace(userLoginPageConfig, true);
+      } else if (next.action !== null) {
+        const message = actionMessage(t, next.action);
+        if (message !== null) {
+          bloc.add(new TasksLocalizeErrorEvent(message));
+        }
+      }
+      bloc.add(new TasksDismissActionEvent());
+    },
+  });
+
+  const reloadWhenChanged = (changed: boolean | undefined): void => {
+    if (changed === true) {
+      bloc.add(new TasksReloadEvent());
+    }
+  };
+  const home = state.selectedHome;
+  const onAdd =
+    state.allTasks.size > 0 && home !== null
+      ? () =>
+          navigation.pushPage(
+            createTaskPageConfig,
+            new CreateTaskScreenViewModel(home, bloc.state.allHomes),
+            reloadWhenChanged,
+          )
+      : null;
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PageAppBar
+        title={t.tabTasks}
+        actions={
+          onAdd === null ? null : (
+            <AppBarButtonView svgPath="/images/plus.svg" label={t.addNewTask} onTap={onAdd} />
+          )
+        }
+      />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 2, gap: '12px' }}>
+        <TasksHomeDropdownView
+          state={state}
+          onSelect={(h) => bloc.add(new TasksSelectHomeEvent(h))}
+        />
+        <nav aria-label={t.taskFilters}>
+          <HorizontalSelectionListView
+            items={taskTypeValues.map(
+              (type) =>
+                new HorizontalSelectionListViewModel({
+                  title: taskTypeTitle(t, type, state.filteredTasks.get(type)?.length ?? 0),
+                  isSelected: type === state.selectedTaskType,
+                  select: new Command(() => bloc.add(new TasksTaskTypeSelectedEvent(type))),
+                }),
+            )}
+          />
+        </nav>
+        <TasksListView
+          state={state}
+          onOpen={(task) =>
+            navigation.pushPage(
+              taskDetailsPageConfig,
+              new TaskSourceTaskDetailsScreenViewModel(task, bloc.state.selectedHome?.id ?? ''),
+              reloadWhenChanged,
+            )
+          }
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function TasksHomeDropdownView(props: {
+  readonly state: TasksState;
+  readonly onSelect: (home: TasksState['homesToShow'][number]) => void;
+}): ReactNode {
+  const t = useAppLocalizations();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { homesToShow, selectedHome } = props.state;
+  const hasChoices = homesToShow.length > 0;
+  return (
+    <>
+      <ButtonBase
+        aria-label={t.tasksHome}
+        aria-haspopup="listbox"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          textAlign: 'left',
+          py: 1,
+        }}
+      >
+        <TasksHomeView isSelected selectedHome={selectedHome} />
+        <Box sx={{ opacity: hasChoices ? 1 : 0.1 }}>
+          <SvgImage src="/images/arrowDown.svg" width={24} height={24} color={AppColors.action} />
+        </Box>
+      </ButtonBase>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null && hasChoices}
+        onClose={() => setAnchor(null)}
+        slotProps={{
+          paper: { sx: { maxHeight: SizeUtils.height * 0.7, width: SizeUtils.width - 32 } },
+        }}
+      >
+        {homesToShow.map((home) => (
+          <MenuItem
+            key={home.id}
+            onClick={() => {
+              setAnchor(null);
+              props.onSelect(home);
+            }}
+          >
+            <TasksHomeView isSelected={false} selectedHome={home} />
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function TasksListView(props: {
+  readonly state: TasksState;
+  readonly onOpen: (task: TasksState['tasksToShow'][number]) => void;
+}): ReactNode {
+  const t = useAppLocalizations();
+  const { state } = props;
+  if (state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress color="secondary" aria-label={t.loading} />
+      </Box>
+    );
+  }
+  if (state.error === null && state.tasksToShow.length > 0) {
+    return (
+      <Box
+        component="ul"
+        sx={{ listStyle: 'none', m: 0, p: 0, pb: 2, display: 'grid', gap: '12px' }}
+      >
+        {state.tasksToShow.map((task) => (
+          <li key={task.id}>
+            <TasksListItemView task={task} onTap={() => props.onOpen(task)} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <EmptyStateView text={state.error ?? t.noTasksYet} svgPath="/images/tasks.svg" />
+    </Box>
+  );
+}
