@@ -4,7 +4,8 @@ import { Timestamp } from '@corvale/protocol/timestamp';
 import type { Home } from '../../models/home.ts';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState } from '../../platform/state/testing/state_recorder.ts';
 import { CreateTaskBloc } from './create_task_bloc.ts';
 import {
   CreateTaskDatePickedEvent,

@@ -6,7 +6,8 @@ import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import { LaborType } from '../../models/labor_type.ts';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { nextState, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState } from '../../platform/state/testing/state_recorder.ts';
 import { EditTaskBloc } from './edit_task_bloc.ts';
 import {
   EditTaskApplianceSelectedEvent,

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { nextState, recordStates, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
 import { TaskDetailsBloc } from './task_details_bloc.ts';
 import {
   TaskDetailsChanedEvent,

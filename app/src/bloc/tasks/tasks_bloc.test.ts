@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Home } from '../../models/home.ts';
 import { TaskType, taskTypeValues } from '../../models/task_type.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { nextState, recordStates, type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
+import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
 import { TasksBloc } from './tasks_bloc.ts';
 import {
   TasksDismissActionEvent,
