@@ -163,7 +163,12 @@ function TasksHomeDropdownView(props: {
       >
         <TasksHomeView isSelected selectedHome={selectedHome} />
         <Box sx={{ opacity: hasChoices ? 1 : 0.1 }}>
-          <SvgImage src="/images/arrowDown.svg" width={24} height={24} color={AppColors.action} />
+          <SvgImage
+            src="/images/arrowDown.svg"
+            width={24}
+            height={24}
+            color={AppColors.secondaryText}
+          />
         </Box>
       </ButtonBase>
       <Menu
