@@ -116,6 +116,7 @@ export function editApplianceCubitFactory(
       data.originalAppliance,
       data.editedAppliance,
     );
+}
 
 /** The create-task form's state holder over the registered home repository. */
 export function createTaskBlocFactory(locator: ServiceLocator): () => CreateTaskBloc {
