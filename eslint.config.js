@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importZonesPlugin } from './scripts/eslint_import_zones.js';
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', 'app/public/**'] },
@@ -31,6 +32,11 @@ export default tseslint.config(
     files: ['app/**/*.tsx', 'app/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  {
+    files: ['app/src/**/*.tsx', 'app/src/**/*.ts'],
+    plugins: { corvale: importZonesPlugin },
+    rules: { 'corvale/import-zones': 'error' },
   },
   {
     files: ['**/*.js', '**/*.config.ts'],

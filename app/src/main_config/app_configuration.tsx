@@ -12,7 +12,7 @@ import { AppEnvironment } from './app_environment.ts';
 import { CorvaleApp, type CorvaleAppProps } from './corvale_app.tsx';
 import { createShell } from './create_shell.ts';
 import { appSettings } from '../utils/app_settings.ts';
-import type { ResetRedirection } from './reset_link_handler.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
 import { registerServices, type ServiceRegistration } from './service_registration.ts';
 
 /** The notifications page's category filter flags, all cleared at every start. */

@@ -22,6 +22,8 @@ import { DynamicLinkRepository } from '../services/dynamic_link_repository/dynam
 import { DynamicLinkRepositoryProtocol } from '../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { FileRepository } from '../services/file_repository/file_repository.ts';
 import { FileRepositoryProtocol } from '../services/file_repository/file_repository_protocol.ts';
+import { Launcher } from '../services/launcher/launcher.ts';
+import { LauncherProtocol } from '../services/launcher/launcher_protocol.ts';
 import { HomeRepository } from '../services/home_repository/home_repository.ts';
 import { HomeRepositoryProtocol } from '../services/home_repository/home_repository_protocol.ts';
 import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
@@ -97,5 +99,6 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     ),
     // The recogniser itself starts on the first scan.
     service(ScanLabelService, () => new ScanLabelServiceImplementation()),
+    service(LauncherProtocol, () => new Launcher()),
   ];
 }

@@ -18,7 +18,8 @@ import type { AppEnvironment } from './app_environment.ts';
 import { appTheme } from './app_theme.ts';
 import { EnvironmentApp } from './environment_app.tsx';
 import { PortraitFrame } from './portrait_frame.tsx';
-import { handleResetLinks, type ResetRedirection } from './reset_link_handler.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
+import { handleResetLinks } from './reset_link_handler.ts';
 
 export interface CorvaleAppProps {
   readonly environment: AppEnvironment;

@@ -12,7 +12,7 @@ import { AppLinks } from '../platform/device/app_links.ts';
 import type { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { AppEnvironment } from './app_environment.ts';
 import type { CorvaleAppProps } from './corvale_app.tsx';
-import type { ResetRedirection } from './reset_link_handler.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
 
 export interface ShellOptions {
   /** The sign-in, user and notification operations the shell's state holders use. */

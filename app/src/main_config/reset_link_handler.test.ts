@@ -5,7 +5,8 @@ import { resetPasswordPageConfig, userLoginPageConfig } from '../core/navigation
 import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
 import { pageRoute } from '../core/navigation/page_route.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
-import { handleResetLinks, resetPageDelayMs, type ResetRedirection } from './reset_link_handler.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
+import { handleResetLinks, resetPageDelayMs } from './reset_link_handler.ts';
 
 /** Decides like the sign-in state holder: a new code, and nobody signed in. */
 class Redirection implements ResetRedirection {

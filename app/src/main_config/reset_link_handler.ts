@@ -1,15 +1,8 @@
 import { RESET_CODE_PARAMETER } from '@corvale/protocol/auth_api';
 import type { NavigationCubit } from '../bloc/navigation/navigation_cubit.ts';
 import { resetPasswordPageConfig } from '../core/navigation/app_pages.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
 import type { AppLinks } from '../platform/device/app_links.ts';
-
-/** What the reset links need of the sign-in state holder. */
-export interface ResetRedirection {
-  /** Whether a reset code should open the reset page: new, and nobody signed in. */
-  checkResetRedirection(code: string): boolean;
-  /** Remembers the code as handled. */
-  sentOobCode(code: string): Promise<void>;
-}
 
 /** Pause between reading a reset link and opening its page. */
 export const resetPageDelayMs = 200;

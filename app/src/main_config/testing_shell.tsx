@@ -6,7 +6,7 @@ import type { AppLinks } from '../platform/device/app_links.ts';
 import type { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { CorvaleApp, type CorvaleAppProps } from './corvale_app.tsx';
 import { createShell } from './create_shell.ts';
-import type { ResetRedirection } from './reset_link_handler.ts';
+import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
 
 export interface TestShell {
   readonly shell: FakeShellServices;

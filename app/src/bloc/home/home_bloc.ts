@@ -5,13 +5,13 @@ import {
 } from '../../models/dynamic_link_model.ts';
 import { Home } from '../../models/home.ts';
 import { HomeReportModel } from '../../models/home_report_model.ts';
-import { FileOpener } from '../../platform/device/file_opener.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
 import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import type { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
 import type { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { NetworkError } from '../../services/exceptions/network_error.ts';
 import { FetchHomeException } from '../../services/exceptions/repository_exception.ts';
+import type { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import type { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import type { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
@@ -50,7 +50,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly dynamicLinkRepository: DynamicLinkRepositoryProtocol,
     /** Null while the app has no report generator: the report then fails. */
     private readonly reportsGenerator: ReportsGeneratorProtocol | null,
-    private readonly fileOpener: Pick<FileOpener, 'open'> = new FileOpener(),
+    private readonly fileOpener: Pick<LauncherProtocol, 'open'>,
   ) {
     super(new HomeState());
     this.on(LoadUserAppliancesHomeEvent, (event, emit) => this.loadHome(event.homeName, emit));

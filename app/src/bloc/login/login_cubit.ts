@@ -1,6 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { ResetRedirection } from '../../main_config/reset_link_handler.ts';
+import type { ResetRedirection } from './reset_redirection.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import type { UserCredential } from '../../services/auth_repository/user_credential.ts';

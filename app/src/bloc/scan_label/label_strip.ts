@@ -1,4 +1,4 @@
-import type { PixelRect } from '../../platform/device/image_cropper.ts';
+import type { PixelRect } from '../../services/scan_label_service/picture_cropper.ts';
 
 /** The guide strip is the screen's width less this many logical units… */
 export const LABEL_STRIP_INSET = 160;

@@ -1,5 +1,5 @@
-import { ImageCropper } from '../../platform/device/image_cropper.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
+import type { PictureCropper } from '../../services/scan_label_service/picture_cropper.ts';
 import type { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
 import { labelStripInPicture } from './label_strip.ts';
 import {
@@ -15,7 +15,7 @@ const failed = new FailedToScanLabelAction();
 export class ScanLabelBloc extends Bloc<ScanLabelEvent, ScanLabelState> {
   constructor(
     private readonly scanLabelService: ScanLabelService,
-    private readonly cropper: ImageCropper = new ImageCropper(),
+    private readonly cropper: PictureCropper,
   ) {
     super(new ScanLabelState());
     this.on(LabelPictureTakenEvent, (event, emit) => this.onPictureTaken(event, emit));

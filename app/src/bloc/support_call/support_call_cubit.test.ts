@@ -48,4 +48,14 @@ describe('SupportCallCubit against the real backend', () => {
     await expect(call.onCall()).resolves.toBeUndefined();
     expect(launched).toEqual([]);
   });
+
+  it('opens a mail draft to the support mailbox with the given subject and text', () => {
+    const { cubit: call, launched } = cubit();
+    call.onWriteToSupport('Property manager', 'I manage more homes & flats.');
+    expect(launched).toHaveLength(1);
+    const draft = new URL(launched[0] ?? '');
+    expect(draft.protocol).toBe('mailto:');
+    expect(draft.searchParams.get('subject')).toBe('Property manager');
+    expect(draft.searchParams.get('body')).toBe('I manage more homes & flats.');
+  });
 });

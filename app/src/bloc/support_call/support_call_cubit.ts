@@ -1,13 +1,14 @@
-import { UrlLauncher } from '../../platform/device/url_launcher.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import type { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
-import { telephoneLink } from '../../utils/contact_links.ts';
+import type { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
+import { appSettings } from '../../utils/app_settings.ts';
+import { mailLink, telephoneLink } from '../../utils/contact_links.ts';
 
-/** The app bar's call button. It shows nothing, so its state never changes. */
+/** The app bar's call button and the mail to support. It shows nothing, so its state never changes. */
 export class SupportCallCubit extends Cubit<null> {
   constructor(
     private readonly contactsRepository: ContactsRepositoryProtocol,
-    private readonly launcher: Pick<UrlLauncher, 'launch'> = new UrlLauncher(),
+    private readonly launcher: Pick<LauncherProtocol, 'launch'>,
   ) {
     super(null);
   }
@@ -20,5 +21,10 @@ export class SupportCallCubit extends Cubit<null> {
     } catch {
       // Without contacts or a dialler there is nobody to call.
     }
+  }
+
+  /** Opens a mail draft to the support mailbox; nothing happens where no mail app opens it. */
+  onWriteToSupport(subject: string, body: string): void {
+    this.launcher.launch(mailLink(appSettings().supportEmail ?? '', { subject, body }));
   }
 }

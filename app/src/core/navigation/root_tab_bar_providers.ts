@@ -11,6 +11,7 @@ import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repo
 import { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
+import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { LocalStorageRepositoryProtocol } from '../../services/local_storage_repository/local_storage_repository_protocol.ts';
 import { NotificationRepositoryProtocol } from '../../services/notification_repository/notification_repository_protocol.ts';
@@ -39,6 +40,7 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
           locator.isRegistered(ReportsGeneratorProtocol)
             ? locator.get(ReportsGeneratorProtocol)
             : null,
+          locator.get(LauncherProtocol),
         );
         bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
         homeBloc = bloc;
@@ -69,7 +71,11 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
     }),
     provide({
       type: SupportCallCubit,
-      create: () => new SupportCallCubit(locator.get(ContactsRepositoryProtocol)),
+      create: () =>
+        new SupportCallCubit(
+          locator.get(ContactsRepositoryProtocol),
+          locator.get(LauncherProtocol),
+        ),
     }),
   ];
 }

@@ -14,6 +14,7 @@ import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { FileOpener } from '../../platform/device/file_opener.ts';
 import { UrlLauncher } from '../../platform/device/url_launcher.ts';
+import { ImageCropper } from '../../platform/device/image_cropper.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import { FileRepositoryProtocol } from '../../services/file_repository/file_repository_protocol.ts';
@@ -51,7 +52,7 @@ export function addApplianceStateHolders(locator: ServiceLocator): AddApplianceS
 
 /** The label camera's state holder over the registered label reader. */
 export function scanLabelBlocFactory(locator: ServiceLocator): () => ScanLabelBloc {
-  return () => new ScanLabelBloc(locator.get(ScanLabelService));
+  return () => new ScanLabelBloc(locator.get(ScanLabelService), new ImageCropper());
 }
 
 /** The notifications page's state holder over the registered repositories. */

@@ -27,6 +27,7 @@ import type { Home } from '../../models/home.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { blurFocus } from '../../utils/blur_focus.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
 import type { AddApplianceStateHolders } from './add_appliance_state_holders.ts';
 import { AddApplianceStepTile } from './add_appliance_step_tile.tsx';
@@ -141,12 +142,4 @@ function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
       />
     </Box>
   );
-}
-
-/** Closes the keyboard. */
-export function blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) {
-    active.blur();
-  }
 }

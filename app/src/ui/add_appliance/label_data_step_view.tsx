@@ -21,7 +21,7 @@ import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { CardView } from '../common/card_view.tsx';
-import { blurFocus } from './add_appliance_screen.tsx';
+import { blurFocus } from '../../utils/blur_focus.ts';
 import { StepLayout } from './step_layout.tsx';
 
 /** Step 3: the model and serial number, typed or read from a photo of the label. */

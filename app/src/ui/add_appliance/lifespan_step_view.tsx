@@ -18,7 +18,7 @@ import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { ApplianceLifespan } from '../common/appliance_lifespan.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { useSelectDate } from '../common/select_date_mixin.tsx';
-import { blurFocus } from './add_appliance_screen.tsx';
+import { blurFocus } from '../../utils/blur_focus.ts';
 import { StepLayout } from './step_layout.tsx';
 
 type DateField = 'installationDate' | 'manufacturingDate' | 'warrantyExpirationDate';

@@ -22,7 +22,7 @@ import type { Appliance } from '../../models/appliance.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
-import { blurFocus } from './add_appliance_screen.tsx';
+import { blurFocus } from '../../utils/blur_focus.ts';
 import { StepLayout } from './step_layout.tsx';
 
 /** Step 1: the manufacturer, typed freely or picked from the catalogue's names. */

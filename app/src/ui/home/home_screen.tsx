@@ -23,13 +23,10 @@ import {
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
-import { UrlLauncher } from '../../platform/device/url_launcher.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { appSettings } from '../../utils/app_settings.ts';
-import { mailLink } from '../../utils/contact_links.ts';
 import { mayJoinAnotherHome } from '../../utils/home_limit.ts';
 import { h } from '../../utils/size_utils.ts';
 import { valueEquals } from '../../utils/value_equality.ts';
@@ -67,7 +64,11 @@ export function HomeScreen(): ReactNode {
   const acceptOrDecline = (message: string, onAccept: () => void, onDecline: () => void) => {
     if (!mayJoinAnotherHome(bloc.state.homes)) {
       popup.addHomeRastDialog(
-        () => writeToSupport(texts),
+        () =>
+          supportCall.onWriteToSupport(
+            texts.propertyManagerMailSubject,
+            texts.propertyManagerMailBody,
+          ),
         () => undefined,
       );
       return;
@@ -219,13 +220,4 @@ function HomeBody(props: { readonly state: HomeState; readonly onRetry: () => vo
 /** The homes the user owns, in the state's order: where the wizard may add an appliance. */
 function ownedHomes(state: HomeState) {
   return state.homeReportList.filter((model) => model.isOwner).map((model) => model.home);
-}
-
-/** Opens a mail draft to the support mailbox for a property manager who reached the limit. */
-function writeToSupport(texts: AppLocalizations): void {
-  const draft = mailLink(appSettings().supportEmail ?? '', {
-    subject: texts.propertyManagerMailSubject,
-    body: texts.propertyManagerMailBody,
-  });
-  new UrlLauncher().launch(draft);
 }

@@ -8,7 +8,6 @@ import { otpVerificationPageConfig, userLoginPageConfig } from '../../core/navig
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { UserRegisteration } from '../../models/user_registeration.ts';
-import { UrlLauncher } from '../../platform/device/url_launcher.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { privacyPolicyUrl } from '../../utils/constants.ts';
 import { adaptSize, v } from '../../utils/size_utils.ts';
@@ -28,16 +27,9 @@ import { useLoginStateListener } from './use_login_state_listener.ts';
 const mobileFormatters = [digitsOnly, maxLength(10)];
 const zipCodeFormatters = [digitsOnly, maxLength(6)];
 
-/** Opens the privacy policy when the build names one the device can open. */
-function openPrivacyPolicy(launcher = new UrlLauncher()): void {
-  const url = privacyPolicyUrl();
-  if (url !== null && launcher.canLaunch(url)) {
-    launcher.launch(url);
-  }
-}
-
 /** The first registration page: the address, an optional mobile, the zip code and a password. */
 export function RegisterationScreen(): ReactNode {
+  const privacyPolicy = privacyPolicyUrl();
   const texts = useAppLocalizations();
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
@@ -124,7 +116,10 @@ export function RegisterationScreen(): ReactNode {
       </KitForm>
       <AuthSubmitButton label={texts.register} disabled={registerDisabled} onTap={onRegister} />
       <ButtonBase
-        onClick={() => openPrivacyPolicy()}
+        // The privacy policy opens outside the app, when the build names one.
+        {...(privacyPolicy === null
+          ? {}
+          : { href: privacyPolicy.toString(), target: '_blank', rel: 'noopener noreferrer' })}
         sx={{ alignSelf: 'center', mt: `${v(12)}px`, px: 1, py: 0.5, borderRadius: 1 }}
       >
         <Typography

@@ -13,7 +13,7 @@ import { OperationsClient } from '../../../platform/backend/operations_client.ts
 import { RecallClient } from '../../../platform/backend/recall_client.ts';
 import { UnconfiguredSignInFrontEnd } from '../../../platform/backend/sign_in_front_end.ts';
 import { AppLinks } from '../../../platform/device/app_links.ts';
-import type { FileOpener } from '../../../platform/device/file_opener.ts';
+import type { LauncherProtocol } from '../../../services/launcher/launcher_protocol.ts';
 import { ShareSheet } from '../../../platform/device/share_sheet.ts';
 import { AuthRepository } from '../../../services/auth_repository/auth_repository.ts';
 import { BannersRepository } from '../../../services/banners_repository/banners_repository.ts';
@@ -94,7 +94,7 @@ export class HomeUser {
       typeof options.launchedWith === 'string'
         ? new URL(`/?${options.launchedWith}`, this.origin)
         : addressWith(this.origin, options.launchedWith);
-    const opener: Pick<FileOpener, 'open'> = {
+    const opener: Pick<LauncherProtocol, 'open'> = {
       open: (file) => {
         this.device.opened.push(file);
         return Promise.resolve(true);
