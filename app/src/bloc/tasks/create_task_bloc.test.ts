@@ -46,8 +46,8 @@ describe('CreateTaskBloc against the real backend', () => {
     const ann = await suite.backend.signIn('ann');
     const house = await suite.data.homeOf(ann, 'House');
     const cabin = await suite.data.homeOf(ann, 'Cabin');
-    const boiler = await suite.data.applianceIn(ann, house, 'Boiler');
-    const furnace = await suite.data.applianceIn(ann, house, 'Furnace');
+    const boiler = await suite.data.applianceIn(house, 'Boiler');
+    const furnace = await suite.data.applianceIn(house, 'Furnace');
     return { ann, house, cabin, boiler, furnace, homes: [house, cabin] };
   }
 
@@ -144,7 +144,7 @@ describe('CreateTaskBloc against the real backend', () => {
     expect(summary(bloc.state)).toMatchObject({ offered: [], appliance: null, canSave: false });
 
     // Back to the house: its list as first fetched, with its first appliance chosen again.
-    await suite.data.applianceIn(ann, house, 'Heat pump');
+    await suite.data.applianceIn(house, 'Heat pump');
     bloc.add(new CreateTaskHomeSelectedEvent(house));
     expect(summary(bloc.state)).toMatchObject({
       home: 'House',
@@ -156,7 +156,7 @@ describe('CreateTaskBloc against the real backend', () => {
 
   it('keeps the chosen home’s appliances when an earlier fetch ends last, and saves under that home', async () => {
     const { ann, house, cabin, homes } = await annWithHomes();
-    const shed = await suite.data.applianceIn(ann, cabin, 'Shed heater');
+    const shed = await suite.data.applianceIn(cabin, 'Shed heater');
     const gated = new GatedHomeRepository(ann.homes, 'fetchAppliances');
     const bloc = blocOf(ann, gated.repository);
     bloc.add(new CreateTaskShowEvent(house, homes));

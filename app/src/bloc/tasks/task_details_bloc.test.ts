@@ -48,8 +48,8 @@ describe('TaskDetailsBloc against the real backend', () => {
   async function annsTask(completeDate: Date | null = null) {
     const ann = await suite.backend.signIn('ann');
     const house = await suite.data.homeOf(ann, 'House');
-    const boiler = await suite.data.applianceIn(ann, house, 'Boiler');
-    const furnace = await suite.data.applianceIn(ann, house, 'Furnace');
+    const boiler = await suite.data.applianceIn(house, 'Boiler');
+    const furnace = await suite.data.applianceIn(house, 'Furnace');
     const task = await suite.data.taskOf(ann, boiler, 'Bleed', { date: midnight(2), completeDate });
     return { ann, house, boiler, furnace, task };
   }

@@ -76,7 +76,7 @@ describe('TasksBloc against the real backend', () => {
       [flat, ann],
       [cabin, bob],
     ] as const) {
-      const boiler = await suite.data.applianceIn(owner, home, `${home.name} boiler`);
+      const boiler = await suite.data.applianceIn(home, `${home.name} boiler`);
       await suite.data.taskOf(owner, boiler, `Bleed ${home.name}`);
     }
     return { ann, bob, garden, flat, cabin };
@@ -178,8 +178,8 @@ describe('TasksBloc against the real backend', () => {
   it('splits the tasks by status, each list in the order received', async () => {
     const ann = await suite.backend.signIn('ann');
     const home = await suite.data.homeOf(ann, 'Garden house');
-    const boiler = await suite.data.applianceIn(ann, home, 'Boiler');
-    const furnace = await suite.data.applianceIn(ann, home, 'Furnace');
+    const boiler = await suite.data.applianceIn(home, 'Boiler');
+    const furnace = await suite.data.applianceIn(home, 'Furnace');
     const cases: [string, { date: Date; completeDate?: Date | null }, TaskType][] = [
       ['due today', { date: midnight(0) }, TaskType.overdue],
       ['due tomorrow', { date: midnight(1) }, TaskType.upcoming],
@@ -235,7 +235,7 @@ describe('TasksBloc against the real backend', () => {
   it('shows a failed load as an error until a load succeeds, and reloads without the spinner', async () => {
     const ann = await suite.backend.signIn('ann');
     const home = await suite.data.homeOf(ann, 'Garden house');
-    const boiler = await suite.data.applianceIn(ann, home, 'Boiler');
+    const boiler = await suite.data.applianceIn(home, 'Boiler');
     const broken = `Homes/${home.id}/Appliances/${boiler.id}/Tasks/broken`;
     await suite.backend.docs.set(broken, { id: 'broken', date: 'not a date' });
     const bloc = blocOf(ann);

@@ -156,7 +156,8 @@ export class HomeBlocFixture {
   /** Signs a user in with a session of their own; the user document is made as sign-in does. */
   async signIn(name: string): Promise<HomeUser> {
     const uid = `${name}-${uuidv1().slice(0, 8)}`;
-    const http = new HttpClient(this.server.url);
+    // It keeps its cookie itself, also under a screen test's browser-like environment.
+    const http = new HttpClient(this.server.url, true);
     http.useSessionCookie(await mintSession(this.server, uid));
     const db = new DocumentDatabase(http);
     const auth = await AuthRepository.start({

@@ -36,7 +36,7 @@ export class TaskFixture {
   }
 
   /** An appliance of the home; appliances made later sort later. */
-  async applianceIn(user: HomeUser, home: Home, name: string): Promise<Appliance> {
+  async applianceIn(home: Home, name: string): Promise<Appliance> {
     made += 1;
     const appliance = new Appliance({
       id: uuidv1(),
@@ -47,7 +47,8 @@ export class TaskFixture {
       manufacturer: 'Brightwell',
       model: 'BW-3000',
     });
-    await user.homes.addAppliance(appliance, home.id);
+    // Stored directly: the tasks' tests need no recall lookup.
+    await this.backend.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
     return appliance;
   }
 
