@@ -95,8 +95,8 @@ export function checkQuery(raw: unknown, readValue: (value: unknown) => DocValue
   });
   let limit: number | null = null;
   if (raw.limit !== undefined && raw.limit !== null) {
-    if (typeof raw.limit !== 'number' || !Number.isInteger(raw.limit) || raw.limit < 1) {
-      throw DocError.invalid('A query limit is a whole number of at least 1.');
+    if (typeof raw.limit !== 'number' || !Number.isSafeInteger(raw.limit) || raw.limit < 1) {
+      throw DocError.invalid('A query limit is a whole number from 1 to 2^53 - 1.');
     }
     limit = raw.limit;
   }

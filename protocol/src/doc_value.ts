@@ -41,7 +41,39 @@ export function valuesEqual(a: DocValue, b: DocValue): boolean {
   return false;
 }
 
-/** A deep copy; timestamps are immutable and shared. */
+/**
+ * A text that two values share exactly when `valuesEqual` holds for them, so lists can be
+ * compared through a set in linear time instead of pair by pair.
+ */
+export function canonicalKey(value: DocValue): string {
+  if (value === null) {
+    return 'n';
+  }
+  if (typeof value === 'boolean') {
+    return value ? 't' : 'f';
+  }
+  if (typeof value === 'number') {
+    // String(-0) is "0", as -0 equals 0.
+    return `#${String(value)}`;
+  }
+  if (typeof value === 'string') {
+    // Quoted, so no text can pass for a key of another type; lone surrogates stay distinct.
+    return JSON.stringify(value);
+  }
+  if (value instanceof Timestamp) {
+    return `@${value.seconds}.${value.nanoseconds}`;
+  }
+  if (Array.isArray(value)) {
+    return `[${value.map(canonicalKey).join(',')}]`;
+  }
+  const keys = Object.keys(value).sort();
+  return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalKey(value[key]!)}`).join(',')}}`;
+}
+
+/**
+ * A deep copy; timestamps are immutable and shared. Keys are defined, not assigned, so a key
+ * such as "__proto__" stays an ordinary key of the copy.
+ */
 export function cloneValue<T extends DocValue>(value: T): T {
   if (Array.isArray(value)) {
     return value.map((item) => cloneValue(item)) as T;
@@ -49,7 +81,12 @@ export function cloneValue<T extends DocValue>(value: T): T {
   if (isDocMap(value)) {
     const copy: DocMap = {};
     for (const [key, item] of Object.entries(value)) {
-      copy[key] = cloneValue(item);
+      Object.defineProperty(copy, key, {
+        value: cloneValue(item),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     }
     return copy as T;
   }

@@ -209,6 +209,11 @@ describe('document routes', () => {
     ],
     ['a body that is a list', 'get', []],
     [
+      'a query limit beyond a safe integer',
+      'query',
+      { query: { collection: 'Homes/h1/Appliances', limit: 1e20 } },
+    ],
+    [
       'an unknown query operator',
       'query',
       { query: { collection: 'Homes', where: [{ field: 'users', op: 'in', value: ['owner'] }] } },
@@ -224,6 +229,41 @@ describe('document routes', () => {
       ).toEqual(['a1', 'a2']);
     },
   );
+
+  it('keeps "__proto__" as an ordinary key that later updates leave alone', async () => {
+    const path = 'Homes/h1/Appliances/proto';
+    await server.app.docs.set(path, { m: {}, n: 1 });
+    const update = (fields: Record<string, unknown>) => commit([{ op: 'update', path, fields }]);
+    expect(await update({ 'm.__proto__': { x: 1 } })).toEqual({ status: 200, body: {} });
+    expect(await update({ n: 2 })).toEqual({ status: 200, body: {} });
+    expect(await call('get', { path }, owner)).toEqual({
+      status: 200,
+      body: { data: { m: JSON.parse('{"__proto__":{"x":1}}') as unknown, n: 2 } },
+    });
+    await server.app.docs.delete(path);
+  });
+
+  it('takes a 40,000-element union and removal of maps whole, each element once', async () => {
+    const path = 'Homes/h1/Appliances/long';
+    const entries = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => ({ n: from + i, t: true }));
+    await server.app.docs.set(path, { log: [] });
+    const union = (elements: unknown[]) =>
+      commit([{ op: 'update', path, fields: { log: { $arrayUnion: elements } } }]);
+    expect(await union(entries(0, 30_000))).toEqual({ status: 200, body: {} });
+    // Most of these are there already, written with their keys in the other order.
+    const reordered = entries(0, 40_000).map(({ n, t }) => ({ t, n }));
+    expect(await union(reordered)).toEqual({ status: 200, body: {} });
+    const removal = commit([
+      { op: 'update', path, fields: { log: { $arrayRemove: entries(0, 30_000) } } },
+    ]);
+    expect(await removal).toEqual({ status: 200, body: {} });
+    const log = (await server.app.docs.get(path))?.log as { n: number }[];
+    expect(log.map((entry) => entry.n)).toEqual(
+      Array.from({ length: 10_000 }, (_, i) => 30_000 + i),
+    );
+    await server.app.docs.delete(path);
+  });
 
   it('answers a body that is not JSON with invalid-argument', async () => {
     const answer = await call('get', '{"path": "Homes/h1"', owner, true);

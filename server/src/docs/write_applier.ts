@@ -1,8 +1,8 @@
 import { DocError } from '@corvale/protocol/doc_error';
 import {
+  canonicalKey,
   cloneValue,
   isDocMap,
-  valuesEqual,
   type DocMap,
   type DocValue,
 } from '@corvale/protocol/doc_value';
@@ -22,17 +22,22 @@ function transform(
     case 'serverTimestamp':
       return now;
     case 'arrayUnion': {
+      // By canonical key: a union costs the size of both lists, not their product.
       const result = Array.isArray(current) ? [...current] : [];
+      const present = new Set(result.map(canonicalKey));
       for (const element of change.elements) {
-        if (!result.some((item) => valuesEqual(item, element))) {
+        const key = canonicalKey(element);
+        if (!present.has(key)) {
+          present.add(key);
           result.push(cloneValue(element));
         }
       }
       return result;
     }
     case 'arrayRemove': {
+      const gone = new Set(change.elements.map(canonicalKey));
       const result = Array.isArray(current) ? current : [];
-      return result.filter((item) => !change.elements.some((gone) => valuesEqual(item, gone)));
+      return result.filter((item) => !gone.has(canonicalKey(item)));
     }
     case 'deleteField':
       throw DocError.invalid('deleteField() is only allowed in update and in set with merge.');
