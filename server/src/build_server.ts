@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { adminPlugin } from './admin/admin_plugin.ts';
@@ -11,6 +11,7 @@ import { docsRoutes } from './docs/docs_routes.ts';
 import { livePlugin } from './docs/live_plugin.ts';
 import { installErrorHandler } from './error_handler.ts';
 import { linksPlugin } from './links/links_plugin.ts';
+import { loggedUrl } from './logged_url.ts';
 import { mailPlugin } from './mail/mail_plugin.ts';
 import { messagingPlugin } from './messaging/messaging_plugin.ts';
 import { deleteAccountOperation } from './operations/delete_account.ts';
@@ -29,6 +30,13 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     logger: {
       level: settings.logLevel,
       redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: loggedUrl(request.url),
+          remoteAddress: request.ip,
+        }),
+      },
     },
     bodyLimit: 2 * 1024 * 1024,
   });

@@ -4,6 +4,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AUTH_ROUTES, type CredentialBody } from '@corvale/protocol/auth_api';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
+import { SHORT_LINKS_ROUTE, type ShortLinkAnswer } from '@corvale/protocol/links_api';
 import { STORAGE_ROUTES, storagePath, type UploadBody } from '@corvale/protocol/storage_api';
 import { TestApiClient } from '../testing/test_api_client.ts';
 import { TestIdentityProvider } from '../testing/test_identity_provider.ts';
@@ -72,7 +73,7 @@ describe('secrets', () => {
     await idp.close();
   });
 
-  it('appear in no log line, error or answer across sign-in, registration, reset and storage', async () => {
+  it('appear in no log line, error or answer across sign-in, registration, reset, storage and links', async () => {
     const secrets: string[] = ['smtp-Secret-Password', TestIdentityProvider.FACEBOOK_APP_SECRET];
     const answers: string[] = [];
     const client = new TestApiClient(server.url);
@@ -137,10 +138,30 @@ describe('secrets', () => {
       secrets.push(token);
       expect((await fetch(downloadUrl)).status).toBe(200);
       expect((await fetch(downloadUrl.replace(token, token.slice(0, -2) + 'xx'))).status).toBe(404);
+
+      const linkId = uuidv1();
+      const transferId = uuidv1();
+      secrets.push(linkId, transferId);
+      const longLink = `${server.url}/?linkId=${linkId}&transferId=${transferId}`;
+      const made = await call('POST', SHORT_LINKS_ROUTE, { longLink });
+      const shortLink = (made.body as unknown as ShortLinkAnswer).shortLink;
+      const linkCode = new URL(shortLink).pathname.split('/').at(-1)!;
+      secrets.push(linkCode);
+      answers.pop();
+      for (const address of [
+        shortLink,
+        longLink,
+        `${server.url}/reset?mode=resetPassword&oobCode=${oobCode}`,
+        `${server.url}//l//${linkCode}?again=${linkCode}`,
+      ]) {
+        await fetch(address);
+      }
     });
 
     expect(logs).toContain('"msg":"incoming request"');
     expect(logs).toContain('/files/');
+    expect(logs).toContain('"url":"/l/~"');
+    expect(logs).toContain('"url":"/?linkId=~&transferId=~"');
     for (const secret of secrets) {
       expect(logs).not.toContain(secret);
       for (const answer of answers) {

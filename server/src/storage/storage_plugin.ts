@@ -35,11 +35,6 @@ function storagePathParam(request: FastifyRequest): { path: string; homeId: stri
   return { path: object, homeId: parsed.homeId };
 }
 
-/** The request line without its query, which carries read tokens. */
-function requestWithoutQuery(request: FastifyRequest): Record<string, unknown> {
-  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
-}
-
 /** What uid is to the home a file belongs to; `absent` while the home has no document yet. */
 async function roleInHome(
   app: FastifyInstance,
@@ -112,44 +107,40 @@ export const storagePlugin = fp(
       done();
     });
 
-    app.get(
-      '/files/:object',
-      { logSerializers: { req: requestWithoutQuery } },
-      async (request, reply) => {
-        const { object } = request.params as { object: string };
-        const { token } = request.query as { token?: unknown };
-        const file = parseStoragePath(object) === null ? null : await records.get(object);
-        const size = file === null ? null : await files.size(object);
-        if (
-          file === null ||
-          size === null ||
-          typeof token !== 'string' ||
-          !tokenMatches(file, token)
-        ) {
-          throw ApiError.notFound('No such file.');
-        }
-        const { type, inline } = servedAs(file.contentType);
-        reply
-          .header('content-type', type)
-          .header('x-content-type-options', 'nosniff')
-          .header('content-disposition', inline ? 'inline' : `attachment; filename="${file.name}"`)
-          .header('cache-control', 'private, max-age=3600')
-          .header('accept-ranges', 'bytes')
-          .header('last-modified', file.updatedAt.toDate().toUTCString());
-        const range = byteRange(request.headers.range, size);
-        if (range === 'unsatisfiable') {
-          return reply.code(416).header('content-range', `bytes */${size}`).send();
-        }
-        if (range === null) {
-          return reply.header('content-length', size).send(files.read(object));
-        }
-        return reply
-          .code(206)
-          .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-          .header('content-length', range.end - range.start + 1)
-          .send(files.read(object, range));
-      },
-    );
+    app.get('/files/:object', async (request, reply) => {
+      const { object } = request.params as { object: string };
+      const { token } = request.query as { token?: unknown };
+      const file = parseStoragePath(object) === null ? null : await records.get(object);
+      const size = file === null ? null : await files.size(object);
+      if (
+        file === null ||
+        size === null ||
+        typeof token !== 'string' ||
+        !tokenMatches(file, token)
+      ) {
+        throw ApiError.notFound('No such file.');
+      }
+      const { type, inline } = servedAs(file.contentType);
+      reply
+        .header('content-type', type)
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', inline ? 'inline' : `attachment; filename="${file.name}"`)
+        .header('cache-control', 'private, max-age=3600')
+        .header('accept-ranges', 'bytes')
+        .header('last-modified', file.updatedAt.toDate().toUTCString());
+      const range = byteRange(request.headers.range, size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      }
+      if (range === null) {
+        return reply.header('content-length', size).send(files.read(object));
+      }
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+        .header('content-length', range.end - range.start + 1)
+        .send(files.read(object, range));
+    });
 
     app.delete('/api/storage/o/:object', async (request, reply) => {
       const uid = callerOf(request);
