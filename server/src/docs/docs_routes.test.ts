@@ -230,6 +230,29 @@ describe('document routes', () => {
     },
   );
 
+  it('answers a collection-group query only with documents whose whole path the caller reads', async () => {
+    await server.app.docs.set('Manuals/boiler/Manufacturers/zeta', { pattern: 'zeta' });
+    // Planted before the rules named every collection, under other users' home and user.
+    await server.app.docs.set('Homes/h1/Manufacturers/aaa', { pattern: 'planted' });
+    await server.app.docs.set('Users/owner/Manufacturers/aab', { pattern: 'planted' });
+    const group = (limit?: number) =>
+      call('query', { query: { collectionGroup: 'Manufacturers', limit } }, stranger);
+    for (const answer of [await group(), await group(1)]) {
+      expect(answer).toEqual({
+        status: 200,
+        body: { docs: [{ path: 'Manuals/boiler/Manufacturers/zeta', data: { pattern: 'zeta' } }] },
+      });
+    }
+    expect(
+      (
+        await commit(
+          [{ op: 'set', path: 'Homes/h9/Manufacturers/x', data: { pattern: 'mine' } }],
+          stranger,
+        )
+      ).body.code,
+    ).toBe('permission-denied');
+  });
+
   it('keeps "__proto__" as an ordinary key that later updates leave alone', async () => {
     const path = 'Homes/h1/Appliances/proto';
     await server.app.docs.set(path, { m: {}, n: 1 });

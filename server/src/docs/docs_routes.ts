@@ -66,7 +66,12 @@ export const docsRoutes = fp(
       try {
         const query = checkQuery(requireBody(request.body).query, decodeValue);
         await access.checkList(request.uid, query, read);
-        const docs = await store.runQuery(store.engine.reads, query);
+        const docs = await access.readableResults(
+          request.uid,
+          query,
+          (checked) => store.runQuery(store.engine.reads, checked),
+          read,
+        );
         return { docs: docs.map((doc) => ({ path: doc.path, data: encodeMap(doc.data) })) };
       } catch (error) {
         throw asApiError(error);

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 import { DocError } from '@corvale/protocol/doc_error';
 import { DocPath } from '@corvale/protocol/doc_path';
-import { checkQuery } from '@corvale/protocol/doc_query';
+import { checkQuery, type CheckedQuery } from '@corvale/protocol/doc_query';
 import type {
   ListenTarget,
   LiveClientMessage,
@@ -11,6 +11,7 @@ import type {
 import { decodeValue } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
 import type { AccessChecker } from '../rules/access_checker.ts';
+import type { StoredDocument } from './document_store.ts';
 import { asApiError, type DocChange, type EngineDocumentStore } from './engine_document_store.ts';
 import { DocListenerState, QueryListenerState } from './live_listener.ts';
 
@@ -331,6 +332,34 @@ export class LiveHub {
 
   private readonly read = (path: string) => this.store.get(path);
 
+  private readableResults(connection: Connection, query: CheckedQuery): Promise<StoredDocument[]> {
+    return this.access.readableResults(
+      connection.uid,
+      query,
+      (checked) => this.store.runQuery(this.store.engine.reads, checked),
+      this.read,
+    );
+  }
+
+  /** A group query's listener hears only of documents whose path its user may read. */
+  private async readableChanges(
+    connection: Connection,
+    query: CheckedQuery,
+    changes: DocChange[],
+  ): Promise<DocChange[]> {
+    if (query.collection !== null) {
+      return changes;
+    }
+    const seen = changes.map((change) => ({
+      path: change.path,
+      data: change.after ?? change.before,
+    }));
+    const kept = new Set(
+      (await this.access.readable(connection.uid, seen, this.read)).map((doc) => doc.path),
+    );
+    return changes.filter((change) => kept.has(change.path));
+  }
+
   private async first(listener: Listener): Promise<void> {
     const { state, connection } = listener;
     let message: LiveServerMessage | null;
@@ -340,7 +369,7 @@ export class LiveHub {
       message = state.next(data);
     } else {
       await this.access.checkList(connection.uid, state.query, this.read);
-      message = state.initial(await this.store.runQuery(this.store.engine.reads, state.query));
+      message = state.initial(await this.readableResults(connection, state.query));
     }
     if (message !== null && !listener.closed) {
       this.send(connection, message);
@@ -378,13 +407,13 @@ export class LiveHub {
       if (recheck) {
         await this.access.checkList(connection.uid, state.query, this.read);
       }
-      const relevant = state.relevant(changes);
+      const relevant = await this.readableChanges(connection, state.query, state.relevant(changes));
       if (relevant.length === 0) {
         return;
       }
       if (state.limited) {
         message = state.touches(relevant)
-          ? state.replace(await this.store.runQuery(this.store.engine.reads, state.query))
+          ? state.replace(await this.readableResults(connection, state.query))
           : null;
       } else {
         message = state.apply(relevant);

@@ -106,6 +106,30 @@ describe('live channel', () => {
     });
   });
 
+  it('shows a collection-group listener only the manufacturers of the catalogue', async () => {
+    const catalogue = 'Manuals/heatpump/Manufacturers';
+    await server.app.docs.set(`${catalogue}/acme`, { pattern: 'acme' });
+    // Planted before the rules named every collection: under someone's home and user.
+    await server.app.docs.set('Homes/h1/Manufacturers/aaa', { pattern: 'planted' });
+    const client = await open(await mintSession(server, 'outsider'));
+    client.send({
+      type: 'listen',
+      id: 1,
+      target: { query: { collectionGroup: 'Manufacturers', limit: 1 } },
+    });
+    client.send({ type: 'listen', id: 2, target: { query: { collectionGroup: 'Manufacturers' } } });
+    await client.received(2);
+    await server.app.docs.set('Users/owner/Manufacturers/aab', { pattern: 'planted too' });
+    await server.app.docs.set(`${catalogue}/beta`, { pattern: 'beta' });
+    await client.received(3);
+    const seen = client.messages.flatMap((message) =>
+      message.type === 'query'
+        ? message.changes.map((change) => `${message.id} ${change.doc.path}`)
+        : [],
+    );
+    expect(seen).toEqual([`1 ${catalogue}/acme`, `2 ${catalogue}/acme`, `2 ${catalogue}/beta`]);
+  });
+
   it('sends a document listener every change in commit order', async () => {
     const client = await open(owner);
     client.send({ type: 'listen', id: 1, target: { doc: 'Homes/h1/Appliances/a1' } });

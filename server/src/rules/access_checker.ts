@@ -3,6 +3,7 @@ import { DocPath } from '@corvale/protocol/doc_path';
 import type { DocMap } from '@corvale/protocol/doc_value';
 import { DocPaths } from '../access/doc_paths.ts';
 import { ApiError } from '../api_error.ts';
+import type { StoredDocument } from '../docs/document_store.ts';
 import type { AccessRule, GroupRule, RuleOp, RuleRequest } from './access_rule.ts';
 import { ACCESS_RULES, GROUP_RULES } from './access_rules.ts';
 
@@ -140,6 +141,41 @@ export class AccessChecker {
     if (!allowed) {
       throw DENIED();
     }
+  }
+
+  /**
+   * What uid sees of a query's results. A group query spans collections of one id wherever they
+   * are, so it keeps only documents whose whole path uid may read, and applies its limit after
+   * that; a collection query is decided by checkList alone.
+   */
+  async readableResults(
+    uid: string | null,
+    query: CheckedQuery,
+    run: (query: CheckedQuery) => Promise<StoredDocument[]>,
+    read: RuleReader,
+  ): Promise<StoredDocument[]> {
+    if (query.collection !== null) {
+      return run(query);
+    }
+    const docs = await this.readable(uid, await run({ ...query, limit: null }), read);
+    return query.limit === null ? docs : docs.slice(0, query.limit);
+  }
+
+  /** The documents among docs whose path uid may read. */
+  async readable<T extends { path: string; data: DocMap | null }>(
+    uid: string | null,
+    docs: T[],
+    read: RuleReader,
+  ): Promise<T[]> {
+    const kept: T[] = [];
+    for (const doc of docs) {
+      const segments = DocPath.document(doc.path).segments as string[];
+      const request = { op: 'get' as const, uid, before: doc.data, after: null, query: null };
+      if (await this.decide(this.target(segments), request, read)) {
+        kept.push(doc);
+      }
+    }
+    return kept;
   }
 
   /** Throws "permission-denied" unless uid may make this write. */
