@@ -3,11 +3,24 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_ROUTES, type CredentialBody, type CurrentUserBody } from '@corvale/protocol/auth_api';
 import { outboxFolder } from '../mail/mail_plugin.ts';
+import type * as PasswordHasher from './password_hasher.ts';
 import { TestApiClient } from '../testing/test_api_client.ts';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { TestSmtpServer } from '../testing/test_smtp_server.ts';
 
 const PASSWORD = 'Secret#Pass1';
+
+const { hashed } = vi.hoisted(() => ({ hashed: vi.fn() }));
+vi.mock('./password_hasher.ts', async (original) => {
+  const real = await original<typeof PasswordHasher>();
+  return {
+    ...real,
+    hashPassword: (password: string) => {
+      hashed();
+      return real.hashPassword(password);
+    },
+  };
+});
 
 /** Another four-digit code than `code`, the n-th one after it. */
 function otherCode(code: string, n = 1): string {
@@ -156,6 +169,71 @@ describe('registration by mailed code', () => {
     }
     expect((await register(email, code)).body.code).toBe('invalid-otp');
     expect(await server.app.accounts.findByEmail(email)).toBeNull();
+  });
+
+  it('keeps the resend pause after a code is used up by wrong guesses', async () => {
+    const email = 'pause.keeper@example.com';
+    const code = await requestCode(email);
+    for (let n = 1; n <= 5; n += 1) {
+      expect((await register(email, otherCode(code, n))).body.code).toBe('invalid-otp');
+    }
+    const early = await client.post(AUTH_ROUTES.registrationCode, { email });
+    expect(early.body.code).toBe('too-many-requests');
+  });
+
+  it('stops guessing for an address after ten wrong codes, the right one included, for the hour', async () => {
+    const email = 'target@example.com';
+    for (let round = 0; round < 2; round += 1) {
+      const code = await requestCode(email);
+      for (let n = 1; n <= 5; n += 1) {
+        expect((await register(email, otherCode(code, n))).body.code).toBe('invalid-otp');
+      }
+      advance(31_000);
+    }
+    const code = await requestCode(email);
+    expect((await register(email, code)).body.code).toBe('too-many-requests');
+    expect(await server.app.accounts.findByEmail(email)).toBeNull();
+    // Another address from the same client may still register.
+    const other = 'bystander@example.com';
+    expect((await register(other, await requestCode(other))).status).toBe(200);
+
+    advance(60 * 60_000);
+    expect((await register(email, await requestCode(email))).status).toBe(200);
+  });
+
+  it('mails an address at most five codes an hour and ten a day', async () => {
+    const email = 'flooded@example.com';
+    const mailsTo = () => smtp.mails.filter((mail) => mail.rcptTo.includes(email)).length;
+    const ask = async () => {
+      advance(31_000);
+      return (await client.post(AUTH_ROUTES.registrationCode, { email })).status;
+    };
+    const hour: number[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      hour.push(await ask());
+    }
+    expect(hour).toEqual([204, 204, 204, 204, 204, 429]);
+    advance(60 * 60_000);
+    const day: number[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      day.push(await ask());
+    }
+    expect(day).toEqual([204, 204, 204, 204, 204, 429]);
+    expect(mailsTo()).toBe(10);
+    advance(60 * 60_000);
+    expect(await ask()).toBe(429);
+  });
+
+  it('checks the code before it hashes the password', async () => {
+    const email = 'cheap.guess@example.com';
+    const code = await requestCode(email);
+    hashed.mockClear();
+    for (const guess of [otherCode(code), '', 'abcd']) {
+      expect((await register(email, guess)).body.code).toBe('invalid-otp');
+    }
+    expect(hashed).not.toHaveBeenCalled();
+    expect((await register(email, code)).status).toBe(200);
+    expect(hashed).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a weak password without using up the code', async () => {
