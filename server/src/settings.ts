@@ -52,9 +52,9 @@ export interface Settings {
   facebookSignIn: FacebookSettings | null;
   /** Time limit of one request to an identity provider, in milliseconds. */
   identityProviderTimeoutMs: number;
-  /** Failed sign-ins within the window after which one address is refused. */
+  /** Failed sign-ins within the window after which one address is refused to the client that failed. */
   signInMaxFailuresPerAddress: number;
-  /** Failed sign-ins within the window after which one client (IP address) is refused. */
+  /** Failed sign-ins within the window after which one client (IP address) is refused for every address. */
   signInMaxFailuresPerClient: number;
   /** The window failed sign-ins are counted in, in seconds. */
   signInFailureWindowSeconds: number;

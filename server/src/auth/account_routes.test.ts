@@ -134,6 +134,18 @@ describe('e-mail sign-in', () => {
     expect((await attempt(PASSWORD)).status).toBe(200);
   });
 
+  it("does not refuse the owner on their own device for someone else's wrong passwords", async () => {
+    await addAccount(server, 'besieged@example.com');
+    const guesser = new TestApiClient(server.url, '127.0.0.2');
+    const attempt = (client: TestApiClient, password: string) =>
+      client.post(AUTH_ROUTES.signIn, { email: 'besieged@example.com', password });
+    for (let i = 0; i < 4; i += 1) {
+      expect((await attempt(guesser, 'Guess#Pass' + i)).body.code).toBe('wrong-password');
+    }
+    expect((await attempt(guesser, PASSWORD)).body.code).toBe('too-many-requests');
+    expect((await attempt(new TestApiClient(server.url), PASSWORD)).status).toBe(200);
+  });
+
   // Deleting only the sign-in account would leave the user's homes and data behind.
   it('has no sign-in-only account deletion', async () => {
     const kept = await addAccount(server, 'kept@example.com');

@@ -25,7 +25,7 @@ export function accountRoutes(
     if (typeof password !== 'string' || password === '' || password.length > 1024) {
       throw ApiError.invalidArgument('The sign-in needs a password.');
     }
-    const attempt = limiter.begin(emailKey(email), request.ip);
+    const attempt = await limiter.begin(emailKey(email), request.ip);
     const account = await accounts.findByEmail(email);
     if (account === null) {
       await attempt.failed();
@@ -35,7 +35,7 @@ export function accountRoutes(
       await attempt.failed();
       throw AuthError.wrongPassword();
     }
-    attempt.succeeded();
+    await attempt.succeeded();
     if (account.disabled) {
       throw AuthError.userDisabled();
     }

@@ -12,7 +12,7 @@ export const authPlugin = fp(
   (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
     const accounts = new AccountStore(app.docs);
     const { settings } = app;
-    const limiter = new SignInLimiter({
+    const limiter = new SignInLimiter(app.docs, {
       maxPerAddress: settings.signInMaxFailuresPerAddress,
       maxPerClient: settings.signInMaxFailuresPerClient,
       windowMs: settings.signInFailureWindowSeconds * 1000,

@@ -1,7 +1,11 @@
+import type { DocumentStore } from '../docs/document_store.ts';
 import { AuthError } from './auth_error.ts';
+import { WindowCounters, type WindowLimit } from './window_counters.ts';
 
 export interface SignInLimits {
+  /** Failures for one address from one client. */
   maxPerAddress: number;
+  /** Failures from one client, whatever the address. */
   maxPerClient: number;
   windowMs: number;
   delayMs: number;
@@ -11,42 +15,51 @@ export interface SignInLimits {
 const FREE_FAILURES = 3;
 /** The longest slow-down, as a multiple of the delay. */
 const MAX_DELAY_STEPS = 8;
-/** Keys kept at most; the oldest go first, so a flood of addresses cannot exhaust memory. */
-const MAX_KEYS = 100_000;
 
 /**
- * Counts failed sign-ins per address and per client over a sliding window. Each attempt is
- * counted as failed from its start, so parallel guesses cannot slip past the limit; a success
- * takes its own count back and clears the address.
+ * Counts failed sign-ins per address and client pair and per client, in fixed windows kept in
+ * the database (so every backend process and every restart sees them). Someone guessing from
+ * elsewhere never locks the owner out on their own device: an address is slowed and refused
+ * only for the client that failed. Each attempt counts as failed from its start, so parallel
+ * guesses cannot slip past the limit; a success takes its own count back and clears the pair.
  */
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
-
   constructor(
+    private readonly docs: DocumentStore,
     private readonly limits: SignInLimits,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** Starts an attempt; throws "too-many-requests" when the address or the client is refused. */
-  begin(address: string, client: string): SignInAttempt {
-    const addressKey = `a:${address}`;
-    const clientKey = `c:${client}`;
-    if (
-      this.count(addressKey) >= this.limits.maxPerAddress ||
-      this.count(clientKey) >= this.limits.maxPerClient
-    ) {
+  /** Starts an attempt; throws "too-many-requests" when the pair or the client is refused. */
+  async begin(address: string, client: string): Promise<SignInAttempt> {
+    const { windowMs } = this.limits;
+    const pair: WindowLimit = {
+      name: `sign-in-pair:${address}:${client}`,
+      windowMs,
+      max: this.limits.maxPerAddress,
+    };
+    const byClient: WindowLimit = {
+      name: `sign-in-client:${client}`,
+      windowMs,
+      max: this.limits.maxPerClient,
+    };
+    const at = this.now();
+    const counts = await this.docs.transaction(async (tx) =>
+      (await WindowCounters.reached(tx, [pair, byClient], at))
+        ? null
+        : WindowCounters.add(tx, [pair, byClient], at),
+    );
+    if (counts === null) {
       throw AuthError.tooManyRequests();
     }
-    const at = this.now();
-    this.push(addressKey, at);
-    this.push(clientKey, at);
+    const pairFailures = counts[0] ?? 0;
     return {
-      failed: () =>
-        this.wait(this.delayFor(Math.max(this.count(addressKey), this.count(clientKey)))),
-      succeeded: () => {
-        this.failures.delete(addressKey);
-        this.remove(clientKey, at);
-      },
+      failed: () => this.wait(this.delayFor(pairFailures)),
+      succeeded: () =>
+        this.docs.transaction(async (tx) => {
+          await WindowCounters.clear(tx, [pair], at);
+          await WindowCounters.add(tx, [byClient], at, -1);
+        }),
     };
   }
 
@@ -56,44 +69,6 @@ export class SignInLimiter {
     return steps * this.limits.delayMs;
   }
 
-  private count(key: string): number {
-    const list = this.failures.get(key);
-    if (list === undefined) {
-      return 0;
-    }
-    const since = this.now() - this.limits.windowMs;
-    while (list.length > 0 && (list[0] as number) <= since) {
-      list.shift();
-    }
-    if (list.length === 0) {
-      this.failures.delete(key);
-    }
-    return list.length;
-  }
-
-  private push(key: string, at: number): void {
-    const list = this.failures.get(key);
-    if (list === undefined) {
-      if (this.failures.size >= MAX_KEYS) {
-        const oldest = this.failures.keys().next();
-        if (oldest.done !== true) {
-          this.failures.delete(oldest.value);
-        }
-      }
-      this.failures.set(key, [at]);
-    } else {
-      list.push(at);
-    }
-  }
-
-  private remove(key: string, at: number): void {
-    const list = this.failures.get(key);
-    const index = list?.lastIndexOf(at) ?? -1;
-    if (list !== undefined && index >= 0) {
-      list.splice(index, 1);
-    }
-  }
-
   private wait(ms: number): Promise<void> {
     return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
   }
@@ -101,8 +76,8 @@ export class SignInLimiter {
 
 /** One sign-in in progress. */
 export interface SignInAttempt {
-  /** Records the failure and resolves after the slow-down its count calls for. */
+  /** Resolves after the slow-down the pair's count of failures calls for. */
   failed(): Promise<void>;
-  /** Clears the address's failures and takes this attempt's count back. */
-  succeeded(): void;
+  /** Clears the pair's failures and takes this attempt's count back from the client. */
+  succeeded(): Promise<void>;
 }
