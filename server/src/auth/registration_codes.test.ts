@@ -59,6 +59,12 @@ describe('registration by mailed code', () => {
     vi.setSystemTime(clock);
   }
 
+  /** Moves the clock to just after the start of the next window of that length. */
+  function startWindow(windowMs: number): void {
+    advance(0);
+    advance(windowMs - (clock % windowMs) + 1000);
+  }
+
   async function requestCode(email: string): Promise<string> {
     const before = smtp.mails.length;
     const answer = await client.post(AUTH_ROUTES.registrationCode, { email });
@@ -183,6 +189,7 @@ describe('registration by mailed code', () => {
 
   it('stops guessing for an address after ten wrong codes, the right one included, for the hour', async () => {
     const email = 'target@example.com';
+    startWindow(60 * 60_000);
     for (let round = 0; round < 2; round += 1) {
       const code = await requestCode(email);
       for (let n = 1; n <= 5; n += 1) {
@@ -203,6 +210,7 @@ describe('registration by mailed code', () => {
 
   it('mails an address at most five codes an hour and ten a day', async () => {
     const email = 'flooded@example.com';
+    startWindow(24 * 60 * 60_000);
     const mailsTo = () => smtp.mails.filter((mail) => mail.rcptTo.includes(email)).length;
     const ask = async () => {
       advance(31_000);

@@ -176,7 +176,7 @@ export function registrationRoutes(app: FastifyInstance, accounts: AccountStore)
       if (stored === null || liveCode(stored, Date.now())?.digest !== guess) {
         return 'wrong' as const;
       }
-      await tx.set(path, spent(stored));
+      await tx.delete(path);
       return AccountStore.createIn(tx, { email, displayName: null, passwordHash, identity: null });
     });
     if (outcome === 'wrong') {
