@@ -30,6 +30,7 @@ const DEVICE_TOKEN = 'device-token-1';
 
 /** A provider's front end answering tokens of the local issuer for `next`; null cancels. */
 class IssuerFrontEnd implements SignInFrontEnd {
+  readonly configured = true;
   next: string | null = null;
 
   constructor(

@@ -86,6 +86,12 @@ export class LoginCubit extends Cubit<LoginState> implements ResetRedirection {
     );
   }
 
+  /** The sign-in providers this build offers, in the order the sign-in page shows them. */
+  offeredProviders(): Exclude<LoginType, LoginType.email>[] {
+    const providers = [LoginType.google, LoginType.apple, LoginType.facebook] as const;
+    return providers.filter((type) => this.authRepository.isSignInOffered(type));
+  }
+
   loginWithGoogle(): Promise<void> {
     return this.signIn(
       new LoginWithGoogleLoadingState(),

@@ -36,6 +36,8 @@ function randomHex(bytes: number): string {
  * token taken from elsewhere cannot be replayed.
  */
 export class AppleSignInFrontEnd implements SignInFrontEnd {
+  readonly configured = true;
+
   constructor(
     private readonly serviceId: string,
     private readonly redirectUri: string,

@@ -19,6 +19,8 @@ export interface FacebookPage {
 
 /** Facebook's login dialog; it answers the user's access token for this app. */
 export class FacebookLoginFrontEnd implements SignInFrontEnd {
+  readonly configured = true;
+
   private initialized: FacebookSdk | null = null;
 
   constructor(

@@ -29,6 +29,8 @@ export interface GooglePage {
 
 /** Google's sign-in prompt; it answers the ID token of the account the user chose. */
 export class GoogleSignInFrontEnd implements SignInFrontEnd {
+  readonly configured = true;
+
   private initialized: GoogleAccountsId | null = null;
   private pending: ((idToken: string | null) => void) | null = null;
 

@@ -5,6 +5,8 @@ import type { ProviderCredentialBody } from '@corvale/protocol/auth_api';
  * the token the backend checks with the provider.
  */
 export interface SignInFrontEnd {
+  /** False when this build has no settings for the provider, so it is not offered. */
+  readonly configured: boolean;
   /**
    * Opens the provider's sign-in and answers its token, or null when the user cancelled.
    * Throws when the provider is not configured in this build or its script cannot be loaded.
@@ -16,6 +18,8 @@ export interface SignInFrontEnd {
 
 /** The front end of a provider this build has no settings for: every sign-in fails. */
 export class UnconfiguredSignInFrontEnd implements SignInFrontEnd {
+  readonly configured = false;
+
   constructor(private readonly provider: string) {}
 
   signIn(): Promise<ProviderCredentialBody | null> {

@@ -14,6 +14,8 @@ import {
   UnconfiguredSignInFrontEnd,
   type SignInFrontEnd,
 } from '../../platform/backend/sign_in_front_end.ts';
+import { signInFrontEnds } from '../../platform/backend/sign_in_front_ends.ts';
+import { readSignInSettings } from '../../platform/backend/sign_in_settings.ts';
 import { LogInException } from '../exceptions/log_in_exception.ts';
 import { LogoutException } from '../exceptions/repository_exception.ts';
 import { AuthRepository } from './auth_repository.ts';
@@ -31,6 +33,7 @@ interface Chosen {
 
 /** A provider front end that answers tokens of the local issuer, as the real one would. */
 class IssuerFrontEnd implements SignInFrontEnd {
+  readonly configured = true;
   next: Chosen | null = null;
   signOuts = 0;
 
@@ -310,6 +313,21 @@ describe('AuthRepository against the real backend', () => {
   });
 
   describe('provider sign-in', () => {
+    it.each<[string, Record<string, string>, string]>([
+      ['no ids', {}, 'NNN'],
+      ['the Google id', { VITE_GOOGLE_CLIENT_ID: 'web.apps.test' }, 'YNN'],
+      [
+        'the Facebook and Apple ids',
+        { VITE_FACEBOOK_APP_ID: '1234', VITE_APPLE_SERVICE_ID: 'test.corvale' },
+        'NYY',
+      ],
+    ])('offers, with %s in the build, only those providers', async (_name, env, offered) => {
+      const frontEnds = signInFrontEnds(readSignInSettings(env, server.url));
+      const { repo } = await repositoryAt(server.url, frontEnds);
+      const providers = ['google', 'facebook', 'apple'] as const;
+      expect(providers.map((p) => (repo.isSignInOffered(p) ? 'Y' : 'N')).join('')).toBe(offered);
+    });
+
     it.each([
       ['Google', 'google', 'google.com', (r: AuthRepository) => r.signInWithGoogle()],
       ['Facebook', 'facebook', 'facebook.com', (r: AuthRepository) => r.signInWithFacebook()],

@@ -109,6 +109,10 @@ export class AuthRepository implements AuthRepositoryProtocol {
     return this.user !== null;
   }
 
+  isSignInOffered(provider: SignInProvider): boolean {
+    return this.deps.frontEnds[provider].configured;
+  }
+
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     let body: CredentialBody;
     try {

@@ -1,3 +1,4 @@
+import type { SignInProvider } from '@corvale/protocol/auth_api';
 import type { Contacts } from '../../models/contacts.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { AuthUser, UserCredential } from './user_credential.ts';
@@ -12,6 +13,8 @@ export interface AuthRepositoryProtocol {
   currentFirebaseUser(): AuthUser | null;
   /** Whether someone is signed in; answered at once. */
   isLoggedIn(): boolean;
+  /** Whether this build offers sign-in with the provider (it has the provider's id); at once. */
+  isSignInOffered(provider: SignInProvider): boolean;
   /** Signs in with e-mail and password; throws LogInException by the failure's code. */
   signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential>;
   /** True when no account has the address yet; false when the backend refuses to tell. */

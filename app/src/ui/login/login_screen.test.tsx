@@ -135,6 +135,21 @@ describe('LoginScreen', () => {
     expect(pageKeys()).toEqual(['user_login']);
   });
 
+  it.each<[string, ('google' | 'apple' | 'facebook')[], string[]]>([
+    ['every provider', [], ['Google', 'Apple', 'Facebook']],
+    ['Google and Facebook', ['apple'], ['Google', 'Facebook']],
+    ['no provider', ['google', 'apple', 'facebook'], []],
+  ])('offers %s when only those have ids in the build', async (_name, unoffered, shown) => {
+    const auth = new FakeAuthRepository();
+    unoffered.forEach((provider) => auth.unoffered.add(provider));
+    await openSignIn(true, auth);
+    const providers = ['Google', 'Apple', 'Facebook'];
+    expect(providers.filter((name) => screen.queryByRole('button', { name }) !== null)).toEqual(
+      shown,
+    );
+    expect(screen.queryByText('Or login with') !== null).toBe(shown.length > 0);
+  });
+
   it('toasts a cancelled Google sign-in and leaves the Google button usable', async () => {
     const auth = new FakeAuthRepository();
     auth.providerFailure = 'An unknown exception occurred.';

@@ -33,7 +33,8 @@ import { useLoginStateListener } from './use_login_state_listener.ts';
 /** The pause before the tour opens over the root tab bar after a first sign-in. */
 const productGuideDelayMs = 0.5;
 
-type ProviderFlags = Readonly<Record<'google' | 'apple' | 'facebook', boolean>>;
+type ProviderType = Exclude<LoginType, LoginType.email>;
+type ProviderFlags = Readonly<Record<ProviderType, boolean>>;
 const noProviderLoading: ProviderFlags = { google: false, apple: false, facebook: false };
 
 /**
@@ -50,6 +51,13 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
   const [password, setPassword] = useState('');
   const [providerLoading, setProviderLoading] = useState<ProviderFlags>(noProviderLoading);
   const loginDisabled = email === '' || password === '';
+  // A provider without its id in this build is not offered.
+  const [providers] = useState(() => login.offeredProviders());
+  const providerSignIn: Readonly<Record<ProviderType, () => Promise<void>>> = {
+    [LoginType.google]: () => login.loginWithGoogle(),
+    [LoginType.apple]: () => login.loginWithAppleID(),
+    [LoginType.facebook]: () => login.signInWithFacebook(),
+  };
 
   const openRootTabBar = (): void => {
     login.resetState();
@@ -126,24 +134,21 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
         </Typography>
       </ButtonBase>
       <CustomElevatedButton label={texts.login} disabled={loginDisabled} onTap={onLogin} />
-      <OrLoginWithDivider caption={texts.orLoginWith} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: `${v(16)}px` }}>
-        <LoginButton
-          type={LoginType.google}
-          isLoading={providerLoading.google}
-          onPressed={() => void login.loginWithGoogle()}
-        />
-        <LoginButton
-          type={LoginType.apple}
-          isLoading={providerLoading.apple}
-          onPressed={() => void login.loginWithAppleID()}
-        />
-        <LoginButton
-          type={LoginType.facebook}
-          isLoading={providerLoading.facebook}
-          onPressed={() => void login.signInWithFacebook()}
-        />
-      </Box>
+      {providers.length > 0 && (
+        <>
+          <OrLoginWithDivider caption={texts.orLoginWith} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mb: `${v(16)}px` }}>
+            {providers.map((type) => (
+              <LoginButton
+                key={type}
+                type={type}
+                isLoading={providerLoading[type]}
+                onPressed={() => void providerSignIn[type]()}
+              />
+            ))}
+          </Box>
+        </>
+      )}
       <Box sx={{ mt: 'auto', display: 'flex', justifyContent: 'center' }}>
         <AuthLinkLine
           text={texts.notAMember}

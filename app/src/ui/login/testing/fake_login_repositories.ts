@@ -1,4 +1,5 @@
 import { Contacts } from '../../../models/contacts.ts';
+import type { SignInProvider } from '@corvale/protocol/auth_api';
 import type { AuthRepositoryProtocol } from '../../../services/auth_repository/auth_repository_protocol.ts';
 import type {
   AuthUser,
@@ -31,6 +32,8 @@ export class FakeAuthRepository implements AuthRepositoryProtocol {
   providerFailure: string | null = null;
   /** When set, every code mail fails with it. */
   mailFailure: string | null = null;
+  /** The providers this build has no settings for. */
+  readonly unoffered = new Set<SignInProvider>();
 
   addAccount(email: string, password: string): void {
     this.passwords.set(email, password);
@@ -50,6 +53,10 @@ export class FakeAuthRepository implements AuthRepositoryProtocol {
 
   isLoggedIn(): boolean {
     return this.signedIn !== null;
+  }
+
+  isSignInOffered(provider: SignInProvider): boolean {
+    return !this.unoffered.has(provider);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
