@@ -160,6 +160,7 @@ export class AppLocalizationsEn {
   readonly scanningLabel: string = 'Scanning label';
   readonly takePicture: string = 'Take picture';
   readonly failedToScanLabel: string = 'Failed to scan label';
+  readonly chooseLabelLine: string = 'Which line do you want to use?';
   readonly scanLabelHint: string =
     'Place the appliance label in the center of the square. It will help the app quality and accurately recognize text.';
   readonly scanLabelDisclaimer: string =

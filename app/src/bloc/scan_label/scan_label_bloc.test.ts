@@ -6,7 +6,11 @@ import { TextRecognizer } from '../../platform/device/text_recognizer.ts';
 import { ScanLabelServiceImplementation } from '../../services/scan_label_service/scan_label_service_implementation.ts';
 import { labelStripInPicture } from './label_strip.ts';
 import { ScanLabelBloc } from './scan_label_bloc.ts';
-import { LabelPicturePickedEvent, LabelPictureTakenEvent } from './scan_label_event.ts';
+import {
+  LabelLineChosenEvent,
+  LabelPicturePickedEvent,
+  LabelPictureTakenEvent,
+} from './scan_label_event.ts';
 import type { ScanLabelState } from './scan_label_state.ts';
 import { GreyPhotoCropper, photoWith } from './testing/grey_photo.ts';
 
@@ -28,7 +32,9 @@ function scanner(): { bloc: ScanLabelBloc; cropper: GreyPhotoCropper; seen: stri
         ? 'loading'
         : action?.kind === 'labelScanned'
           ? `scanned:${action.fieldValue}`
-          : (action?.kind ?? 'idle'),
+          : action?.kind === 'chooseLine'
+            ? `chooseLine:${action.lines.join('|')}`
+            : (action?.kind ?? 'idle'),
     );
   });
   return { bloc, cropper, seen };
@@ -82,11 +88,20 @@ describe('ScanLabelBloc', () => {
     expect(seen).toEqual(['loading', 'failedToScan']);
   });
 
-  it('reads a picked photo whole, handing back its first block', async () => {
+  it('reads a picked photo whole, offers its lines apart and hands back the one chosen', async () => {
     const { bloc, seen } = scanner();
     const picked = new File([renderLabelPng(['MODEL HM-200', 'SERIAL SN-1'])], 'label.png');
     bloc.add(new LabelPicturePickedEvent(picked));
     await settled(bloc);
-    expect(seen).toEqual(['loading', 'scanned:MODEL HM-200\nSERIAL SN-1']);
+    bloc.add(new LabelLineChosenEvent('SERIAL SN-1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['loading', 'chooseLine:MODEL HM-200|SERIAL SN-1', 'scanned:SERIAL SN-1']);
+  });
+
+  it('takes no chosen line while no lines are offered', async () => {
+    const { bloc, seen } = scanner();
+    bloc.add(new LabelLineChosenEvent('MODEL HM-200'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
   });
 });

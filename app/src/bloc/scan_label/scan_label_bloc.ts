@@ -3,11 +3,17 @@ import type { PictureCropper } from '../../services/scan_label_service/picture_c
 import type { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
 import { labelStripInPicture } from './label_strip.ts';
 import {
+  LabelLineChosenEvent,
   LabelPicturePickedEvent,
   LabelPictureTakenEvent,
   type ScanLabelEvent,
 } from './scan_label_event.ts';
-import { FailedToScanLabelAction, LabelScannedAction, ScanLabelState } from './scan_label_state.ts';
+import {
+  ChooseLabelLineAction,
+  FailedToScanLabelAction,
+  LabelScannedAction,
+  ScanLabelState,
+} from './scan_label_state.ts';
 
 const failed = new FailedToScanLabelAction();
 
@@ -22,6 +28,11 @@ export class ScanLabelBloc extends Bloc<ScanLabelEvent, ScanLabelState> {
     this.on(LabelPicturePickedEvent, (event, emit) =>
       this.state.isLoading ? undefined : this.scan(event.picture, emit),
     );
+    this.on(LabelLineChosenEvent, (event, emit) => {
+      if (this.state.action?.kind === 'chooseLine') {
+        emit(new ScanLabelState(false, new LabelScannedAction(event.line)));
+      }
+    });
   }
 
   private async onPictureTaken(event: LabelPictureTakenEvent, emit: Emitter<ScanLabelState>) {
@@ -56,10 +67,15 @@ export class ScanLabelBloc extends Bloc<ScanLabelEvent, ScanLabelState> {
     try {
       const { blocks } = await this.scanLabelService.parseLabelPicture(picture);
       const first = blocks[0];
+      const lines = first?.lines.map((line) => line.text).filter((line) => line !== '') ?? [];
       emit(
         new ScanLabelState(
           false,
-          first === undefined ? failed : new LabelScannedAction(first.text),
+          first === undefined
+            ? failed
+            : lines.length > 1
+              ? new ChooseLabelLineAction(lines)
+              : new LabelScannedAction(lines[0] ?? first.text),
         ),
       );
     } catch {

@@ -12,4 +12,10 @@ export class LabelPicturePickedEvent {
   constructor(readonly picture: File) {}
 }
 
-export type ScanLabelEvent = LabelPictureTakenEvent | LabelPicturePickedEvent;
+/** The user picked one of the lines read from the label. */
+export class LabelLineChosenEvent {
+  constructor(readonly line: string) {}
+}
+
+export type ScanLabelEvent =
+  LabelPictureTakenEvent | LabelPicturePickedEvent | LabelLineChosenEvent;

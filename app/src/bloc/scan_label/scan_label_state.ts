@@ -4,12 +4,21 @@ export class LabelScannedAction {
   constructor(readonly fieldValue: string) {}
 }
 
+/**
+ * The first block holds several lines (a label photographed whole): the user picks the line for
+ * the field, so lines are never run together into one value.
+ */
+export class ChooseLabelLineAction {
+  readonly kind = 'chooseLine';
+  constructor(readonly lines: readonly string[]) {}
+}
+
 /** Nothing could be read. */
 export class FailedToScanLabelAction {
   readonly kind = 'failedToScan';
 }
 
-export type ScanLabelAction = LabelScannedAction | FailedToScanLabelAction;
+export type ScanLabelAction = LabelScannedAction | ChooseLabelLineAction | FailedToScanLabelAction;
 
 function sameAction(a: ScanLabelAction | null, b: ScanLabelAction | null): boolean {
   if (a === null || b === null) {
@@ -17,6 +26,9 @@ function sameAction(a: ScanLabelAction | null, b: ScanLabelAction | null): boole
   }
   if (a.kind === 'labelScanned' && b.kind === 'labelScanned') {
     return a.fieldValue === b.fieldValue;
+  }
+  if (a.kind === 'chooseLine' && b.kind === 'chooseLine') {
+    return a.lines.length === b.lines.length && a.lines.every((line, i) => line === b.lines[i]);
   }
   return a.kind === b.kind;
 }

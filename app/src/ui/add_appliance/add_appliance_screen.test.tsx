@@ -14,13 +14,14 @@ const MAIN = home('h-main', 'Main house');
 const CABIN = home('h-cabin', 'Cabin');
 const LOFT = home('h-loft', 'Loft');
 
-/** Reads every picture as one block of text. */
+/** Reads every picture as one block of text, a line for each line of the text. */
 class OneBlockLabelService implements ScanLabelService {
   readonly read: string[] = [];
   constructor(private readonly text: string) {}
   parseLabelPicture(file: File): Promise<RecognizedText> {
     this.read.push(file.name);
-    return Promise.resolve({ text: this.text, blocks: [{ text: this.text, lines: [] }] });
+    const lines = this.text.split('\n').map((text) => ({ text }));
+    return Promise.resolve({ text: this.text, blocks: [{ text: this.text, lines }] });
   }
 }
 
@@ -272,9 +273,12 @@ describe('AddApplianceScreen', () => {
     expect(shell.homes.added).toEqual([]);
   });
 
-  it('fills the model from a label photo when there is no camera', async () => {
+  it.each([
+    ['a label of one line', 'BW-3000', null],
+    ['the line chosen of a label', 'MODEL NO. BW-3000\nSERIAL NO. 7L2091X4', 'MODEL NO. BW-3000'],
+  ])('fills the model from %s photographed when there is no camera', async (_name, text, line) => {
     const user = userEvent.setup();
-    const labels = new OneBlockLabelService('BW-3000');
+    const labels = new OneBlockLabelService(text);
     shell = renderWizard([MAIN], { scanLabelService: labels });
     await toLabelStep(user);
     await user.type(screen.getByRole('textbox', { name: 'Serial number' }), 'SN-42');
@@ -288,9 +292,20 @@ describe('AddApplianceScreen', () => {
     await act(async () => {
       await user.upload(input!, new File(['jpeg'], 'label.jpg', { type: 'image/jpeg' }));
     });
+    if (line !== null) {
+      // The lines stay apart as they were read, and only the one chosen fills the field.
+      const choice = await within(scanPage).findByRole('group', {
+        name: 'Which line do you want to use?',
+      });
+      const offered = within(choice)
+        .getAllByRole('button')
+        .map((each) => each.textContent);
+      expect(offered).toEqual(text.split('\n'));
+      await user.click(within(choice).getByRole('button', { name: line }));
+    }
     await waitFor(() => expect(shell.pageKeys()).toEqual(['root_tab_bar', 'add_appliance']));
     expect(labels.read).toEqual(['label.jpg']);
-    expect(valueOf(screen.getByRole('textbox', { name: 'Model' }))).toBe('BW-3000');
+    expect(valueOf(screen.getByRole('textbox', { name: 'Model' }))).toBe(line ?? text);
     expect(saveAndNext().hasAttribute('disabled')).toBe(false);
   });
 

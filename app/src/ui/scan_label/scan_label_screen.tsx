@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
+import { LabelLineChosenEvent } from '../../bloc/scan_label/scan_label_event.ts';
 import type { ScanLabelState } from '../../bloc/scan_label/scan_label_state.ts';
 import { scanLabelPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppBack } from '../../core/navigation/page_scope.tsx';
@@ -16,6 +17,7 @@ import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { LabelLineChoice } from './label_line_choice.tsx';
 import { TakeLabelPictureView } from './take_label_picture_view.tsx';
 
 /** The label camera: a photo cut to the guide strip, read, and handed back as the page's result. */
@@ -51,7 +53,12 @@ function ScanLabelView(): ReactNode {
       sx={{ flex: 1, position: 'relative', bgcolor: '#000000', minHeight: '100%' }}
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
-        {state.isLoading ? (
+        {!state.isLoading && state.action?.kind === 'chooseLine' ? (
+          <LabelLineChoice
+            lines={state.action.lines}
+            onChosen={(line) => bloc.add(new LabelLineChosenEvent(line))}
+          />
+        ) : state.isLoading ? (
           <Box
             sx={{
               height: '100%',
