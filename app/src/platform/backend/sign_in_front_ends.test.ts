@@ -65,6 +65,7 @@ describe('signInFrontEnds', () => {
   it('loads no provider script and fails every sign-in without settings', async () => {
     const frontEnds = signInFrontEnds(readSignInSettings({}, ORIGIN));
     for (const frontEnd of [frontEnds.google, frontEnds.facebook, frontEnds.apple]) {
+      expect(frontEnd.configured).toBe(false);
       await expect(frontEnd.signIn()).rejects.toThrow(/not configured/);
       await frontEnd.signOut();
     }
@@ -73,6 +74,12 @@ describe('signInFrontEnds', () => {
 
   it('loads the script of a configured provider only, and only once', async () => {
     const frontEnds = signInFrontEnds(readSignInSettings({ VITE_FACEBOOK_APP_ID: '1234' }, ORIGIN));
+    const { google, facebook, apple } = frontEnds;
+    expect([google, facebook, apple].map((frontEnd) => frontEnd.configured)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     void loadProviderScript(FACEBOOK_SCRIPT);
     expect(scripts()).toEqual([FACEBOOK_SCRIPT]);
     await expect(frontEnds.google.signIn()).rejects.toThrow(/not configured/);

@@ -14,8 +14,6 @@ import {
   UnconfiguredSignInFrontEnd,
   type SignInFrontEnd,
 } from '../../platform/backend/sign_in_front_end.ts';
-import { signInFrontEnds } from '../../platform/backend/sign_in_front_ends.ts';
-import { readSignInSettings } from '../../platform/backend/sign_in_settings.ts';
 import { LogInException } from '../exceptions/log_in_exception.ts';
 import { LogoutException } from '../exceptions/repository_exception.ts';
 import { AuthRepository } from './auth_repository.ts';
@@ -313,19 +311,13 @@ describe('AuthRepository against the real backend', () => {
   });
 
   describe('provider sign-in', () => {
-    it.each<[string, Record<string, string>, string]>([
-      ['no ids', {}, 'NNN'],
-      ['the Google id', { VITE_GOOGLE_CLIENT_ID: 'web.apps.test' }, 'YNN'],
-      [
-        'the Facebook and Apple ids',
-        { VITE_FACEBOOK_APP_ID: '1234', VITE_APPLE_SERVICE_ID: 'test.corvale' },
-        'NYY',
-      ],
-    ])('offers, with %s in the build, only those providers', async (_name, env, offered) => {
-      const frontEnds = signInFrontEnds(readSignInSettings(env, server.url));
-      const { repo } = await repositoryAt(server.url, frontEnds);
+    it('offers exactly the providers whose front end is configured', async () => {
+      const { repo } = await repositoryAt(server.url, {
+        google: new UnconfiguredSignInFrontEnd('Google'),
+        apple: new UnconfiguredSignInFrontEnd('Apple'),
+      });
       const providers = ['google', 'facebook', 'apple'] as const;
-      expect(providers.map((p) => (repo.isSignInOffered(p) ? 'Y' : 'N')).join('')).toBe(offered);
+      expect(providers.filter((provider) => repo.isSignInOffered(provider))).toEqual(['facebook']);
     });
 
     it.each([
