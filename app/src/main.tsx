@@ -19,6 +19,11 @@ if (container === null) {
   throw new Error('index.html has no #root element');
 }
 const root = createRoot(container);
+// Screens measure their texts (outline gaps, cut lines) when first drawn: in Inter, never in a
+// stand-in font. A face that cannot load leaves the stand-in rather than no app.
+const interLoaded = Promise.all(
+  ['400', '500', '600', '700'].map((weight) => document.fonts.load(`${weight} 16px Inter`)),
+).catch(() => undefined);
 // One backend connection for the whole app: the page's own origin and one live channel. The
 // links client is the page's one listener of the link channel, for the reset links as well.
 const http = new HttpClient('');
@@ -31,5 +36,6 @@ const app = await new AppConfiguration({
   rootStateHolders: appRootStateHolders,
   initNotifications: () => LocalNotifications.instance.initialize(),
 }).run();
+await interLoaded;
 // Development mounts every component twice, so a state holder that survives only one mount shows.
 root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

@@ -5,6 +5,11 @@ import zlib from 'node:zlib';
  * browser's screenshots. A view that drew nothing is one colour.
  */
 export function countPngColours(png: Buffer): number {
+  return pngColours(png).size;
+}
+
+/** The distinct colours of such a PNG, each as 0xRRGGBB. */
+export function pngColours(png: Buffer): Set<number> {
   if (png.readUInt32BE(0) !== 0x89504e47) {
     throw new Error('not a PNG');
   }
@@ -50,7 +55,7 @@ export function countPngColours(png: Buffer): number {
     }
     current.copy(previous);
   }
-  return colours.size;
+  return colours;
 }
 
 function predict(filter: number, left: number, up: number, upLeft: number): number {

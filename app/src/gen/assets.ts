@@ -28,6 +28,7 @@ export const Assets = {
     checkSquare: new AssetGenImage('assets/images/checkSquare.svg'),
     contactsPhone: new AssetGenImage('assets/images/contacts_phone.svg'),
     corvalehome: new AssetGenImage('assets/images/corvalehome.svg'),
+    corvalehomeInactive: new AssetGenImage('assets/images/corvalehome_inactive.svg'),
     download: new AssetGenImage('assets/images/download.svg'),
     edit: new AssetGenImage('assets/images/edit.svg'),
     emergencyguidanceImage: new AssetGenImage('assets/images/emergencyguidanceImage.svg'),

@@ -87,12 +87,15 @@ declare module '@mui/material/Typography' {
   }
 }
 
+const fontFamily = '"Inter", sans-serif';
+
 function textStyle(
   fontSize: number,
   fontWeight = 400,
   color: string = AppColors.text,
 ): CSSProperties {
-  return { fontSize, fontWeight, color, lineHeight: 1.3, letterSpacing: 0 };
+  // Variants of our own get no font family from the theme: each names Inter itself.
+  return { fontFamily, fontSize, fontWeight, color, lineHeight: 1.3, letterSpacing: 0 };
 }
 
 const textStyles: Record<TextStyleName, CSSProperties> = {
@@ -128,12 +131,16 @@ export const appTheme = createTheme({
   },
   shadows,
   typography: {
-    fontFamily: '"Inter", sans-serif',
+    fontFamily,
     button: { textTransform: 'none' },
     ...textStyles,
   },
   transitions: { duration: { standard: 200 } },
   components: {
+    MuiCssBaseline: {
+      // Browsers give buttons and fields a system font of their own; every text here is Inter.
+      styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } },
+    },
     MuiTypography: {
       defaultProps: {
         variantMapping: {

@@ -92,7 +92,12 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
         },
       }}
       sx={{
-        '& .MuiInputLabel-root': { color: '#848484' },
+        // The label is set in the field's own size, so the gap in the outline (sized from the
+        // field's text) is as wide as the floating label.
+        '& .MuiInputLabel-root': {
+          color: '#848484',
+          fontSize: (theme) => theme.typography.bodyMedium.fontSize,
+        },
         '& .MuiOutlinedInput-root': {
           typography: 'bodyMedium',
           borderRadius: '999px',

@@ -34,7 +34,8 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
   },
   {
     // CorvaleHomePage, the dashboard.
-    icon: 'assets/images/corvalehome.svg',
+    // Outlined like the other tabs until selected, so only one tab ever looks selected.
+    icon: 'assets/images/corvalehome_inactive.svg',
     activeIcon: 'assets/images/corvalehome.svg',
     label: (t) => t.tabDashboard,
     screen: () => <PlaceholderMessage />,

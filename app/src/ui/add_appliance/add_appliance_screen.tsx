@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { stepChipTappable } from '../../bloc/add_appliance/add_appliance_rules.ts';
@@ -88,6 +88,22 @@ function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
   });
 
   const chips = addApplianceStepValues.slice(0, visited.current.size);
+  const stepRow = useRef<HTMLElement>(null);
+  // The row scrolls to the current step's chip whenever it is drawn, however long the others are.
+  useEffect(() => {
+    const row = stepRow.current;
+    const chip = row?.querySelector('[aria-current="step"]');
+    if (row === null || chip === null || chip === undefined) {
+      return;
+    }
+    const shown = row.getBoundingClientRect();
+    const current = chip.getBoundingClientRect();
+    if (current.right > shown.right) {
+      row.scrollLeft += current.right - shown.right;
+    } else if (current.left < shown.left) {
+      row.scrollLeft -= shown.left - current.left;
+    }
+  });
   return (
     <Box
       component="section"
@@ -107,10 +123,12 @@ function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
       {chips.length > 1 && (
         <Box
           component="nav"
+          ref={stepRow}
           aria-label={texts.addApplianceSteps}
           sx={{
             display: 'flex',
             overflowX: 'auto',
+            overflowY: 'hidden',
             height: 37,
             flexShrink: 0,
             bgcolor: AppColors.white,

@@ -115,6 +115,8 @@ function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }):
             value={i}
             aria-label={child.label(texts)}
             aria-current={i === index ? 'page' : undefined}
+            // Five items share the bar's width; the toolkit's own 80 px minimum made it 400 px.
+            sx={{ minWidth: 0, flex: 1 }}
             icon={
               <img
                 src={assetUrl(i === index ? child.activeIcon : child.icon)}

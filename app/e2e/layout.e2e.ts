@@ -1,0 +1,161 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { v1 as uuidv1 } from 'uuid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
+import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
+import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { mintSession } from '../../server/src/testing/test_session.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
+import { Home } from '../src/models/home.ts';
+import { RecallStatus } from '../src/models/recall_status.ts';
+import { pngColours } from './kit_gallery/png_colours.ts';
+import { startAppServer } from './support/app_server.ts';
+import { launchBrowser } from './support/browser.ts';
+import { layoutFaults } from './support/layout_check.ts';
+
+const shotsDir = path.join(os.tmpdir(), 'corvale-layout-shots');
+const actionBlue = 0x0060ff;
+
+describe('every screen in Inter, within the phone screen', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fs.mkdirSync(shotsDir, { recursive: true });
+    server = await startAppServer();
+    await loadDemoDataIfEmpty(server.app);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function phonePage(uid: string | null): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    if (uid !== null) {
+      const cookie = await mintSession(server, uid);
+      await context.addCookies([
+        { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      ]);
+    }
+    const page = await context.newPage();
+    await page.goto(server.url);
+    return page;
+  }
+
+  /** Saves what the page shows and finds no fault in its layout. */
+  async function expectWellLaidOut(page: Page, name: string): Promise<void> {
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].every((img) => img.complete),
+    );
+    await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+    expect(await layoutFaults(page), name).toEqual([]);
+  }
+
+  async function expectWithinScreen(element: Locator): Promise<void> {
+    const box = await element.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(-0.5);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(390.5);
+  }
+
+  it('draws the sign-in and registration pages with their floating labels clear of the outline', async () => {
+    const page = await phonePage(null);
+    const login = page.locator('[data-page="user_login"]');
+    await login.getByLabel('Email ID*', { exact: true }).fill('jane.doe@home.test');
+    await expectWellLaidOut(page, '1_sign_in');
+    await login.getByRole('button', { name: 'Register' }).tap();
+    const registration = page.locator('[data-page="registration"]');
+    await registration.getByRole('textbox').first().fill('Jane');
+    await expectWellLaidOut(page, '2_registration');
+    await page.context().close();
+  });
+
+  it('draws the Home tab and every tab with one tab looking selected, and the wizard at each step', async () => {
+    const uid = `layout-${uuidv1().slice(0, 8)}`;
+    const home = new Home({
+      id: uuidv1(),
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '1 Shore Road',
+      zipCode: '02139',
+    });
+    await server.app.docs.set(`Users/${uid}`, {
+      id: uid,
+      selectedHomeId: home.id,
+      personalData: { firstName: 'Ann', email: `${uid}@home.test` },
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    for (const [minute, name] of ['Garden heat pump', 'Basement boiler by the stairs'].entries()) {
+      const appliance = new Appliance({
+        id: uuidv1(),
+        creationDate: new Date(Date.UTC(2024, 0, 1, 0, minute)),
+        homeId: home.id,
+        name,
+        type: ApplianceType.heatPump,
+        manufacturer: 'Brightwell',
+        model: 'BW-3000',
+        serialNumber: `SN-${minute}`,
+        recallStatus: RecallStatus.safe,
+      });
+      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    }
+    const page = await phonePage(uid);
+    const tabs = page.getByRole('navigation', { name: 'Main sections' });
+    const names = ['Home', 'Tasks', 'Dashboard', 'Videos', 'Settings'];
+    for (const name of [...names.slice(1), names[0]!]) {
+      await tabs.getByRole('button', { name }).tap();
+      await tabs.locator(`[aria-current="page"][aria-label="${name}"]`).waitFor();
+      if (name === 'Home') {
+        await page.getByText('Garden heat pump').waitFor();
+      }
+      await expectWellLaidOut(page, `3_tab_${name}`);
+      // Only the tab shown is drawn in the action colour.
+      const blue: string[] = [];
+      for (const each of names) {
+        const shot = await tabs.getByRole('button', { name: each }).screenshot();
+        if (pngColours(shot).has(actionBlue)) {
+          blue.push(each);
+        }
+      }
+      expect(blue, `tab bar on ${name}`).toEqual([name]);
+    }
+
+    await page.getByRole('button', { name: 'Add New Appliance' }).tap();
+    const wizard = page.locator('[data-page="add_appliance"]:not([aria-hidden])');
+    const steps = wizard.getByRole('navigation', { name: 'Steps' });
+    await wizard.getByRole('textbox', { name: 'Select manufacturer' }).fill('Brightwell');
+    await expectWellLaidOut(page, '4_wizard_manufacturer');
+    await wizard.getByRole('button', { name: 'Save & Next' }).tap();
+    await wizard.getByRole('button', { name: 'Heat Pump' }).tap();
+    await expectWellLaidOut(page, '5_wizard_type');
+    await wizard.getByRole('button', { name: 'Save & Next' }).tap();
+    await wizard.getByRole('textbox', { name: 'Model' }).fill('BW-3000');
+    await wizard.getByRole('textbox', { name: 'Serial number' }).fill('SN-77');
+    await expectWellLaidOut(page, '6_wizard_label');
+    await wizard.getByRole('button', { name: 'Save & Next' }).tap();
+    for (const field of ['Manufacturing date', 'Approx. Installation Date']) {
+      await wizard.getByLabel(field).click();
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    await wizard.getByRole('meter', { name: 'Lifespan passed' }).waitFor();
+    await expectWellLaidOut(page, '7_wizard_lifespan');
+    await wizard.getByRole('button', { name: 'Save & Next' }).tap();
+    await wizard.getByRole('textbox', { name: 'Appliance Name' }).fill('Attic pump');
+    // The step row has run past the screen by now; it shows the current step whole.
+    await expectWithinScreen(steps.locator('[aria-current="step"]'));
+    await expectWellLaidOut(page, '8_wizard_name');
+    await page.context().close();
+  });
+});
