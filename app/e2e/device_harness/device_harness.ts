@@ -1,4 +1,7 @@
 // A page that exposes the device layer to browser tests, built from the real modules.
+// Labels are drawn in the Inter the app ships, so what the recogniser reads never depends on the
+// fonts of the machine the tests run on.
+import '@fontsource/inter/400.css';
 import { ImageCompressor } from '../../src/platform/device/image_compressor.ts';
 import { TextRecognizer } from '../../src/platform/device/text_recognizer.ts';
 import { VideoThumbnailer } from '../../src/platform/device/video_thumbnailer.ts';
@@ -84,7 +87,8 @@ async function thumbnailSize(
   return { width: bitmap.width, height: bitmap.height, type: picture.type };
 }
 
-function labelPicture(lines: string[]): File {
+async function labelPicture(lines: string[]): Promise<File> {
+  await document.fonts.load('36px Inter');
   const canvas = document.createElement('canvas');
   canvas.width = 640;
   canvas.height = 60 + lines.length * 60;
@@ -92,7 +96,7 @@ function labelPicture(lines: string[]): File {
   context.fillStyle = '#fff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.fillStyle = '#000';
-  context.font = '36px sans-serif';
+  context.font = '36px Inter';
   lines.forEach((line, i) => context.fillText(line, 30, 70 + i * 60));
   const data = canvas.toDataURL('image/png').split(',')[1]!;
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
@@ -103,7 +107,7 @@ async function recognizeLabel(
   lines: string[],
 ): Promise<{ text: string; firstBlock: string | null; ms: number }> {
   const started = performance.now();
-  const result = await recognizer.recognize(labelPicture(lines));
+  const result = await recognizer.recognize(await labelPicture(lines));
   return {
     text: result.text,
     firstBlock: result.blocks[0]?.text ?? null,
@@ -112,7 +116,7 @@ async function recognizeLabel(
 }
 
 async function compressPhoto(): Promise<{ name: string; type: string; smaller: boolean }> {
-  const original = labelPicture(['A PHOTO']);
+  const original = await labelPicture(['A PHOTO']);
   const compressed = await new ImageCompressor().compress(original, 20);
   return { name: compressed.name, type: compressed.type, smaller: compressed.size < original.size };
 }

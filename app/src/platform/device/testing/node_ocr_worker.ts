@@ -12,6 +12,7 @@ export function createNodeOcrWorker(): Promise<OcrWorker> {
     '4.0.0_best_int',
   );
   return Tesseract.createWorker('eng', Tesseract.OEM.LSTM_ONLY, {
+    workerPath: path.join(import.meta.dirname, 'quiet_ocr_worker.js'),
     langPath: english,
     cacheMethod: 'none',
     gzip: true,
