@@ -98,7 +98,7 @@ function textStyle(
   return { fontFamily, fontSize, fontWeight, color, lineHeight: 1.3, letterSpacing: 0 };
 }
 
-const textStyles: Record<TextStyleName, CSSProperties> = {
+export const textStyles: Record<TextStyleName, CSSProperties> = {
   displayLarge: textStyle(57),
   displayMedium: textStyle(57),
   displaySmall: textStyle(57),

@@ -2,6 +2,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { textStyles } from '../main_config/app_theme.ts';
 import { keyboardInputProps, type KeyboardType } from './keyboard_type.ts';
 import { useFieldValidation, type TextValidator } from './kit_form.tsx';
 
@@ -96,7 +97,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
         // field's text) is as wide as the floating label.
         '& .MuiInputLabel-root': {
           color: '#848484',
-          fontSize: (theme) => theme.typography.bodyMedium.fontSize,
+          fontSize: textStyles.bodyMedium.fontSize,
         },
         '& .MuiOutlinedInput-root': {
           typography: 'bodyMedium',
