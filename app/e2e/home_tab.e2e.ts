@@ -5,15 +5,13 @@ import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { Maintenance } from '../src/models/maintenance.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
-import { startAppServer } from './support/app_server.ts';
+import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-home-tab-shots');
@@ -90,18 +88,7 @@ describe('the Home tab in the browser', () => {
 
   /** Opens the app as the signed-in user and shows the Home tab. */
   async function openHomeTab(uid: string, address = '/'): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const cookie = await mintSession(server, uid);
-    await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
-    ]);
-    const page = await context.newPage();
-    await page.goto(`${server.url}${address}`);
+    const page = await openSignedInPhonePage(browser, server, uid, address);
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     await tabs.getByRole('button', { name: 'Home' }).click();
     return page;

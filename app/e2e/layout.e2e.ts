@@ -5,16 +5,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { layoutFaults } from './support/layout_check.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-layout-shots');
@@ -35,24 +33,6 @@ describe('every screen in Inter, within the phone screen', () => {
     await server?.close();
   });
 
-  async function phonePage(uid: string | null): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    if (uid !== null) {
-      const cookie = await mintSession(server, uid);
-      await context.addCookies([
-        { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
-      ]);
-    }
-    const page = await context.newPage();
-    await page.goto(server.url);
-    return page;
-  }
-
   /** Saves what the page shows and finds no fault in its layout. */
   async function expectWellLaidOut(page: Page, name: string): Promise<void> {
     await page.waitForFunction(() =>
@@ -70,7 +50,7 @@ describe('every screen in Inter, within the phone screen', () => {
   }
 
   it('draws the sign-in and registration pages with their floating labels clear of the outline', async () => {
-    const page = await phonePage(null);
+    const page = await openPhonePage(browser, server.url);
     const login = page.locator('[data-page="user_login"]');
     await login.getByLabel('Email ID*', { exact: true }).fill('jane.doe@home.test');
     await expectWellLaidOut(page, '1_sign_in');
@@ -111,7 +91,7 @@ describe('every screen in Inter, within the phone screen', () => {
       });
       await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
     }
-    const page = await phonePage(uid);
+    const page = await openSignedInPhonePage(browser, server, uid);
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     const names = ['Home', 'Tasks', 'Dashboard', 'Videos', 'Settings'];
     for (const name of [...names.slice(1), names[0]!]) {

@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { SESSION_COOKIE } from '../../../server/src/auth/sessions.ts';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
+import { mintSession } from '../../../server/src/testing/test_session.ts';
+import { newPhoneContext } from './browser.ts';
 
 const APP_DIR = path.resolve(import.meta.dirname, '..', '..', 'dist');
 
@@ -10,4 +14,21 @@ export async function startAppServer(env: Record<string, string> = {}): Promise<
     throw new Error(`No built app in ${APP_DIR}: run "npm run build" first`);
   }
   return startTestServer({ APP_DIR, ...env });
+}
+
+/** The app on a phone-sized page at the address, signed in as the user through a new session. */
+export async function openSignedInPhonePage(
+  browser: Browser,
+  server: TestServer,
+  uid: string,
+  address = '/',
+): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const cookie = await mintSession(server, uid);
+  await context.addCookies([
+    { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+  ]);
+  const page = await context.newPage();
+  await page.goto(`${server.url}${address}`);
+  return page;
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -36,14 +36,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A page the size of the phone frame the app is designed on. */
-export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
+/** A touch phone the size of the frame the app is designed on. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+}
+
+/** A page the size of the phone frame the app is designed on. */
+export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   return page;
