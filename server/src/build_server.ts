@@ -16,6 +16,7 @@ import { mailPlugin } from './mail/mail_plugin.ts';
 import { messagingPlugin } from './messaging/messaging_plugin.ts';
 import { deleteAccountOperation } from './operations/delete_account.ts';
 import { operationsPlugin } from './operations/operations_plugin.ts';
+import { overloadPlugin } from './overload/overload_plugin.ts';
 import { proxiesPlugin } from './proxies/proxies_plugin.ts';
 import type { Settings } from './settings.ts';
 import { storagePlugin } from './storage/storage_plugin.ts';
@@ -54,6 +55,8 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
     done();
   });
 
+  // First of all hooks: a refused request costs nothing further.
+  await app.register(overloadPlugin);
   await app.register(docsPlugin);
   await app.register(sessionsPlugin);
   await app.register(mailPlugin);

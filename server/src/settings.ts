@@ -34,6 +34,12 @@ export interface Settings {
   videoServiceUrl: string;
   /** The key of the video service's data interface; null answers video lengths "unavailable". */
   videoServiceKey: string | null;
+  /** The share of time the event loop is busy (over 0.1 s) past which requests get 503; 1 never. */
+  maxEventLoopUtilization: number;
+  /** Requests in progress at once past which further ones are refused with 503. */
+  maxRequestsInProgress: number;
+  /** A write that waited longer than this (ms) since it arrived is refused instead of applied. */
+  writeDeadlineMs: number;
   /** Time limit of one request to the recall service, the video service or a push service (ms). */
   proxyTimeoutMs: number;
   /** Loads the demo catalogue, banners, videos and contacts into an empty database at start. */
@@ -181,6 +187,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.VIDEO_SERVICE_URL ?? 'https://www.googleapis.com',
     problems,
   );
+  const maxEventLoopUtilization = Number(env.MAX_EVENT_LOOP_UTILIZATION ?? '0.97');
+  if (!(maxEventLoopUtilization > 0 && maxEventLoopUtilization <= 1)) {
+    problems.push(
+      `MAX_EVENT_LOOP_UTILIZATION must be a number above 0 and at most 1, got "${env.MAX_EVENT_LOOP_UTILIZATION}"`,
+    );
+  }
+  const maxRequestsInProgress = positiveInteger(
+    'MAX_REQUESTS_IN_PROGRESS',
+    env.MAX_REQUESTS_IN_PROGRESS ?? '2000',
+    problems,
+  );
+  const writeDeadlineMs = positiveInteger(
+    'WRITE_DEADLINE_MS',
+    env.WRITE_DEADLINE_MS ?? '10000',
+    problems,
+  );
   const proxyTimeoutMs = positiveInteger(
     'PROXY_TIMEOUT_MS',
     env.PROXY_TIMEOUT_MS ?? '10000',
@@ -298,6 +320,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     recallServiceUrl,
     videoServiceUrl,
     videoServiceKey: optionalSetting(env.VIDEO_SERVICE_KEY),
+    maxEventLoopUtilization,
+    maxRequestsInProgress,
+    writeDeadlineMs,
     proxyTimeoutMs,
     loadDemoData: loadDemoData === 'true',
     adminToken,

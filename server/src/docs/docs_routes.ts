@@ -78,13 +78,20 @@ export const docsRoutes = fp(
       }
     });
 
-    app.post(DOCS_ROUTES.commit, async (request) => {
+    app.post(DOCS_ROUTES.commit, async (request, reply) => {
+      // A write its client has given up on is never applied later.
+      const wanted = () =>
+        !request.socket.destroyed && reply.elapsedTime < app.settings.writeDeadlineMs;
       try {
         const writes = readWrites(requireBody(request.body));
-        await store.commit(writes, async (pending, tx) => {
-          await access.checkWrite(request.uid, pending, (path) => tx.get(path));
-          await checkHomeLimit(tx, request.uid, pending);
-        });
+        await store.commit(
+          writes,
+          async (pending, tx) => {
+            await access.checkWrite(request.uid, pending, (path) => tx.get(path));
+            await checkHomeLimit(tx, request.uid, pending);
+          },
+          wanted,
+        );
         return {};
       } catch (error) {
         throw asApiError(error);

@@ -453,6 +453,25 @@ function conformance(engineCase: EngineCase): void {
       expect(await store.get(`${c}/new`)).toBeNull();
     });
 
+    it('applies nothing of a commit no longer wanted when it is ready, and says "unavailable"', async () => {
+      const c = fresh();
+      let asked = 0;
+      const late = store.commit(
+        [
+          { kind: 'set', path: `${c}/a`, data: { v: 1 } },
+          { kind: 'set', path: `${c}/b`, data: { v: 1 } },
+        ],
+        null,
+        () => {
+          asked += 1;
+          return false;
+        },
+      );
+      expect(await refusal(late)).toBe('unavailable');
+      expect(asked).toBe(1);
+      expect(await ids({ collection: c })).toEqual([]);
+    });
+
     it('refuses a batch of more than 500 writes', async () => {
       const c = fresh();
       const writes = Array.from({ length: 501 }, (_, i) => ({

@@ -255,8 +255,16 @@ export class EngineDocumentStore implements DocumentStore {
     return this.commit(writes, null);
   }
 
-  /** Applies writes atomically, showing each to guard first (the access rules of a client). */
-  commit(writes: DocWrite[], guard: WriteGuard | null): Promise<void> {
+  /**
+   * Applies writes atomically, showing each to guard first (the access rules of a client).
+   * `wanted` is asked last before the commit: when it answers false (the client has gone, or
+   * waited too long), nothing is applied and ApiError "unavailable" is thrown.
+   */
+  commit(
+    writes: DocWrite[],
+    guard: WriteGuard | null,
+    wanted: () => boolean = () => true,
+  ): Promise<void> {
     if (writes.length > MAX_BATCH_WRITES) {
       return Promise.reject(
         ApiError.invalidArgument(`A batch may hold at most ${MAX_BATCH_WRITES} writes.`),
@@ -265,6 +273,9 @@ export class EngineDocumentStore implements DocumentStore {
     return this.run(async (tx) => {
       for (const write of writes) {
         await tx.apply(write);
+      }
+      if (!wanted()) {
+        throw new ApiError('unavailable', 'The write came too late and was not applied.');
       }
     }, guard);
   }

@@ -25,6 +25,8 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
     APP_DIR: '',
+    // A test machine running many suites at once lags now and then; the refusal has its own test.
+    MAX_EVENT_LOOP_UTILIZATION: '1',
     ...env,
   });
   const app = await buildServer(settings);

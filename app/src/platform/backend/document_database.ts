@@ -66,7 +66,8 @@ export class DocumentDatabase {
   commit(writes: WireWrite[]): Promise<void> {
     const body: CommitRequest = { writes };
     const sent = this.pendingWrites.then(() =>
-      this.http.request<unknown>(DOCS_ROUTES.commit, { method: 'POST', body }),
+      // The backend refuses a commit with 503 only before applying any of it.
+      this.http.request<unknown>(DOCS_ROUTES.commit, { method: 'POST', body, repeatable: true }),
     );
     this.pendingWrites = sent.catch(() => undefined);
     return sent.then(() => undefined);
@@ -82,6 +83,7 @@ export class DocumentDatabase {
     const answer = await this.http.request<GetResponse>(DOCS_ROUTES.get, {
       method: 'POST',
       body: { path },
+      repeatable: true,
     });
     return answer.data === null ? null : decodeMap(answer.data);
   }
@@ -91,6 +93,7 @@ export class DocumentDatabase {
     const answer = await this.http.request<QueryResponse>(DOCS_ROUTES.query, {
       method: 'POST',
       body: { query: encodeQuery(query) },
+      repeatable: true,
     });
     return answer.docs.map(decodeDocument);
   }

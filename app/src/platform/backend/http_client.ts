@@ -6,6 +6,52 @@ export interface RequestOptions {
   /** Sent as JSON. */
   body?: unknown;
   signal?: AbortSignal;
+  /**
+   * Whether sending the request again does no harm, so a busy backend's 503 is retried later.
+   * GET requests are; others only when the caller says so.
+   */
+  repeatable?: boolean;
+}
+
+/** When a busy backend's refusal is tried again. */
+export interface RetryPolicy {
+  /** Sends after the first one. */
+  retries: number;
+  /** The wait before retry n (from 1), given the backend's Retry-After in seconds. */
+  delayMs(retry: number, retryAfterSeconds: number | null): number;
+}
+
+/** Three more tries, waiting at least what the backend asks, doubling from 0.5 s, with jitter. */
+export const BUSY_RETRY: RetryPolicy = {
+  retries: 3,
+  delayMs: (retry, retryAfterSeconds) =>
+    Math.min(
+      10_000,
+      Math.max((retryAfterSeconds ?? 0) * 1000, 500 * 2 ** (retry - 1)) * (1 + Math.random() / 2),
+    ),
+};
+
+function retryAfter(response: Response): number | null {
+  const seconds = Number(response.headers.get('retry-after') ?? Number.NaN);
+  return Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
+}
+
+function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const cancelled = (): void => {
+      clearTimeout(timer);
+      reject(new BackendError('cancelled', 'The request was cancelled.'));
+    };
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', cancelled);
+      resolve();
+    }, ms);
+    if (signal?.aborted === true) {
+      cancelled();
+      return;
+    }
+    signal?.addEventListener('abort', cancelled, { once: true });
+  });
 }
 
 /**
@@ -22,6 +68,7 @@ export class HttpClient {
   constructor(
     readonly baseUrl: string,
     private readonly keepsCookies = typeof document === 'undefined',
+    private readonly retry: RetryPolicy = BUSY_RETRY,
   ) {}
 
   /** The cookie header sent by a Node client; null in a browser. */
@@ -34,9 +81,28 @@ export class HttpClient {
     this.cookie = cookie;
   }
 
-  /** Calls path and returns the parsed JSON answer; throws BackendError with the answer's code. */
+  /**
+   * Calls path and returns the parsed JSON answer; throws BackendError with the answer's code.
+   * A repeatable request that a busy backend refuses (503) is sent again later, a few times.
+   */
   async request<T>(path: string, options: RequestOptions = {}): Promise<T> {
     const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
+    const repeatable = options.repeatable ?? method === 'GET';
+    for (let retry = 1; ; retry += 1) {
+      const response = await this.send(path, method, options);
+      if (response.status !== 503 || !repeatable || retry > this.retry.retries) {
+        return this.answer<T>(path, response);
+      }
+      await response.body?.cancel();
+      await pause(this.retry.delayMs(retry, retryAfter(response)), options.signal);
+    }
+  }
+
+  private async send(
+    path: string,
+    method: NonNullable<RequestOptions['method']>,
+    options: RequestOptions,
+  ): Promise<Response> {
     const headers: Record<string, string> = { [REQUEST_HEADER]: '1' };
     if (options.body !== undefined) {
       headers['content-type'] = 'application/json';
@@ -59,6 +125,10 @@ export class HttpClient {
       }
       throw new BackendError('unavailable', 'The backend cannot be reached.');
     }
+    return response;
+  }
+
+  private async answer<T>(path: string, response: Response): Promise<T> {
     this.keepCookie(response);
     const text = await response.text();
     let parsed: unknown = null;
