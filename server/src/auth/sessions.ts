@@ -115,7 +115,8 @@ function buildSessions(app: FastifyInstance): Sessions {
     },
     async resolve(token) {
       const path = `${SESSIONS}/${sessionId(token)}`;
-      const session = await app.docs.get(path);
+      // Every API request signs in: a recent session is remembered until a commit ends it.
+      const session = await app.recentDocs.get(path);
       if (session === null || typeof session.uid !== 'string') {
         return null;
       }

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import type { DocumentEngine } from './document_engine.ts';
 import type { DocumentStore } from './document_store.ts';
 import { EngineDocumentStore } from './engine_document_store.ts';
+import { RecentDocuments } from './recent_documents.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
 
 async function openEngine(app: FastifyInstance): Promise<DocumentEngine> {
@@ -21,6 +22,7 @@ export const docsPlugin = fp(
     const store = new EngineDocumentStore(await openEngine(app));
     app.decorate('docs', store);
     app.decorate('docStore', store);
+    app.decorate('recentDocs', new RecentDocuments(store));
     app.addHook('onClose', () => store.close());
   },
   { name: 'docs' },
@@ -32,5 +34,7 @@ declare module 'fastify' {
     docs: DocumentStore;
     /** The same store with its change feed, for the docs routes and the live channel. */
     docStore: EngineDocumentStore;
+    /** Sessions and access-rule inputs read recently, dropped when a commit changes them. */
+    recentDocs: RecentDocuments;
   }
 }

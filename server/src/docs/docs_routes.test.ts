@@ -67,6 +67,23 @@ describe('document routes', () => {
     });
   });
 
+  it('goes by the latest home and session at once, though both are remembered between requests', async () => {
+    const home = 'Homes/h-remembered';
+    const appliance = `${home}/Appliances/a1`;
+    await server.app.docs.set(home, { ownerId: 'owner', users: ['owner', 'member'] });
+    await server.app.docs.set(appliance, { kind: 'boiler' });
+    const leaving = await mintSession(server, 'member');
+    const status = async (cookie: string) =>
+      (await call('get', { path: appliance }, cookie)).status;
+    expect([await status(leaving), await status(leaving)]).toEqual([200, 200]);
+    await server.app.docs.update(home, { users: ['owner'] });
+    expect(await status(leaving)).toBe(403);
+    await server.app.docs.update(home, { users: ['owner', 'member'] });
+    expect(await status(leaving)).toBe(200);
+    await server.app.sessions.end(leaving.slice(leaving.indexOf('=') + 1));
+    expect(await status(leaving)).toBe(403);
+  });
+
   it('shows the support contacts to a signed-out caller', async () => {
     const answer = await call('get', { path: 'Contacts/Primary' }, null);
     expect(answer.body.data).toEqual({ phone: '1', email: 'e', whatsApp: 'w' });

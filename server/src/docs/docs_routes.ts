@@ -3,12 +3,7 @@ import fp from 'fastify-plugin';
 import { DocError } from '@corvale/protocol/doc_error';
 import { DocPath } from '@corvale/protocol/doc_path';
 import { checkQuery } from '@corvale/protocol/doc_query';
-import {
-  DOCS_ROUTES,
-  requireBody,
-  type GetResponse,
-  type QueryResponse,
-} from '@corvale/protocol/docs_api';
+import { DOCS_ROUTES, requireBody, type QueryResponse } from '@corvale/protocol/docs_api';
 import { MAX_BATCH_WRITES, type DocWrite } from './document_store.ts';
 import { decodeValue, decodeWriteMap, encodeMap } from '@corvale/protocol/wire_value';
 import { AccessChecker } from '../rules/access_checker.ts';
@@ -49,14 +44,16 @@ export const docsRoutes = fp(
   (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
     const store = app.docStore;
     const access = new AccessChecker();
-    const read = (path: string) => store.get(path);
+    const read = (path: string) => app.recentDocs.get(path);
 
-    app.post(DOCS_ROUTES.get, async (request): Promise<GetResponse> => {
+    app.post(DOCS_ROUTES.get, async (request, reply) => {
       try {
         const path = DocPath.document(requireBody(request.body).path);
-        const data = await store.get(path.path);
+        const { data, json } = await store.getWire(path.path);
         await access.checkGet(request.uid, path, data, read);
-        return { data: data === null ? null : encodeMap(data) };
+        // The stored form is the wire form already: sent as it is, never encoded again.
+        const answer: string = `{"data":${json ?? 'null'}}`;
+        return await reply.type('application/json; charset=utf-8').send(answer);
       } catch (error) {
         throw asApiError(error);
       }

@@ -35,6 +35,8 @@ export interface SqlDialect {
 /** Reads of committed data. */
 export interface EngineReader {
   readDocument(pathHash: Buffer): Promise<unknown>;
+  /** The document's stored JSON text (its wire form), or null. */
+  readJson(pathHash: Buffer): Promise<string | null>;
   query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]>;
 }
 

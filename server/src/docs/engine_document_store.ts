@@ -208,6 +208,14 @@ export class EngineDocumentStore implements DocumentStore {
     });
   }
 
+  /** The document's data and its stored wire form (JSON text), both null when it is missing. */
+  getWire(path: string): Promise<{ data: DocMap | null; json: string | null }> {
+    return guarded(async () => {
+      const json = await this.engine.reads.readJson(digest(DocPath.document(path).path));
+      return { data: json === null ? null : decodeMap(JSON.parse(json) as unknown), json };
+    });
+  }
+
   query(query: DocQuery): Promise<StoredDocument[]> {
     return guarded(() => this.runQuery(this.engine.reads, checkQuery(query, checkDocValue)));
   }

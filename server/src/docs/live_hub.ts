@@ -10,10 +10,11 @@ import type {
 } from '@corvale/protocol/live_message';
 import { decodeValue } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
-import type { AccessChecker } from '../rules/access_checker.ts';
-import type { StoredDocument } from './document_store.ts';
+import type { AccessChecker, RuleReader } from '../rules/access_checker.ts';
 import { asApiError, type DocChange, type EngineDocumentStore } from './engine_document_store.ts';
+import type { StoredDocument } from './document_store.ts';
 import { DocListenerState, QueryListenerState } from './live_listener.ts';
+import { LiveMessageText } from './live_message_text.ts';
 
 /** The most listeners one socket may hold. */
 export const MAX_LISTENERS_PER_SOCKET = 5000;
@@ -24,6 +25,8 @@ export type LiveEvent = { type: string } & Record<string, unknown>;
 
 interface Connection {
   socket: WebSocket;
+  /** Messages of this turn of the event loop, written together at its end. */
+  outbox: string[];
   uid: string | null;
   sessionId: string | null;
   listeners: Map<number, Listener>;
@@ -64,11 +67,15 @@ export class LiveHub {
   private readonly dependents = new Map<string, Set<Listener>>();
   private readonly connections = new Set<Connection>();
   private readonly heartbeat: NodeJS.Timeout;
+  private readonly text = new LiveMessageText();
+  private readonly flushing = new Set<Connection>();
 
   constructor(
     private readonly store: EngineDocumentStore,
     private readonly access: AccessChecker,
     private readonly log: FastifyBaseLogger,
+    /** Reads what the access rules need (homes), possibly remembered. */
+    private readonly read: RuleReader = (path) => store.get(path),
   ) {
     store.onCommit((changes) => this.onCommit(changes));
     this.heartbeat = setInterval(() => this.ping(), 30_000);
@@ -77,7 +84,14 @@ export class LiveHub {
 
   /** Takes a new socket of uid (null when signed out). */
   connect(socket: WebSocket, uid: string | null, sessionId: string | null): void {
-    const connection: Connection = { socket, uid, sessionId, listeners: new Map(), alive: true };
+    const connection: Connection = {
+      socket,
+      outbox: [],
+      uid,
+      sessionId,
+      listeners: new Map(),
+      alive: true,
+    };
     this.connections.add(connection);
     if (uid !== null) {
       let set = this.byUser.get(uid);
@@ -181,8 +195,33 @@ export class LiveHub {
       this.disconnect(connection);
       return false;
     }
-    socket.send(JSON.stringify(message));
+    if (connection.outbox.length === 0) {
+      this.flushing.add(connection);
+      if (this.flushing.size === 1) {
+        setImmediate(() => this.flush());
+      }
+    }
+    connection.outbox.push(this.text.of(message));
     return true;
+  }
+
+  /** Writes each socket's messages of this turn in one go. */
+  private flush(): void {
+    for (const connection of this.flushing) {
+      const { socket, outbox } = connection;
+      connection.outbox = [];
+      if (socket.readyState !== socket.OPEN) {
+        continue;
+      }
+      const stream = (socket as unknown as { _socket?: { cork?(): void; uncork?(): void } })
+        ._socket;
+      stream?.cork?.();
+      for (const text of outbox) {
+        socket.send(text);
+      }
+      stream?.uncork?.();
+    }
+    this.flushing.clear();
   }
 
   private receive(connection: Connection, text: string): void {
@@ -330,15 +369,13 @@ export class LiveHub {
     return listener;
   }
 
-  private readonly read = (path: string) => this.store.get(path);
-
-  private readableResults(connection: Connection, query: CheckedQuery): Promise<StoredDocument[]> {
-    return this.access.readableResults(
-      connection.uid,
-      query,
-      (checked) => this.store.runQuery(this.store.engine.reads, checked),
-      this.read,
-    );
+  private readableResults(
+    connection: Connection,
+    query: CheckedQuery,
+    run: (query: CheckedQuery) => Promise<StoredDocument[]> = (checked) =>
+      this.store.runQuery(this.store.engine.reads, checked),
+  ): Promise<StoredDocument[]> {
+    return this.access.readableResults(connection.uid, query, run, this.read);
   }
 
   /** A group query's listener hears only of documents whose path its user may read. */
@@ -377,6 +414,11 @@ export class LiveHub {
   }
 
   private onCommit(changes: DocChange[]): void {
+    // The committing request is answered first; its listeners hear of it right after.
+    setImmediate(() => this.dispatch(changes));
+  }
+
+  private dispatch(changes: DocChange[]): void {
     const affected = new Map<Listener, boolean>();
     const mark = (set: Set<Listener> | undefined, recheck: boolean): void => {
       for (const listener of set ?? []) {
@@ -390,12 +432,28 @@ export class LiveHub {
       mark(this.groups.get(path.collectionId), false);
       mark(this.dependents.get(change.path), true);
     }
+    // Listeners on the same limited query run it again once for this commit, together.
+    const requeried = new Map<string, Promise<StoredDocument[]>>();
+    const requery = (query: CheckedQuery): Promise<StoredDocument[]> => {
+      const key = JSON.stringify(query);
+      let found = requeried.get(key);
+      if (found === undefined) {
+        found = this.store.runQuery(this.store.engine.reads, query);
+        requeried.set(key, found);
+      }
+      return found;
+    };
     for (const [listener, recheck] of affected) {
-      this.enqueue(listener, () => this.update(listener, changes, recheck));
+      this.enqueue(listener, () => this.update(listener, changes, recheck, requery));
     }
   }
 
-  private async update(listener: Listener, changes: DocChange[], recheck: boolean): Promise<void> {
+  private async update(
+    listener: Listener,
+    changes: DocChange[],
+    recheck: boolean,
+    requery: (query: CheckedQuery) => Promise<StoredDocument[]>,
+  ): Promise<void> {
     const { state, connection } = listener;
     let message: LiveServerMessage | null;
     if (state instanceof DocListenerState) {
@@ -413,7 +471,7 @@ export class LiveHub {
       }
       if (state.limited) {
         message = state.touches(relevant)
-          ? state.replace(await this.readableResults(connection, state.query))
+          ? state.replace(await this.readableResults(connection, state.query, requery))
           : null;
       } else {
         message = state.apply(relevant);

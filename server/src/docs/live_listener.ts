@@ -1,7 +1,7 @@
 import type { CheckedQuery } from '@corvale/protocol/doc_query';
 import { valuesEqual, type DocMap } from '@corvale/protocol/doc_value';
 import type { LiveServerMessage, WireDocChange } from '@corvale/protocol/live_message';
-import { encodeMap } from '@corvale/protocol/wire_value';
+import { encodeMap, type JsonMap } from '@corvale/protocol/wire_value';
 import type { StoredDocument } from './document_store.ts';
 import type { DocChange } from './engine_document_store.ts';
 import { inQueryScope, matchesQuery, queryComparator } from './query_matcher.ts';
@@ -11,8 +11,20 @@ interface Entry {
   data: DocMap;
 }
 
-function wire(entry: Entry): { path: string; data: ReturnType<typeof encodeMap> } {
-  return { path: entry.path, data: encodeMap(entry.data) };
+/** Encoded maps by the stored map: listeners on one target share the documents they send. */
+const encoded = new WeakMap<DocMap, JsonMap>();
+
+function encodeOnce(data: DocMap): JsonMap {
+  let wire = encoded.get(data);
+  if (wire === undefined) {
+    wire = encodeMap(data);
+    encoded.set(data, wire);
+  }
+  return wire;
+}
+
+function wire(entry: Entry): { path: string; data: JsonMap } {
+  return { path: entry.path, data: encodeOnce(entry.data) };
 }
 
 /** A document listener's state: the last data sent. */
@@ -37,7 +49,7 @@ export class DocListenerState {
       type: 'doc',
       id: this.id,
       path: this.path,
-      data: data === null ? null : encodeMap(data),
+      data: data === null ? null : encodeOnce(data),
     };
   }
 }

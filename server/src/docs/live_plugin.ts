@@ -26,7 +26,9 @@ function checkOrigin(app: FastifyInstance, request: FastifyRequest): void {
 export const livePlugin = fp(
   async (app: FastifyInstance) => {
     await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
-    const hub = new LiveHub(app.docStore, new AccessChecker(), app.log);
+    const hub = new LiveHub(app.docStore, new AccessChecker(), app.log, (path) =>
+      app.recentDocs.get(path),
+    );
     app.decorate('live', {
       sendToUser: (uid: string, event: LiveEvent) => hub.sendToUser(uid, event),
     });

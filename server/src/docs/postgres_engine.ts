@@ -57,6 +57,14 @@ class PostgresSession implements EngineSession {
     return result.rows[0]?.data ?? null;
   }
 
+  async readJson(pathHash: Buffer): Promise<string | null> {
+    const result = await this.db.query<{ data: string }>(
+      'SELECT data::text AS data FROM documents WHERE path_hash = $1',
+      [pathHash],
+    );
+    return result.rows[0]?.data ?? null;
+  }
+
   async query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]> {
     const result = await this.db.query<Record<string, unknown>>(statement.sql, statement.params);
     return result.rows.map((row) => ({

@@ -81,6 +81,10 @@ class SqliteReader implements EngineReader {
     return Promise.resolve(json === null ? null : (JSON.parse(json) as unknown));
   }
 
+  readJson(pathHash: Buffer): Promise<string | null> {
+    return Promise.resolve(this.readRaw(pathHash));
+  }
+
   queryRaw(statement: SqlStatement): RawQueryRow[] {
     return this.statements.get(statement.sql).all(...statement.params) as RawQueryRow[];
   }
@@ -168,6 +172,11 @@ class OptimisticSession implements EngineSession {
       }
     }
     return Promise.resolve(json === null ? null : (JSON.parse(json) as unknown));
+  }
+
+  async readJson(pathHash: Buffer): Promise<string | null> {
+    const data = await this.readDocument(pathHash);
+    return data === null ? null : JSON.stringify(data);
   }
 
   query(statement: SqlStatement, orderCount: number): Promise<QueryRow[]> {
