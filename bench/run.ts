@@ -1,9 +1,11 @@
 import { reportAppSize } from './app_size.ts';
 import { runDocsBench } from './docs_bench.ts';
+import { runLoadTest } from './docs/load_test.ts';
 import { reportDeviceMedia } from './device_media.ts';
 import { reportServerStartup } from './server_startup.ts';
 
 reportAppSize();
 await reportServerStartup();
 await runDocsBench();
+await runLoadTest();
 await reportDeviceMedia();

@@ -27,22 +27,17 @@ export async function seedHomes(docs: DocumentStore, seed: SeedRequest): Promise
       pending = [];
     }
   };
+  const add = async (write: DocWrite): Promise<void> => {
+    pending.push(write);
+    if (pending.length >= 500) {
+      await flush();
+    }
+  };
   for (let n = 0; n < seed.homes; n += 1) {
     const id = homeId(seed.prefix, n);
-    pending.push({
-      kind: 'set',
-      path: `Homes/${id}`,
-      data: benchHome(id, ownerOf(seed.prefix, n)),
-    });
+    await add({ kind: 'set', path: `Homes/${id}`, data: benchHome(id, ownerOf(seed.prefix, n)) });
     for (let i = 0; i < seed.appliancesPerHome; i += 1) {
-      pending.push({
-        kind: 'set',
-        path: `Homes/${id}/Appliances/a${i}`,
-        data: benchAppliance(id, i),
-      });
-      if (pending.length >= 500) {
-        await flush();
-      }
+      await add({ kind: 'set', path: `Homes/${id}/Appliances/a${i}`, data: benchAppliance(id, i) });
     }
   }
   await flush();

@@ -149,46 +149,57 @@ describe('live channel', () => {
 
   it('keeps a limited query listener in step with the query', async () => {
     const client = await open(owner);
+    const other = await open(owner);
     const tasks = 'Homes/h1/Appliances/a1/Tasks';
     await server.app.docs.batch(
       [5, 3, 8].map((date) => ({ kind: 'set', path: `${tasks}/t${date}`, data: { date } })),
     );
-    client.send({
-      type: 'listen',
-      id: 7,
-      target: {
-        query: { collection: tasks, orderBy: [{ field: 'date', direction: 'asc' }], limit: 2 },
-      },
-    });
-    await client.received(1);
+    // Three listeners on one target, two of them on one socket: each hears every change once.
+    const target = {
+      query: { collection: tasks, orderBy: [{ field: 'date', direction: 'asc' }], limit: 2 },
+    };
+    client.send({ type: 'listen', id: 7, target });
+    client.send({ type: 'listen', id: 8, target });
+    other.send({ type: 'listen', id: 7, target });
+    await client.received(2);
+    await other.received(1);
     await server.app.docs.set(`${tasks}/t1`, { date: 1 });
     await server.app.docs.set(`${tasks}/t9`, { date: 9 });
     await server.app.docs.update(`${tasks}/t3`, { date: 10 });
     await server.app.docs.delete(`${tasks}/t1`);
-    await client.received(4);
+    await client.received(8);
+    await other.received(4);
     // Replaying the changes must give the query's own answer after every commit.
-    const list: string[] = [];
-    const lists: string[][] = [];
-    for (const message of client.messages) {
-      if (message.type !== 'query') {
-        continue;
-      }
-      for (const change of message.changes) {
-        if (change.oldIndex >= 0) {
-          list.splice(change.oldIndex, 1);
+    const replay = (messages: LiveServerMessage[], id: number): string[][] => {
+      const list: string[] = [];
+      const lists: string[][] = [];
+      for (const message of messages) {
+        if (message.type !== 'query' || message.id !== id) {
+          continue;
         }
-        if (change.newIndex >= 0) {
-          list.splice(change.newIndex, 0, change.doc.path.split('/').pop() as string);
+        for (const change of message.changes) {
+          if (change.oldIndex >= 0) {
+            list.splice(change.oldIndex, 1);
+          }
+          if (change.newIndex >= 0) {
+            list.splice(change.newIndex, 0, change.doc.path.split('/').pop() as string);
+          }
         }
+        lists.push([...list]);
       }
-      lists.push([...list]);
-    }
-    expect(lists).toEqual([
+      return lists;
+    };
+    const expected = [
       ['t3', 't5'],
       ['t1', 't3'],
       ['t1', 't5'],
       ['t5', 't8'],
-    ]);
+    ];
+    expect([
+      replay(client.messages, 7),
+      replay(client.messages, 8),
+      replay(other.messages, 7),
+    ]).toEqual([expected, expected, expected]);
   });
 
   it('drops a listener with one error once its user leaves the home', async () => {
