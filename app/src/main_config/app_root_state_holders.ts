@@ -1,4 +1,6 @@
+import { CorvaleVideosBloc } from '../bloc/corvale_videos/corvale_videos_bloc.ts';
 import { LoginCubit } from '../bloc/login/login_cubit.ts';
+import { corvaleVideosBlocFactory } from '../core/navigation/screen_state_holders.ts';
 import type { ServiceLocator } from '../platform/locator/service_locator.ts';
 import { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
@@ -18,5 +20,12 @@ export function appRootStateHolders(locator: ServiceLocator): RootStateHolders {
     locator.get(UserRepositoryProtocol),
     locator.get(LocalStorageRepositoryProtocol),
   );
-  return { providers: [provide({ type: LoginCubit, value: login })], resetRedirection: login };
+  return {
+    providers: [
+      provide({ type: LoginCubit, value: login }),
+      // Made the first time a page asks for it; it loads once for the life of the process.
+      provide({ type: CorvaleVideosBloc, create: corvaleVideosBlocFactory(locator) }),
+    ],
+    resetRedirection: login,
+  };
 }

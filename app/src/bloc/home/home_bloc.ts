@@ -31,6 +31,7 @@ import {
   type HomeEvent,
 } from './home_event.ts';
 import { HomeState } from './home_state.ts';
+import { mayAddOwnedHome } from '../../utils/home_limit.ts';
 
 type Emit = Emitter<HomeState>;
 
@@ -76,6 +77,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   override async close(): Promise<void> {
     this.stopLinks();
     await super.close();
+  }
+
+  /** Whether the user may add a home of their own, by the loaded homes. */
+  get mayAddHome(): boolean {
+    return mayAddOwnedHome(this.state.homes, this.userId);
   }
 
   /** The signed-in user's id; "" when nobody is signed in. */

@@ -11,6 +11,7 @@ import {
   type HomeListEvent,
 } from './home_list_event.ts';
 import { HomeListState } from './home_list_state.ts';
+import { mayAddOwnedHome } from '../../utils/home_limit.ts';
 
 type Emit = Emitter<HomeListState>;
 
@@ -30,6 +31,11 @@ export class HomeListBloc extends Bloc<HomeListEvent, HomeListState> {
 
   private get userId(): string {
     return this.authRepository.currentFirebaseUser()?.uid ?? '';
+  }
+
+  /** Whether the user may add a home of their own, by the loaded list. */
+  get mayAddHome(): boolean {
+    return mayAddOwnedHome(this.state.homes, this.userId);
   }
 
   private async initialize(emit: Emit): Promise<void> {

@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
+import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { locator } from '../../platform/locator/service_locator.ts';
+import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
 import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
 import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
+import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
+import { EditHomeScreen } from '../../ui/edit_home/edit_home_screen.tsx';
+import { HealthScoreImprove } from '../../ui/health_score_improve/health_score_improve.tsx';
+import { HomeListScreen } from '../../ui/home_list/home_list_screen.tsx';
+import { ManageHome } from '../../ui/manage_home/manage_home_screen.tsx';
+import { TransferHomeScreen } from '../../ui/transfer_home/transfer_home_screen.tsx';
 import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
 import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
 import { ScanLabelScreen } from '../../ui/scan_label/scan_label_screen.tsx';
@@ -34,13 +42,28 @@ import {
   createTaskBlocFactory,
   editTaskBlocFactory,
   taskDetailsBlocFactory,
+  addHomeCubitFactory,
+  editHomeCubitFactory,
+  homeListBlocFactory,
+  manageHomeStateHolders,
+  transferHomeBlocFactory,
   scanLabelBlocFactory,
+  supportCallCubitFactory,
 } from './screen_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
 export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
 
 const placeholder = (): ReactNode => <PlaceholderScreen />;
+
+/** Gives a page the support state holder, for the mail draft of the home-limit dialog. */
+function WithSupport(props: { readonly children: ReactNode }): ReactNode {
+  return (
+    <BlocProvider type={SupportCallCubit} create={supportCallCubitFactory(locator)}>
+      {props.children}
+    </BlocProvider>
+  );
+}
 
 /**
  * The route table: the screen each page builds from the argument of its opening (typed by
@@ -82,9 +105,17 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.editApplianceGroup]: placeholder, // EditApplianceGroupScreen, given the group and a fresh copy of it
   [Pages.productGuide]: placeholder, // ProductGuideScreen
   [Pages.serialNumberHint]: () => <SerialNumberHintScreen />,
-  [Pages.homeList]: placeholder, // HomeListScreen
-  [Pages.addHome]: placeholder, // AddHomeScreen
-  [Pages.editHome]: placeholder, // EditHomeScreen
+  [Pages.homeList]: () => (
+    <WithSupport>
+      <HomeListScreen createBloc={homeListBlocFactory(locator)} />
+    </WithSupport>
+  ),
+  [Pages.addHome]: (returnsHome) => (
+    <WithSupport>
+      <AddHomeScreen returnsHome={returnsHome} createCubit={addHomeCubitFactory(locator)} />
+    </WithSupport>
+  ),
+  [Pages.editHome]: (home) => <EditHomeScreen createCubit={editHomeCubitFactory(locator, home)} />,
   [Pages.taskDetails]: (argument) => (
     <TaskDetailsScreen argument={argument} createBloc={taskDetailsBlocFactory(locator)} />
   ),
@@ -98,7 +129,9 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
     <EditTaskScreen argument={argument} createBloc={editTaskBlocFactory(locator)} />
   ),
   [Pages.addYouTubeVideo]: placeholder, // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
-  [Pages.transferHome]: placeholder, // TransferHomeScreen
+  [Pages.transferHome]: (home) => (
+    <TransferHomeScreen createBloc={transferHomeBlocFactory(locator, home)} />
+  ),
   [Pages.emergencyGuidance]: placeholder, // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
   [Pages.editEmergencyGuidance]: placeholder, // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
   [Pages.scanLabel]: () => <ScanLabelScreen createBloc={scanLabelBlocFactory(locator)} />,
@@ -113,14 +146,18 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       <NotificationsScreen createCubit={notificationsCubitFactory(locator)} />
     </EmbeddedVideoPlayerScope>
   ),
-  [Pages.healthScoreImprove]: placeholder, // HealthScoreImprove
+  [Pages.healthScoreImprove]: () => <HealthScoreImprove />,
   [Pages.notificationSettings]: () => (
     <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />
   ),
   [Pages.serviceProviders]: placeholder, // ServiceProviderScreen
   [Pages.appliancesParts]: placeholder, // AppliancePartsScreen
   [Pages.reports]: placeholder, // ReportsScreen
-  [Pages.manageHome]: placeholder, // ManageHome
+  [Pages.manageHome]: () => (
+    <WithSupport>
+      <ManageHome stateHolders={manageHomeStateHolders(locator)} />
+    </WithSupport>
+  ),
 });
 
 /** The screen of an opening, built from its argument. */

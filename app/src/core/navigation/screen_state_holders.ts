@@ -1,7 +1,24 @@
+import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
+import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
+import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { CreateTaskBloc } from '../../bloc/tasks/create_task_bloc.ts';
 import { EditTaskBloc } from '../../bloc/tasks/edit_task_bloc.ts';
 import { TaskDetailsBloc } from '../../bloc/tasks/task_details_bloc.ts';
 import type { EditTaskViewModel } from './edit_task_view_model.ts';
+import { AddHomeCubit } from '../../bloc/add_home/add_home_cubit.ts';
+import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
+import { LoadVideosEvent } from '../../bloc/corvale_videos/corvale_videos_event.ts';
+import { EditHomeCubit } from '../../bloc/edit_home/edit_home_cubit.ts';
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
+import { HomeListBloc } from '../../bloc/home_list/home_list_bloc.ts';
+import { ManageHomeCubit } from '../../bloc/manage_home/manage_home_cubit.ts';
+import { TransferHomeBloc } from '../../bloc/transfer_home/transfer_home_bloc.ts';
+import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { Home } from '../../models/home.ts';
+import { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
+import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
+import type { ManageHomeStateHolders } from '../../ui/manage_home/manage_home_screen.tsx';
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
@@ -135,4 +152,90 @@ export function editTaskBlocFactory(
 /** The task page's state holder over the registered home repository. */
 export function taskDetailsBlocFactory(locator: ServiceLocator): () => TaskDetailsBloc {
   return () => new TaskDetailsBloc(locator.get(HomeRepositoryProtocol));
+}
+
+/** A current-home state holder over the registered services, loading the current home at once. */
+export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
+  return () => {
+    const bloc = new HomeBloc(
+      locator.get(AuthRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
+      locator.get(HomeRepositoryProtocol),
+      locator.get(BannersRepositoryProtocol),
+      locator.get(DynamicLinkRepositoryProtocol),
+      // Until the app has a report generator the home report fails with a message.
+      locator.isRegistered(ReportsGeneratorProtocol) ? locator.get(ReportsGeneratorProtocol) : null,
+      locator.get(LauncherProtocol),
+    );
+    bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
+    return bloc;
+  };
+}
+
+/** The home list's state holder, which also writes the selection of Manage Homes. */
+export function homeListBlocFactory(locator: ServiceLocator): () => HomeListBloc {
+  return () =>
+    new HomeListBloc(
+      locator.get(AuthRepositoryProtocol),
+      locator.get(HomeRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
+    );
+}
+
+/** The add-home form's state holder. */
+export function addHomeCubitFactory(locator: ServiceLocator): () => AddHomeCubit {
+  return () =>
+    new AddHomeCubit(
+      locator.get(AuthRepositoryProtocol),
+      locator.get(HomeRepositoryProtocol),
+      locator.get(MediaRepositoryProtocol),
+    );
+}
+
+/** The edit-home form's state holder for one home. */
+export function editHomeCubitFactory(locator: ServiceLocator, home: Home): () => EditHomeCubit {
+  return () =>
+    new EditHomeCubit(
+      locator.get(HomeRepositoryProtocol),
+      locator.get(MediaRepositoryProtocol),
+      home,
+    );
+}
+
+/** Manage Homes' state holders. */
+export function manageHomeStateHolders(locator: ServiceLocator): ManageHomeStateHolders {
+  return {
+    createCubit: () =>
+      new ManageHomeCubit(locator.get(AuthRepositoryProtocol), locator.get(HomeRepositoryProtocol)),
+    createHomeBloc: homeBlocFactory(locator),
+    createHomeListBloc: homeListBlocFactory(locator),
+  };
+}
+
+/** The transfer page's state holder for one home. */
+export function transferHomeBlocFactory(
+  locator: ServiceLocator,
+  home: Home,
+): () => TransferHomeBloc {
+  return () =>
+    new TransferHomeBloc(
+      locator.get(HomeRepositoryProtocol),
+      locator.get(DynamicLinkRepositoryProtocol),
+      home,
+    );
+}
+
+/** The curated videos' state holder, loading the list at once. */
+export function corvaleVideosBlocFactory(locator: ServiceLocator): () => CorvaleVideosBloc {
+  return () => {
+    const bloc = new CorvaleVideosBloc(locator.get(MediaRepositoryProtocol));
+    bloc.add(new LoadVideosEvent());
+    return bloc;
+  };
+}
+
+/** The support contact's state holder: calls and mail drafts to support. */
+export function supportCallCubitFactory(locator: ServiceLocator): () => SupportCallCubit {
+  return () =>
+    new SupportCallCubit(locator.get(ContactsRepositoryProtocol), locator.get(LauncherProtocol));
 }

@@ -6,4 +6,8 @@ export enum HomeAppBarActionType {
   edit = 'edit',
   delete = 'delete',
   leave = 'leave',
+  /** The Home tab's way to the list of homes. */
+  allHomes = 'allHomes',
+  /** The Home tab's way to adding a home. */
+  addHome = 'addHome',
 }

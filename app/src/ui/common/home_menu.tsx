@@ -9,9 +9,11 @@ import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
 export function homeMenuEntries(
   userIsOwner: boolean,
   hasAppliances: boolean,
+  withHomes = false,
 ): HomeAppBarActionType[] {
+  const homes = withHomes ? [HomeAppBarActionType.allHomes, HomeAppBarActionType.addHome] : [];
   if (!userIsOwner) {
-    return [HomeAppBarActionType.leave];
+    return [HomeAppBarActionType.leave, ...homes];
   }
   return [
     HomeAppBarActionType.edit,
@@ -19,6 +21,7 @@ export function homeMenuEntries(
     HomeAppBarActionType.transfer,
     HomeAppBarActionType.share,
     ...(hasAppliances ? [HomeAppBarActionType.report] : []),
+    ...homes,
   ];
 }
 
@@ -36,6 +39,10 @@ function entryLabel(entry: HomeAppBarActionType, texts: AppLocalizations): strin
       return texts.deleteHome;
     case HomeAppBarActionType.leave:
       return texts.leaveHome;
+    case HomeAppBarActionType.allHomes:
+      return texts.allHomes;
+    case HomeAppBarActionType.addHome:
+      return texts.addHome;
   }
 }
 
@@ -44,18 +51,24 @@ export function HomeMenu(props: {
   readonly userIsOwner: boolean;
   readonly hasAppliances: boolean;
   readonly onSelected: (entry: HomeAppBarActionType) => void;
+  /** The button's name; "Home menu" by default. */
+  readonly label?: string;
+  /** Also offers the list of homes and adding a home (the Home tab's menu). */
+  readonly withHomes?: boolean;
 }): ReactNode {
   const texts = useAppLocalizations();
   return (
     <OverflowMenu
-      label={texts.homeMenu}
+      label={props.label ?? texts.homeMenu}
       buttonSx={{ width: 20, height: 20, p: 0, flexShrink: 0 }}
       iconSize={20}
-      entries={homeMenuEntries(props.userIsOwner, props.hasAppliances).map((entry) => ({
-        value: entry,
-        label: entryLabel(entry, texts),
-        minHeight: entry === HomeAppBarActionType.leave ? 48 : v(38),
-      }))}
+      entries={homeMenuEntries(props.userIsOwner, props.hasAppliances, props.withHomes).map(
+        (entry) => ({
+          value: entry,
+          label: entryLabel(entry, texts),
+          minHeight: entry === HomeAppBarActionType.leave ? 48 : v(38),
+        }),
+      )}
       onSelected={props.onSelected}
     />
   );

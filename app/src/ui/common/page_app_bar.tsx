@@ -14,6 +14,10 @@ export interface PageAppBarProps {
   /** Buttons at the right end, in order. */
   readonly actions?: ReactNode;
   readonly background?: string;
+  /** False hides the back arrow, for a page that is left by its own controls. */
+  readonly backArrow?: boolean;
+  /** The bar's shadow; none by default. */
+  readonly elevation?: number;
 }
 
 /** The app bar of a pushed page: a back arrow while a page lies below, the title and actions. */
@@ -24,11 +28,11 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
   return (
     <AppBar
       position="sticky"
-      elevation={0}
+      elevation={props.elevation ?? 0}
       sx={{ bgcolor: props.background ?? AppColors.pageBackground, color: AppColors.black }}
     >
       <Toolbar sx={{ gap: '4px' }}>
-        {page?.hasPageBelow === true && (
+        {props.backArrow !== false && page?.hasPageBelow === true && (
           <IconButton edge="start" aria-label={texts.back} onClick={back}>
             <ArrowBackIcon />
           </IconButton>

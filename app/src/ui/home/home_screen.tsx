@@ -33,6 +33,7 @@ import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
+import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
@@ -45,6 +46,7 @@ export function HomeScreen(): ReactNode {
   const supportCall = useBloc(SupportCallCubit);
   const popup = usePopup();
   const bell = useNotificationBell();
+  const showHomeLimit = useHomeLimitDialog();
   // The screen opens the maintenance guide for that state instead of drawing it.
   const state = useBlocState(
     bloc,
@@ -63,14 +65,7 @@ export function HomeScreen(): ReactNode {
 
   const acceptOrDecline = (message: string, onAccept: () => void, onDecline: () => void) => {
     if (!mayJoinAnotherHome(bloc.state.homes)) {
-      popup.addHomeRastDialog(
-        () =>
-          supportCall.onWriteToSupport(
-            texts.propertyManagerMailSubject,
-            texts.propertyManagerMailBody,
-          ),
-        () => undefined,
-      );
+      showHomeLimit();
       return;
     }
     popup.showInvitationDialog(message, onAccept, onDecline);

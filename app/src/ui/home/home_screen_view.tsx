@@ -10,7 +10,9 @@ import {
 } from '../../bloc/home/home_event.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import {
+  addHomePageConfig,
   applianceInfoPageConfig,
+  homeListPageConfig,
   editHomePageConfig,
   transferHomePageConfig,
 } from '../../core/navigation/app_pages.ts';
@@ -23,6 +25,7 @@ import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, h, v } from '../../utils/size_utils.ts';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
+import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ApplianceTile } from './appliance_tile.tsx';
 import { BannersCarousel } from './banners_carousel.tsx';
@@ -48,6 +51,7 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
+  const showHomeLimit = useHomeLimitDialog();
   const { home, appliances } = props;
 
   const onMenuSelected = (entry: HomeAppBarActionType): void => {
@@ -71,6 +75,17 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
         return;
       case HomeAppBarActionType.leave:
         popup.showLeaveDialog(() => bloc.add(new LeaveHomeEvent(texts.myHome)));
+        return;
+      case HomeAppBarActionType.allHomes:
+        navigation.presentModal(homeListPageConfig);
+        return;
+      case HomeAppBarActionType.addHome:
+        if (bloc.mayAddHome) {
+          // The add-home page reloads this tab after it added a home.
+          navigation.presentModal(addHomePageConfig, false);
+        } else {
+          showHomeLimit();
+        }
         return;
     }
   };
@@ -105,6 +120,7 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
           </Typography>
         </Box>
         <HomeMenu
+          withHomes
           userIsOwner={props.userIsOwner}
           hasAppliances={appliances.length > 0}
           onSelected={onMenuSelected}
