@@ -13,6 +13,7 @@ import { Maintenance } from '../src/models/maintenance.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-home-tab-shots');
 
@@ -42,15 +43,8 @@ describe('the Home tab in the browser', () => {
   });
 
   /** A user with the user document sign-in leaves, signed in through a session of their own. */
-  async function signedInUser(name: string, selectedHomeId?: string): Promise<string> {
-    const uid = `${name}-${uuidv1().slice(0, 8)}`;
-    await server.app.docs.set(`Users/${uid}`, {
-      id: uid,
-      personalData: { firstName: name, email: `${uid}@home.test` },
-      ...(selectedHomeId === undefined ? {} : { selectedHomeId }),
-    });
-    return uid;
-  }
+  const signedInUser = (name: string, selectedHomeId?: string) =>
+    signedInUserOf(server, name, selectedHomeId);
 
   async function storedHome(name: string, ownerId: string, users: string[]): Promise<Home> {
     const home = new Home({
@@ -144,6 +138,8 @@ describe('the Home tab in the browser', () => {
       'Delete home',
       'Transfer home',
       'Share home',
+      'All homes',
+      'Add home',
     ]);
     await shoot(page, '3_owner_menu');
     await page.keyboard.press('Escape');
@@ -235,6 +231,8 @@ describe('the Home tab in the browser', () => {
     await tab.getByRole('button', { name: 'Home menu' }).click();
     expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toEqual([
       'Leave home',
+      'All homes',
+      'Add home',
     ]);
     await page.getByRole('menuitem', { name: 'Leave home' }).click();
     const dialog = page.getByRole('alertdialog');

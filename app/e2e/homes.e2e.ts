@@ -7,14 +7,13 @@ import { PNG } from 'pngjs';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Home } from '../src/models/home.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { startAppServer } from './support/app_server.ts';
+import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-homes-shots');
 
@@ -60,30 +59,12 @@ describe('homes in the browser', () => {
     await videos?.close();
   });
 
-  async function signedInUser(name: string, selectedHomeId?: string): Promise<string> {
-    const uid = `${name}-${uuidv1().slice(0, 8)}`;
-    await server.app.docs.set(`Users/${uid}`, {
-      id: uid,
-      personalData: { firstName: name, email: `${uid}@home.test` },
-      ...(selectedHomeId === undefined ? {} : { selectedHomeId }),
-    });
-    return uid;
-  }
+  const signedInUser = (name: string, selectedHomeId?: string) =>
+    signedInUserOf(server, name, selectedHomeId);
 
   /** Opens the app at the address as the signed-in user and shows the Home tab. */
   async function openHomeTab(uid: string, address = '/'): Promise<Page> {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const cookie = await mintSession(server, uid);
-    await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
-    ]);
-    const page = await context.newPage();
-    await page.goto(`${server.url}${address}`);
+    const page = await openSignedInPhonePage(browser, server, uid, address);
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     await tabs.getByRole('button', { name: 'Home' }).click();
     return page;

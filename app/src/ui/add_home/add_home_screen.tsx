@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AddHomeCubit } from '../../bloc/add_home/add_home_cubit.ts';
@@ -19,7 +18,8 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
-import { PageAppBar } from '../common/page_app_bar.tsx';
+import { PageScaffold } from '../common/page_scaffold.tsx';
+import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 
 /** The Home tab, reloaded after a home was added from the home list or Manage Homes. */
@@ -95,18 +95,7 @@ function AddHomeView(props: { readonly returnsHome: boolean }): ReactNode {
   };
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.addHome}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.white,
-      }}
-    >
-      <PageAppBar title={texts.addHome} background={AppColors.white} />
+    <PageScaffold title={texts.addHome} background={AppColors.white}>
       <Box
         component="form"
         onSubmit={(event) => {
@@ -168,20 +157,8 @@ function AddHomeView(props: { readonly returnsHome: boolean }): ReactNode {
           onTap={() => void cubit.onAddHome()}
         />
         <Box sx={{ height: 20, flexShrink: 0 }} />
-        {state.isLoading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress color="secondary" aria-label={texts.saveHome} />
-          </Box>
-        )}
+        {state.isLoading && <ProgressView overlay color="secondary" label={texts.saveHome} />}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

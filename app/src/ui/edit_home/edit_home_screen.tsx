@@ -1,6 +1,5 @@
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { EditHomeCubit } from '../../bloc/edit_home/edit_home_cubit.ts';
@@ -10,7 +9,6 @@ import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { editHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -18,7 +16,8 @@ import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
 import { SettingTextField } from '../../widget/setting_text_field.tsx';
 import { CardView } from '../common/card_view.tsx';
-import { PageAppBar } from '../common/page_app_bar.tsx';
+import { PageScaffold } from '../common/page_scaffold.tsx';
+import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 
 /** The Home tab, reloaded after a save so it shows the change. */
@@ -76,32 +75,21 @@ function EditHomeView(): ReactNode {
 
   const enabled = !state.isLoading;
   return (
-    <Box
-      component="section"
-      aria-label={texts.editHome}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.pageBackground,
-      }}
+    <PageScaffold
+      title={texts.editHome}
+      actions={
+        state.isHomeEdited && (
+          <IconButton
+            aria-label={texts.saveChanges}
+            color="secondary"
+            disabled={state.isLoading}
+            onClick={() => void cubit.onEditHome()}
+          >
+            <CheckIcon />
+          </IconButton>
+        )
+      }
     >
-      <PageAppBar
-        title={texts.editHome}
-        actions={
-          state.isHomeEdited && (
-            <IconButton
-              aria-label={texts.saveChanges}
-              color="secondary"
-              disabled={state.isLoading}
-              onClick={() => void cubit.onEditHome()}
-            >
-              <CheckIcon />
-            </IconButton>
-          )
-        }
-      />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', px: '16px' }}>
         <CardView radius={24} padding="16px" alignment="topLeft" width="100%">
           <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -148,20 +136,8 @@ function EditHomeView(): ReactNode {
             />
           </Box>
         </CardView>
-        {state.isLoading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress color="secondary" aria-label={texts.saveChanges} />
-          </Box>
-        )}
+        {state.isLoading && <ProgressView overlay color="secondary" label={texts.saveChanges} />}
       </Box>
-    </Box>
+    </PageScaffold>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { HomeListBloc } from '../../bloc/home_list/home_list_bloc.ts';
 import {
@@ -18,7 +17,6 @@ import {
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import type { Home } from '../../models/home.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -27,7 +25,8 @@ import { AppBarButtonView } from '../../widget/app_bar_button_view.tsx';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { HomeInfoView } from '../common/home_info_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
-import { PageAppBar } from '../common/page_app_bar.tsx';
+import { PageScaffold } from '../common/page_scaffold.tsx';
+import { ProgressView } from '../common/progress_view.tsx';
 import { CorvaleVideosView } from './corvale_videos_view.tsx';
 import { HomeListSelectedHomeView } from './home_list_selected_home_view.tsx';
 
@@ -104,30 +103,17 @@ function HomeListView(): ReactNode {
   };
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.allHomes}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.pageBackground,
-      }}
+    <PageScaffold
+      title={texts.allHomes}
+      backArrow={false}
+      actions={<AppBarButtonView svgPath="/images/plus.svg" label={texts.addHome} onTap={onAdd} />}
     >
-      <PageAppBar
-        title={texts.allHomes}
-        backArrow={false}
-        actions={
-          <AppBarButtonView svgPath="/images/plus.svg" label={texts.addHome} onTap={onAdd} />
-        }
-      />
       <HomeListBody
         state={state}
         onHomeTap={onHomeTap}
         onBack={() => navigation.popPage(homeListPageConfig)}
       />
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -139,11 +125,7 @@ function HomeListBody(props: {
   const texts = useAppLocalizations();
   const { state } = props;
   if (state.isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress color="secondary" aria-label={texts.allHomes} />
-      </Box>
-    );
+    return <ProgressView color="secondary" label={texts.allHomes} />;
   }
   if (state.error !== null) {
     return (

@@ -1,6 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
@@ -35,7 +34,8 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTabView } from '../common/custom_tab_view.tsx';
 import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
-import { PageAppBar } from '../common/page_app_bar.tsx';
+import { PageScaffold } from '../common/page_scaffold.tsx';
+import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ManageHomeRow } from './manage_home_row.tsx';
 
@@ -174,18 +174,7 @@ function ManageHomeView(): ReactNode {
   };
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.manageHomes}
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <PageAppBar title={texts.manageHomes} background={AppColors.white} elevation={1} />
+    <PageScaffold title={texts.manageHomes} appBarBackground={AppColors.white} elevation={1}>
       <ManageHomeBody
         state={state}
         onSelect={(home) => selection.add(new HomeSelectedEvent(home.id))}
@@ -199,21 +188,8 @@ function ManageHomeView(): ReactNode {
           onTap={onAddHome}
         />
       </Box>
-      {(changing || selecting) && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: 'rgba(255, 255, 255, 0.4)',
-          }}
-        >
-          <CircularProgress aria-label={texts.manageHomes} />
-        </Box>
-      )}
-    </Box>
+      {(changing || selecting) && <ProgressView overlay label={texts.manageHomes} />}
+    </PageScaffold>
   );
 }
 
@@ -230,11 +206,7 @@ function ManageHomeBody(props: {
       return <Typography sx={centred}>{texts.somethingWantWrong}</Typography>;
     case 'loading':
     case 'notAuthenticated':
-      return (
-        <Box sx={centred}>
-          <CircularProgress aria-label={texts.manageHomes} />
-        </Box>
-      );
+      return <ProgressView label={texts.manageHomes} />;
     case 'failure':
       return (
         <Typography sx={centred}>{state.message ?? texts.internetConnectivityError}</Typography>

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { QRCodeCanvas } from 'qrcode.react';
 import { useRef, type ReactNode } from 'react';
@@ -15,7 +14,6 @@ import type {
 } from '../../bloc/transfer_home/transfer_home_state.ts';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
@@ -23,7 +21,8 @@ import { CVButton } from '../../widget/cv_button.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { HomeInfoView } from '../common/home_info_view.tsx';
-import { PageAppBar } from '../common/page_app_bar.tsx';
+import { PageScaffold } from '../common/page_scaffold.tsx';
+import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { drawTransferPicture } from './transfer_picture.ts';
 
@@ -89,20 +88,9 @@ function TransferHomeView(): ReactNode {
   });
 
   return (
-    <Box
-      component="section"
-      aria-label={texts.transferHome}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AppColors.pageBackground,
-      }}
-    >
-      <PageAppBar title={texts.transferHome} />
+    <PageScaffold title={texts.transferHome}>
       <TransferHomeBody state={state} onRetry={() => bloc.add(new TransferHomeInitializeEvent())} />
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -114,11 +102,7 @@ function TransferHomeBody(props: {
   const { state } = props;
   const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   if (state.isLoading) {
-    return (
-      <Box sx={centred}>
-        <CircularProgress aria-label={texts.transferHome} />
-      </Box>
-    );
+    return <ProgressView label={texts.transferHome} />;
   }
   if (state.error !== null || state.transferHomeUri === null) {
     return (
