@@ -56,8 +56,14 @@ describe('AddApplianceCubit', () => {
     });
   }
 
-  /** The wizard's state holder over real repositories; `mediaHttp` decides who uploads. */
-  function wizard(mediaHttp: HttpClient = http): { cubit: AddApplianceCubit; states: string[] } {
+  /**
+   * The wizard's state holder over real repositories, with the draft as the steps left it;
+   * `mediaHttp` decides who uploads.
+   */
+  function wizard(
+    mediaHttp: HttpClient = http,
+    draft?: Appliance,
+  ): { cubit: AddApplianceCubit; states: string[] } {
     const media = new MediaRepository(
       new StorageClient(mediaHttp),
       new DocumentDatabase(mediaHttp),
@@ -68,6 +74,8 @@ describe('AddApplianceCubit', () => {
       media,
       new ManualRepository(user.db),
       new LifespanCalculator(),
+      [current, other],
+      draft,
     );
     const states: string[] = [];
     cubit.subscribe((state: AddApplianceState) =>
@@ -113,10 +121,10 @@ describe('AddApplianceCubit', () => {
   ])(
     'stores model %s without a photo, with the manual %s and the recall answer',
     async (model, manual) => {
-      const { cubit, states } = wizard();
-      cubit.onChangeStep(AddApplianceStep.name);
       const appliance = newAppliance(current.id, model);
-      await cubit.onAddAppliance(appliance, null);
+      const { cubit, states } = wizard(http, appliance);
+      cubit.onChangeStep(AddApplianceStep.name);
+      await cubit.onAddAppliance(null);
       expect(states).toEqual(['step:name', 'loading:name', 'success:name']);
       const document = await stored(current.id, appliance.id);
       expect(document).toMatchObject({
@@ -133,10 +141,11 @@ describe('AddApplianceCubit', () => {
 
   it('uploads the photo under the chosen home, not the current one, and stores it there', async () => {
     fixture.recalls.scenario = 'match';
-    const { cubit } = wizard();
-    const appliance = newAppliance(other.id);
-    await cubit.onAddAppliance(appliance, new File(['jpeg bytes'], 'pump.jpg'));
+    const { cubit } = wizard(http, newAppliance(other.id));
+    await cubit.onAddAppliance(new File(['jpeg bytes'], 'pump.jpg'));
     expect(cubit.state.kind).toBe('success');
+    // The success state carries the stored record.
+    const appliance = cubit.state.draft;
     const document = await stored(other.id, appliance.id);
     expect(document?.recallStatus).toBe(RecallStatus.recalled);
     expect(document?.photoUrl).toBe(appliance.photoUrl);
@@ -166,14 +175,14 @@ describe('AddApplianceCubit', () => {
     'a failure of %s ends in the failure state, keeps the input and can be tried again',
     async (_name, arrange) => {
       const { mediaHttp, homeId } = arrange();
-      const { cubit, states } = wizard(mediaHttp);
-      cubit.onChangeStep(AddApplianceStep.name);
       const appliance = newAppliance(homeId ?? current.id);
+      const { cubit, states } = wizard(mediaHttp, appliance);
+      cubit.onChangeStep(AddApplianceStep.name);
       const photo = mediaHttp === undefined ? null : new File(['jpeg'], 'pump.jpg');
-      await cubit.onAddAppliance(appliance, photo);
+      await cubit.onAddAppliance(photo);
       expect(states).toEqual(['step:name', 'loading:name', 'failed:name']);
       expect(await stored(appliance.homeId, appliance.id)).toBeNull();
-      expect(appliance).toMatchObject({
+      expect(cubit.state.draft).toMatchObject({
         manufacturer: 'Heat Master',
         model: 'HM-200',
         name: 'Attic pump',
@@ -181,10 +190,10 @@ describe('AddApplianceCubit', () => {
 
       // Once the cause is gone, the same input saves.
       fixture.recalls.scenario = 'empty';
-      appliance.homeId = current.id;
-      const retry = wizard();
+      cubit.onDraftChanged({ homeId: current.id });
+      const retry = wizard(http, cubit.state.draft);
       retry.cubit.onChangeStep(AddApplianceStep.name);
-      await retry.cubit.onAddAppliance(appliance, null);
+      await retry.cubit.onAddAppliance(null);
       expect(retry.cubit.state.kind).toBe('success');
       expect((await stored(current.id, appliance.id))?.name).toBe('Attic pump');
     },
@@ -192,30 +201,55 @@ describe('AddApplianceCubit', () => {
 
   it('stores no photo when the photo was removed after an attempt that had uploaded it', async () => {
     fixture.recalls.scenario = 'notJson';
-    const { cubit } = wizard();
     const appliance = newAppliance(current.id);
-    await cubit.onAddAppliance(appliance, new File(['jpeg'], 'pump.jpg'));
+    const { cubit } = wizard(http, appliance);
+    await cubit.onAddAppliance(new File(['jpeg'], 'pump.jpg'));
     expect(cubit.state.kind).toBe('failed');
     fixture.recalls.scenario = 'empty';
-    await cubit.onAddAppliance(appliance, null);
+    await cubit.onAddAppliance(null);
     expect(cubit.state.kind).toBe('success');
     expect((await stored(current.id, appliance.id))?.photoUrl).toBeNull();
   });
 
-  it('ignores step changes and a second save while saving', async () => {
+  it('ignores step changes, draft changes and a second save while saving', async () => {
     fixture.recalls.scenario = 'hang';
-    const { cubit, states } = wizard();
-    cubit.onChangeStep(AddApplianceStep.name);
     const first = newAppliance(current.id);
-    const second = newAppliance(current.id);
-    const saving = cubit.onAddAppliance(first, null);
+    const { cubit, states } = wizard(http, first);
+    cubit.onChangeStep(AddApplianceStep.name);
+    const saving = cubit.onAddAppliance(null);
     cubit.onChangeStep(AddApplianceStep.manufacturer);
     cubit.onStepUpdated();
-    await cubit.onAddAppliance(second, null);
+    cubit.onDraftChanged({ name: 'Cellar pump', homeId: other.id });
+    await cubit.onAddAppliance(null);
     await saving;
     // The stand-in never answers; past the backend's time limit the appliance is stored anyway.
     expect(states).toEqual(['step:name', 'loading:name', 'success:name']);
-    expect((await stored(current.id, first.id))?.recallStatus).toBe('missingInfo');
-    expect(await stored(current.id, second.id)).toBeNull();
+    expect(await stored(current.id, first.id)).toMatchObject({
+      recallStatus: 'missingInfo',
+      name: 'Attic pump',
+    });
+    expect(await stored(other.id, first.id)).toBeNull();
+  });
+
+  it('keeps the draft in its state: each change is a new draft, a new home is offered first', () => {
+    const { cubit } = wizard();
+    const opened = cubit.state.draft;
+    expect(opened.homeId).toBe(current.id);
+    cubit.onDraftChanged({ manufacturer: 'Heat Master', type: ApplianceType.heatPump });
+    cubit.onDraftChanged({ model: 'HM-200', name: 'Attic pump' });
+    const loft = homeOf('Loft');
+    cubit.onHomeAdded(loft);
+    const { draft, homes } = cubit.state;
+    expect(draft).not.toBe(opened);
+    expect(opened).toMatchObject({ manufacturer: null, model: null, homeId: current.id });
+    expect(draft).toMatchObject({
+      id: opened.id,
+      manufacturer: 'Heat Master',
+      type: ApplianceType.heatPump,
+      model: 'HM-200',
+      name: 'Attic pump',
+      homeId: loft.id,
+    });
+    expect(homes.map((home) => home.name)).toEqual(['Loft', 'Main house', 'Cabin']);
   });
 });

@@ -6,11 +6,7 @@ export class LifespanStepInitialState {
   readonly kind = 'initial';
 }
 
-export class LifespanStepFormChangedState {
-  readonly kind = 'formChanged';
-}
-
-export type LifespanStepState = LifespanStepInitialState | LifespanStepFormChangedState;
+export type LifespanStepState = LifespanStepInitialState;
 
 /** The lifespan bar's numbers for one appliance, in whole numbers. */
 export interface LifespanStepFigures {
@@ -21,14 +17,10 @@ export interface LifespanStepFigures {
 
 const initialState = new LifespanStepInitialState();
 
-/** The lifespan step: redraws the dates and the bar after a date changed. */
+/** The lifespan step: the bar's numbers for the wizard's draft. Its state never changes. */
 export class LifespanStepCubit extends Cubit<LifespanStepState> {
   constructor(private readonly calculator: LifespanCalculatorProtocol) {
     super(initialState);
-  }
-
-  onFormChanged(): void {
-    this.emit(new LifespanStepFormChangedState());
   }
 
   /** The bar's numbers for the appliance's dates; null until it has a manufacturing date. */

@@ -2,8 +2,10 @@ import type { MediaSource } from '../../models/media_source.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import type { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 
+/** Every state holds the photo chosen for the appliance, or null. */
 export class NameStepInitialState {
   readonly kind = 'initial';
+  readonly photo = null;
 }
 
 export class AddAppliancePhotoState {
@@ -13,10 +15,13 @@ export class AddAppliancePhotoState {
 
 export class RemoveAppliancePhotoState {
   readonly kind = 'removePhoto';
+  readonly photo = null;
 }
 
+/** Taking or picking failed; the photo chosen before stays. */
 export class FailedToAddPhotoState {
   readonly kind = 'failedToAddPhoto';
+  constructor(readonly photo: File | null = null) {}
 }
 
 export type NameStepState =
@@ -38,7 +43,7 @@ export class NameStepCubit extends Cubit<NameStepState> {
         this.emit(new AddAppliancePhotoState(photo));
       }
     } catch {
-      this.emit(new FailedToAddPhotoState());
+      this.emit(new FailedToAddPhotoState(this.state.photo));
     }
   }
 

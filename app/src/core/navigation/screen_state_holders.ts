@@ -54,12 +54,13 @@ import type { EditApplianceData } from './edit_appliance_data.ts';
 /** The wizard's state holders over the registered repositories and lifespan calculator. */
 export function addApplianceStateHolders(locator: ServiceLocator): AddApplianceStateHolders {
   return {
-    createWizard: () =>
+    createWizard: (homes) =>
       new AddApplianceCubit(
         locator.get(HomeRepositoryProtocol),
         locator.get(MediaRepositoryProtocol),
         locator.get(ManualRepositoryProtocol),
         locator.get(LifespanCalculatorProtocol),
+        homes,
       ),
     createManufacturerStep: () => new ManufacturerStepCubit(locator.get(OptionsRepositoryProtocol)),
     createLifespanStep: () => new LifespanStepCubit(locator.get(LifespanCalculatorProtocol)),

@@ -4,8 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { v1 as uuidv1 } from 'uuid';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { stepChipTappable } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import {
@@ -22,7 +21,6 @@ import { addAppliancePageConfig } from '../../core/navigation/app_pages.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -44,27 +42,24 @@ export interface AddApplianceScreenProps {
 /** The add-appliance wizard, for the homes it was opened with (at least one). */
 export function AddApplianceScreen(props: AddApplianceScreenProps): ReactNode {
   return (
-    <BlocProvider type={AddApplianceCubit} create={props.stateHolders.createWizard}>
-      <AddApplianceView homes={props.homes} stateHolders={props.stateHolders} />
+    <BlocProvider
+      type={AddApplianceCubit}
+      create={() => props.stateHolders.createWizard(props.homes)}
+    >
+      <AddApplianceView stateHolders={props.stateHolders} />
     </BlocProvider>
   );
 }
 
-function newAppliance(homes: readonly Home[]): Appliance {
-  return new Appliance({ id: uuidv1(), creationDate: new Date(), homeId: homes[0]?.id ?? '' });
-}
-
-function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
+function AddApplianceView(props: Pick<AddApplianceScreenProps, 'stateHolders'>): ReactNode {
   const texts = useAppLocalizations();
   const cubit = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
   const tabBar = useBloc(RootTabBarCubit);
   const popup = usePopup();
-  const [appliance] = useState(() => newAppliance(props.homes));
-  // The wizard's own list: a home added from the name step stays in it.
-  const [homes, setHomes] = useState<readonly Home[]>(props.homes);
   const visited = useRef(new Set<AddApplianceStep>());
   const state = useBlocState(cubit);
+  const appliance = state.draft;
   visited.current.add(state.step);
   const saving = state instanceof AddApplianceLoadingState;
 
@@ -150,14 +145,7 @@ function AddApplianceView(props: AddApplianceScreenProps): ReactNode {
           ))}
         </Box>
       )}
-      <StepsPageView
-        step={state.step}
-        appliance={appliance}
-        homes={homes}
-        onHomesChanged={setHomes}
-        saving={saving}
-        stateHolders={props.stateHolders}
-      />
+      <StepsPageView step={state.step} saving={saving} stateHolders={props.stateHolders} />
     </Box>
   );
 }

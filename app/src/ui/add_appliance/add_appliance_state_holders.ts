@@ -1,6 +1,7 @@
 import type { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import type { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import type { ManufacturerStepCubit } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
+import type { Home } from '../../models/home.ts';
 import type { NameStepCubit } from '../../bloc/add_appliance/name_step_cubit.ts';
 
 /**
@@ -8,7 +9,8 @@ import type { NameStepCubit } from '../../bloc/add_appliance/name_step_cubit.ts'
  * over the registered repositories, so the wizard's views never reach for a service.
  */
 export interface AddApplianceStateHolders {
-  readonly createWizard: () => AddApplianceCubit;
+  /** The wizard over its homes (at least one); its draft goes to the first. */
+  readonly createWizard: (homes: readonly Home[]) => AddApplianceCubit;
   readonly createManufacturerStep: () => ManufacturerStepCubit;
   readonly createLifespanStep: () => LifespanStepCubit;
   readonly createNameStep: () => NameStepCubit;

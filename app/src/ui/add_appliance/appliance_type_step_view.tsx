@@ -1,23 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { applianceTypeStepComplete } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import {
-  ApplianceTypeStepCubit,
-  type ApplianceTypeStepState,
-} from '../../bloc/add_appliance/appliance_type_step_cubit.ts';
 import { Assets } from '../../gen/assets.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import type { Appliance } from '../../models/appliance.ts';
-import {
-  ApplianceTypeExtension,
-  applianceTypeValues,
-  type ApplianceType,
-} from '../../models/appliance_type.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
-import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { ApplianceTypeExtension, applianceTypeValues } from '../../models/appliance_type.ts';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { adaptSize, h, SizeUtils } from '../../utils/size_utils.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CardView } from '../common/card_view.tsx';
@@ -25,27 +16,11 @@ import { CardView } from '../common/card_view.tsx';
 const SELECTED_BORDER = '2px solid #57C316';
 
 /** Step 2: the kind of appliance, from a grid of six tiles. */
-export function ApplianceTypeStepView(props: { readonly appliance: Appliance }): ReactNode {
-  return (
-    <BlocProvider type={ApplianceTypeStepCubit} create={() => new ApplianceTypeStepCubit()}>
-      <ApplianceTypeStep {...props} />
-    </BlocProvider>
-  );
-}
-
-function ApplianceTypeStep(props: { readonly appliance: Appliance }): ReactNode {
+export function ApplianceTypeStepView(): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
-  const cubit = useBloc(ApplianceTypeStepCubit);
-  const [type, setType] = useState<ApplianceType | null>(props.appliance.type);
-  useBlocListener<ApplianceTypeStepState>(cubit, {
-    listener: (state) => {
-      if (state.kind === 'selected') {
-        props.appliance.type = state.type;
-        setType(state.type);
-      }
-    },
-  });
+  const appliance = useBlocState(wizard).draft;
+  const type = appliance.type;
   const cellWidth = (SizeUtils.width - 48) / 3;
   return (
     <Box sx={{ height: '100%', position: 'relative', overflowY: 'auto' }}>
@@ -77,7 +52,7 @@ function ApplianceTypeStep(props: { readonly appliance: Appliance }): ReactNode 
                   radius={16}
                   border={current ? SELECTED_BORDER : '2px solid transparent'}
                   label={label}
-                  {...(current ? {} : { onTap: () => cubit.onChangeApplianceType(kind) })}
+                  {...(current ? {} : { onTap: () => wizard.onDraftChanged({ type: kind }) })}
                 >
                   <Box
                     sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1 }}
@@ -99,7 +74,7 @@ function ApplianceTypeStep(props: { readonly appliance: Appliance }): ReactNode 
       <Box sx={{ position: 'absolute', left: `${h(16)}px`, right: `${h(16)}px`, bottom: '16px' }}>
         <CustomElevatedButton
           label={texts.saveAndNext}
-          disabled={!applianceTypeStepComplete(props.appliance)}
+          disabled={!applianceTypeStepComplete(appliance)}
           onTap={() => wizard.onChangeStep(AddApplianceStep.labelData)}
         />
       </Box>

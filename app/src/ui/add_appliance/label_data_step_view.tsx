@@ -2,11 +2,10 @@ import CameraAltOutlined from '@mui/icons-material/CameraAltOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import { labelDataStepComplete } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import { LabelDataStepCubit } from '../../bloc/add_appliance/label_data_step_cubit.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import {
   labelHintPageConfig,
@@ -15,8 +14,7 @@ import {
 } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import type { Appliance } from '../../models/appliance.ts';
-import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
@@ -25,34 +23,21 @@ import { blurFocus } from '../../utils/blur_focus.ts';
 import { StepLayout } from './step_layout.tsx';
 
 /** Step 3: the model and serial number, typed or read from a photo of the label. */
-export function LabelDataStepView(props: { readonly appliance: Appliance }): ReactNode {
-  return (
-    <BlocProvider type={LabelDataStepCubit} create={() => new LabelDataStepCubit()}>
-      <LabelDataStep {...props} />
-    </BlocProvider>
-  );
-}
-
-function LabelDataStep(props: { readonly appliance: Appliance }): ReactNode {
+export function LabelDataStepView(): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
-  const { appliance } = props;
-  const cubit = useBloc(LabelDataStepCubit);
-  const [model, setModel] = useState(appliance.model ?? '');
-  const [serialNumber, setSerialNumber] = useState(appliance.serialNumber ?? '');
-  useBlocState(cubit);
+  const appliance = useBlocState(wizard).draft;
 
-  const scan = (fill: (text: string) => void): void => {
+  const scan = (field: 'model' | 'serialNumber'): void => {
     navigation.presentModal(scanLabelPageConfig, undefined, (text) => {
       if (text !== undefined) {
-        fill(text);
-        cubit.onFormChanged();
+        wizard.onDraftChanged({ [field]: text });
       }
     });
   };
-  const cameraButton = (label: string, fill: (text: string) => void): ReactNode => (
-    <IconButton aria-label={label} edge="end" onClick={() => scan(fill)}>
+  const cameraButton = (label: string, field: 'model' | 'serialNumber'): ReactNode => (
+    <IconButton aria-label={label} edge="end" onClick={() => scan(field)}>
       <CameraAltOutlined sx={{ color: AppColors.action }} />
     </IconButton>
   );
@@ -72,31 +57,17 @@ function LabelDataStep(props: { readonly appliance: Appliance }): ReactNode {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', width: '100%' }}>
           <CustomTextField
             label={texts.model}
-            value={model}
+            value={appliance.model ?? ''}
             autofocus
             keyboardAction="next"
-            suffix={cameraButton(texts.scanModel, (text) => {
-              appliance.model = text;
-              setModel(text);
-            })}
-            onChange={(text) => {
-              appliance.model = text;
-              setModel(text);
-              cubit.onFormChanged();
-            }}
+            suffix={cameraButton(texts.scanModel, 'model')}
+            onChange={(text) => wizard.onDraftChanged({ model: text })}
           />
           <CustomTextField
             label={texts.serialNumber}
-            value={serialNumber}
-            suffix={cameraButton(texts.scanSerialNumber, (text) => {
-              appliance.serialNumber = text;
-              setSerialNumber(text);
-            })}
-            onChange={(text) => {
-              appliance.serialNumber = text;
-              setSerialNumber(text);
-              cubit.onFormChanged();
-            }}
+            value={appliance.serialNumber ?? ''}
+            suffix={cameraButton(texts.scanSerialNumber, 'serialNumber')}
+            onChange={(text) => wizard.onDraftChanged({ serialNumber: text })}
             onSubmit={blurFocus}
           />
           <Button

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import {
+  AddApplianceCubit,
+  type ApplianceDraftChanges,
+} from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import {
   afterManufacturingBounds,
   manufacturingDateBounds,
@@ -10,7 +13,6 @@ import {
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
 import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import type { Appliance } from '../../models/appliance.ts';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
@@ -28,31 +30,27 @@ const monthYear = (date: Date | null): string => (date === null ? '' : format(da
 
 /** Step 4: the three dates, with the lifespan bar drawn from them. */
 export function LifespanStepView(props: {
-  readonly appliance: Appliance;
   readonly createCubit: () => LifespanStepCubit;
 }): ReactNode {
   return (
     <BlocProvider type={LifespanStepCubit} create={props.createCubit}>
-      <LifespanStep {...props} />
+      <LifespanStep />
     </BlocProvider>
   );
 }
 
-function LifespanStep(props: {
-  readonly appliance: Appliance;
-  readonly createCubit: () => LifespanStepCubit;
-}): ReactNode {
+function LifespanStep(): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const { selectDate } = useSelectDate();
   const cubit = useBloc(LifespanStepCubit);
-  useBlocState(cubit);
-  const { appliance } = props;
+  const appliance = useBlocState(wizard).draft;
 
   const pick = async (field: DateField, bounds: DateBounds): Promise<void> => {
-    appliance[field] = await selectDate(bounds);
+    const changes: ApplianceDraftChanges = {};
+    changes[field] = await selectDate(bounds);
+    wizard.onDraftChanged(changes);
     blurFocus();
-    cubit.onFormChanged();
   };
   const fields: { field: DateField; label: string; bounds: () => DateBounds }[] = [
     {

@@ -5,91 +5,47 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import {
   manufacturerStepComplete,
   manufacturerSuggestions,
 } from '../../bloc/add_appliance/add_appliance_rules.ts';
 import { AddApplianceStep } from '../../bloc/add_appliance/add_appliance_step.ts';
-import {
-  ManufacturerStepCubit,
-  type ManufacturerStepState,
-} from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
+import { ManufacturerStepCubit } from '../../bloc/add_appliance/manufacturer_step_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import type { Appliance } from '../../models/appliance.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { blurFocus } from '../../utils/blur_focus.ts';
 import { StepLayout } from './step_layout.tsx';
 
 /** Step 1: the manufacturer, typed freely or picked from the catalogue's names. */
 export function ManufacturerStepView(props: {
-  readonly appliance: Appliance;
   readonly createCubit: () => ManufacturerStepCubit;
 }): ReactNode {
   return (
     <BlocProvider type={ManufacturerStepCubit} create={props.createCubit}>
-      <ManufacturerStep {...props} />
+      <ManufacturerStep />
     </BlocProvider>
   );
 }
 
-function ManufacturerStep(props: {
-  readonly appliance: Appliance;
-  readonly createCubit: () => ManufacturerStepCubit;
-}): ReactNode {
+function ManufacturerStep(): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const cubit = useBloc(ManufacturerStepCubit);
-  const [text, setText] = useState(props.appliance.manufacturer ?? '');
-  const [names, setNames] = useState<readonly string[]>([]);
-  const [picked, setPickedState] = useState('');
-  // Read by the listener, which may run before the view redraws with a new pick.
-  const pickedRef = useRef('');
-  const setPicked = (name: string): void => {
-    pickedRef.current = name;
-    setPickedState(name);
-  };
-  const { appliance } = props;
+  const appliance = useBlocState(wizard).draft;
+  const { manufacturers, picked } = useBlocState(cubit);
+  const text = appliance.manufacturer ?? '';
 
   useEffect(() => {
     void cubit.loadManufacturers();
   }, [cubit]);
 
-  useBlocListener<ManufacturerStepState>(cubit, {
-    listener: (state) => {
-      switch (state.kind) {
-        case 'initial':
-          return;
-        case 'loaded':
-          setNames(state.manufacturers);
-          return;
-        case 'selected':
-          appliance.manufacturer = state.manufacturer;
-          setPicked(state.manufacturer);
-          setText(state.manufacturer);
-          cubit.onFormChanged();
-          wizard.onStepUpdated();
-          return;
-        case 'clear':
-          appliance.manufacturer = null;
-          cubit.onFormChanged();
-          wizard.onStepUpdated();
-          return;
-        case 'formChanged':
-          if (appliance.manufacturer !== pickedRef.current) {
-            setPicked('');
-          }
-          return;
-      }
-    },
-  });
-
   const filled = manufacturerStepComplete(appliance);
-  const suggestions = manufacturerSuggestions(names, appliance.manufacturer);
+  const suggestions = manufacturerSuggestions(manufacturers, appliance.manufacturer);
   return (
     <StepLayout
       title={texts.selectManufacturer}
@@ -110,10 +66,8 @@ function ManufacturerStep(props: {
         placeholder={texts.search}
         value={text}
         onChange={(event) => {
-          setText(event.target.value);
-          appliance.manufacturer = event.target.value;
-          cubit.onFormChanged();
-          wizard.onStepUpdated();
+          wizard.onDraftChanged({ manufacturer: event.target.value });
+          cubit.onFormChanged(event.target.value);
         }}
         slotProps={{
           htmlInput: { 'aria-label': texts.selectManufacturer, enterKeyHint: 'done' },
@@ -125,7 +79,7 @@ function ManufacturerStep(props: {
                     aria-label={texts.clearManufacturer}
                     edge="end"
                     onClick={() => {
-                      setText('');
+                      wizard.onDraftChanged({ manufacturer: null });
                       cubit.onClearManufacturer();
                     }}
                   >
@@ -152,6 +106,7 @@ function ManufacturerStep(props: {
               typedLength={text.length}
               picked={name === picked}
               onTap={() => {
+                wizard.onDraftChanged({ manufacturer: name });
                 cubit.onSelectManufacturer(name);
                 blurFocus();
               }}

@@ -8,12 +8,12 @@ import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import type { Appliance } from '../../models/appliance.ts';
 import { Command } from '../../models/command.ts';
 import type { Home } from '../../models/home.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
 import { CustomDropdownView } from '../../widget/custom_dropdown_view.tsx';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
@@ -24,9 +24,6 @@ import { usePopup } from '../common/popup_mixin.tsx';
 import { StepLayout } from './step_layout.tsx';
 
 export interface NameStepViewProps {
-  readonly appliance: Appliance;
-  readonly homes: readonly Home[];
-  readonly onHomesChanged: (homes: readonly Home[]) => void;
   readonly saving: boolean;
   readonly createCubit: () => NameStepCubit;
 }
@@ -37,56 +34,42 @@ const ADD_HOME_ID = 'extra_option';
 export function NameStepView(props: NameStepViewProps): ReactNode {
   return (
     <BlocProvider type={NameStepCubit} create={props.createCubit}>
-      <NameStep {...props} />
+      <NameStep saving={props.saving} />
     </BlocProvider>
   );
 }
 
-function NameStep(props: NameStepViewProps): ReactNode {
+function NameStep(props: { readonly saving: boolean }): ReactNode {
   const texts = useAppLocalizations();
   const wizard = useBloc(AddApplianceCubit);
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
-  const { appliance, homes, saving } = props;
   const cubit = useBloc(NameStepCubit);
-  const [photo, setPhoto] = useState<File | null>(null);
-  const [name, setName] = useState(appliance.name ?? '');
-  const [selected, setSelected] = useState(() => ({
-    id: homes[0]?.id ?? '',
-    name: homes[0]?.name ?? '',
-  }));
-  // Renewed on every change of the selection, so the dropdown is rebuilt from it.
+  const { draft: appliance, homes } = useBlocState(wizard);
+  const { photo } = useBlocState(cubit);
+  const { saving } = props;
+  // Renewed on every choice, also of the home already chosen, so the dropdown is rebuilt.
   const [dropdownKey, setDropdownKey] = useState(0);
   useBlocListener<NameStepState>(cubit, {
     listener: (state) => {
-      switch (state.kind) {
-        case 'initial':
-          return;
-        case 'photo':
-          setPhoto(state.photo);
-          return;
-        case 'removePhoto':
-          setPhoto(null);
-          return;
-        case 'failedToAddPhoto':
-          popup.showSnackBar(texts.failedToObtainImage);
-          return;
+      if (state.kind === 'failedToAddPhoto') {
+        popup.showSnackBar(texts.failedToObtainImage);
       }
     },
   });
 
   const select = (home: Home): void => {
-    setSelected({ id: home.id, name: home.name });
-    appliance.homeId = home.id;
+    wizard.onDraftChanged({ homeId: home.id });
     setDropdownKey(Date.now());
   };
   const addNewHome = (): void => {
     navigation.pushPage(addHomePageConfig, true, (added) => {
-      const next = added === undefined ? homes : [added, ...homes];
       if (added !== undefined) {
-        props.onHomesChanged(next);
+        wizard.onHomeAdded(added);
+        setDropdownKey(Date.now());
+        return;
       }
-      const first = next[0];
+      const first = homes[0];
       if (first !== undefined) {
         select(first);
       }
@@ -112,9 +95,10 @@ function NameStep(props: NameStepViewProps): ReactNode {
         ]
       : []),
   ];
+  const chosen = homes.find((home) => home.id === appliance.homeId);
   const current = new TextDropdownItemViewModel({
-    id: selected.id,
-    title: selected.name,
+    id: chosen?.id ?? '',
+    title: chosen?.name ?? '',
     select: new Command(() => undefined),
   });
 
@@ -126,7 +110,7 @@ function NameStep(props: NameStepViewProps): ReactNode {
           <CustomElevatedButton
             label={texts.saveAndFinish}
             disabled={saving}
-            onTap={() => void wizard.onAddAppliance(appliance, photo)}
+            onTap={() => void wizard.onAddAppliance(photo)}
           />
         }
       >
@@ -134,12 +118,9 @@ function NameStep(props: NameStepViewProps): ReactNode {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', width: '100%' }}>
             <CustomTextField
               label={texts.applianceNameField}
-              value={name}
+              value={appliance.name ?? ''}
               autofocus
-              onChange={(text) => {
-                appliance.name = text;
-                setName(text);
-              }}
+              onChange={(text) => wizard.onDraftChanged({ name: text })}
             />
             <CustomDropdownView key={dropdownKey} selected={current} items={items} />
             <AddPhotoButton

@@ -4,8 +4,6 @@ import {
   AddApplianceStep,
   addApplianceStepValues,
 } from '../../bloc/add_appliance/add_appliance_step.ts';
-import type { Appliance } from '../../models/appliance.ts';
-import type { Home } from '../../models/home.ts';
 import type { AddApplianceStateHolders } from './add_appliance_state_holders.ts';
 import { ApplianceTypeStepView } from './appliance_type_step_view.tsx';
 import { LabelDataStepView } from './label_data_step_view.tsx';
@@ -15,9 +13,6 @@ import { NameStepView } from './name_step_view.tsx';
 
 export interface StepsPageViewProps {
   readonly step: AddApplianceStep;
-  readonly appliance: Appliance;
-  readonly homes: readonly Home[];
-  readonly onHomesChanged: (homes: readonly Home[]) => void;
   readonly saving: boolean;
   readonly stateHolders: AddApplianceStateHolders;
 }
@@ -33,32 +28,16 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
   const page = (step: AddApplianceStep): ReactNode => {
     switch (step) {
       case AddApplianceStep.manufacturer:
-        return (
-          <ManufacturerStepView
-            appliance={props.appliance}
-            createCubit={props.stateHolders.createManufacturerStep}
-          />
-        );
+        return <ManufacturerStepView createCubit={props.stateHolders.createManufacturerStep} />;
       case AddApplianceStep.applianceType:
-        return <ApplianceTypeStepView appliance={props.appliance} />;
+        return <ApplianceTypeStepView />;
       case AddApplianceStep.labelData:
-        return <LabelDataStepView appliance={props.appliance} />;
+        return <LabelDataStepView />;
       case AddApplianceStep.lifespan:
-        return (
-          <LifespanStepView
-            appliance={props.appliance}
-            createCubit={props.stateHolders.createLifespanStep}
-          />
-        );
+        return <LifespanStepView createCubit={props.stateHolders.createLifespanStep} />;
       case AddApplianceStep.name:
         return (
-          <NameStepView
-            appliance={props.appliance}
-            homes={props.homes}
-            onHomesChanged={props.onHomesChanged}
-            saving={props.saving}
-            createCubit={props.stateHolders.createNameStep}
-          />
+          <NameStepView saving={props.saving} createCubit={props.stateHolders.createNameStep} />
         );
     }
   };
