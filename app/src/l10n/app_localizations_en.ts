@@ -395,4 +395,8 @@ export class AppLocalizationsEn {
   readonly completeTask: string = 'Complete task';
   readonly makeIncomplete: string = 'Make incomplete';
   readonly taskStatus: string = 'Status';
+
+  // Videos: the video guides, their players, upload and linked videos.
+  readonly loadingVideo: string = 'Loading video';
+  readonly videoNotAvailable: string = 'This video cannot be played.';
 }

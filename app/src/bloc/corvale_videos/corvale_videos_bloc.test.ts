@@ -68,10 +68,23 @@ describe('CorvaleVideosBloc against the real backend', () => {
     ]);
   });
 
-  it('keeps the list empty and logs when one length cannot be looked up', async () => {
+  it('shows a video whose length cannot be looked up without one, and the others with theirs', async () => {
     await curate(ids[0] as string, 'Bleed a radiator', 3);
     await curate(ids[2] as string, 'Unknown to the service', 4);
     videos.durations.set(ids[0] as string, 'PT1M15S');
+    expect(await loadedList(new CorvaleVideosBloc(media))).toEqual([
+      ['Bleed a radiator', 75],
+      ['Unknown to the service', null],
+    ]);
+  });
+
+  it('keeps the list empty and logs when the list cannot be read', async () => {
+    // A document without a title cannot be read.
+    await server.app.docs.set(`CorvaleVideos/${ids[0] as string}`, {
+      id: ids[0] as string,
+      url: 'https://youtu.be/aaaaaaaaaa1',
+      date: Timestamp.fromDate(new Date(Date.UTC(2025, 0, 1))),
+    });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const bloc = new CorvaleVideosBloc(media);
     const done = new Promise<void>((resolve) => debug.mockImplementation(() => resolve()));

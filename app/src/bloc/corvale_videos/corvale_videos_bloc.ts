@@ -5,13 +5,22 @@ import { LoadVideosEvent, type CorvaleVideosEvent } from './corvale_videos_event
 import { CorvaleVideosState } from './corvale_videos_state.ts';
 
 /**
- * The operator's curated videos, read once with every video's length. A failed load leaves the
- * list as it was (empty at first): the list is a suggestion, not the user's data.
+ * The operator's curated videos, read once with every video's length. A failed read of the list
+ * leaves it as it was (empty at first): the list is a suggestion, not the user's data.
  */
 export class CorvaleVideosBloc extends Bloc<CorvaleVideosEvent, CorvaleVideosState> {
   constructor(private readonly mediaRepository: MediaRepositoryProtocol) {
     super(new CorvaleVideosState());
     this.on(LoadVideosEvent, (_event, emit) => this.loadVideos(emit));
+  }
+
+  /** The video's length; unknown when it cannot be looked up, which leaves the others shown. */
+  private async lengthOf(url: string): Promise<number | null> {
+    try {
+      return await this.mediaRepository.getYouTubeVideoDuration(url);
+    } catch {
+      return null;
+    }
   }
 
   private async loadVideos(emit: Emitter<CorvaleVideosState>): Promise<void> {
@@ -25,7 +34,7 @@ export class CorvaleVideosBloc extends Bloc<CorvaleVideosEvent, CorvaleVideosSta
               title: entry.title,
               date: entry.date,
               url: entry.url,
-              duration: await this.mediaRepository.getYouTubeVideoDuration(entry.url),
+              duration: await this.lengthOf(entry.url),
             }),
         ),
       );

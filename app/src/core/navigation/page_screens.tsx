@@ -6,6 +6,8 @@ import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.
 import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
 import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
 import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
+import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
+import { VideoPlayerScreen } from '../../ui/video_player/video_player_screen.tsx';
 import { EditHomeScreen } from '../../ui/edit_home/edit_home_screen.tsx';
 import { HealthScoreImprove } from '../../ui/health_score_improve/health_score_improve.tsx';
 import { HomeListScreen } from '../../ui/home_list/home_list_screen.tsx';
@@ -121,7 +123,11 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   ),
   [Pages.videoGuideList]: placeholder, // VideoGuideListScreen, argument VideoGuideListScreenData
   [Pages.uploadVideo]: placeholder, // UploadVideoScreen, argument UploadVideoScreenData
-  [Pages.videoPlayer]: placeholder, // VideoPlayerScreen
+  [Pages.videoPlayer]: (item) => (
+    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+      <VideoPlayerScreen item={item} />
+    </EmbeddedVideoPlayerScope>
+  ),
   [Pages.createTask]: (argument) => (
     <CreateTaskScreen argument={argument} createBloc={createTaskBlocFactory(locator)} />
   ),
@@ -135,7 +141,7 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.emergencyGuidance]: placeholder, // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
   [Pages.editEmergencyGuidance]: placeholder, // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
   [Pages.scanLabel]: () => <ScanLabelScreen createBloc={scanLabelBlocFactory(locator)} />,
-  [Pages.corvaleVideos]: placeholder, // CorvaleVideosScreen
+  [Pages.corvaleVideos]: () => <CorvaleVideosScreen />,
   [Pages.labelHint]: () => <LabelHintScreen />,
   [Pages.otpVerification]: (registration) => <OtpVerificationScreen registration={registration} />,
   [Pages.registration]: () => <RegisterationScreen />,

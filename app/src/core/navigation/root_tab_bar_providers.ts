@@ -5,7 +5,12 @@ import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { provide } from '../../platform/state/multi_bloc_provider.tsx';
-import { homeBlocFactory, supportCallCubitFactory } from './screen_state_holders.ts';
+import {
+  corvaleVideosBlocFactory,
+  homeBlocFactory,
+  supportCallCubitFactory,
+} from './screen_state_holders.ts';
+import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { LocalStorageRepositoryProtocol } from '../../services/local_storage_repository/local_storage_repository_protocol.ts';
 import { NotificationRepositoryProtocol } from '../../services/notification_repository/notification_repository_protocol.ts';
@@ -52,5 +57,7 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
         ),
     }),
     provide({ type: SupportCallCubit, create: supportCallCubitFactory(locator) }),
+    // The Videos tab's own list, apart from the one the root view gives every page.
+    provide({ type: CorvaleVideosBloc, create: corvaleVideosBlocFactory(locator) }),
   ];
 }

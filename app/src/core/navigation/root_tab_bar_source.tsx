@@ -3,6 +3,7 @@ import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
 import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
 import { PlaceholderMessage } from '../../ui/placeholder/placeholder_screen.tsx';
@@ -42,11 +43,11 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
     reload: null,
   },
   {
-    // CorvaleVideosScreen.
+    // The tab reads the root tab screen's own curated-video holder, loaded the first time it shows.
     icon: 'assets/images/recourses.svg',
     activeIcon: 'assets/images/recourses_active.svg',
     label: (t) => t.tabVideos,
-    screen: () => <PlaceholderMessage />,
+    screen: () => <CorvaleVideosScreen />,
     reload: null,
   },
   {
