@@ -15,6 +15,8 @@ import { ApplianceType } from '../../models/appliance_type.ts';
 import { Home } from '../../models/home.ts';
 import { RecallStatus } from '../../models/recall_status.ts';
 import { ServiceProviderContacts } from '../../models/service_provider_contacts.ts';
+import { VideoGuideType } from '../../models/video_guide_type.ts';
+import { VideoModel } from '../../models/video_model.ts';
 import { LifespanCalculator } from '../../services/lifespan_calculator/lifespan_calculator.ts';
 import { ApplianceInfoScreen } from './appliance_info_screen.tsx';
 
@@ -206,5 +208,31 @@ describe('ApplianceInfoScreen', () => {
     ]) {
       expect(within(page).getByRole('button', { name: caption })).toBeTruthy();
     }
+  });
+
+  it('shows the newest videos first with their length as minutes and seconds, none without one', async () => {
+    const videoList = [
+      ['Flush the loop', 125],
+      ['Bleed radiators', null],
+      ['Long overhaul', 6000],
+    ].map(
+      ([title, duration], i) =>
+        new VideoModel({
+          id: `v${i}`,
+          title: title as string,
+          url: `https://youtu.be/aB3_-xYz90${i}`,
+          videoGuideType: VideoGuideType.youTube,
+          duration: duration as number | null,
+        }),
+    );
+    const page = await openPage(owner, storedBoiler({ videoList }));
+    const strip = await within(page).findByRole('region', { name: 'Related Videos' });
+
+    expect(
+      within(strip)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['100:00Long overhaul', 'Bleed radiators', '02:05Flush the loop']);
+    expect(within(page).getByRole('button', { name: 'View video guides' })).toBeTruthy();
   });
 });
