@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -48,8 +49,44 @@ function serviceWorker(): Plugin {
   };
 }
 
+const pdfjsRoot = path.resolve(import.meta.dirname, '../node_modules/pdfjs-dist');
+/** The PDF reader's data folders, served from our own origin under /pdfjs/. */
+const pdfjsFolders = ['cmaps', 'standard_fonts', 'wasm'];
+
+function pdfjsData(): Plugin {
+  return {
+    name: 'corvale-pdfjs-data',
+    configureServer(server) {
+      server.middlewares.use('/pdfjs/', (request, response, next) => {
+        const [folder, name] = (request.url ?? '').replace(/^\//, '').split('?')[0]!.split('/');
+        if (folder === undefined || name === undefined || !pdfjsFolders.includes(folder)) {
+          next();
+          return;
+        }
+        const file = path.join(pdfjsRoot, folder, path.basename(name));
+        if (!fs.existsSync(file)) {
+          next();
+          return;
+        }
+        response.end(fs.readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const folder of pdfjsFolders) {
+        for (const name of fs.readdirSync(path.join(pdfjsRoot, folder))) {
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${folder}/${name}`,
+            source: fs.readFileSync(path.join(pdfjsRoot, folder, name)),
+          });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), pdfjsData()],
   server: {
     proxy: {
       '/api': { target: 'http://127.0.0.1:8080', ws: true },

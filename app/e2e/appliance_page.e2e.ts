@@ -9,12 +9,19 @@ import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { RecallServiceStandIn } from '../../server/src/proxies/recall_service_stand_in.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
+import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
 import { startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-appliance-page-shots');
+const demoManual = path.resolve(
+  import.meta.dirname,
+  '../../server/demo/files/manuals/brightwell-bw-series.pdf',
+);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
@@ -166,6 +173,103 @@ describe('the appliance page in the browser', () => {
     expect(await homeTab(page).getByText('Loft pump').count()).toBe(0);
     expect(await server.app.docs.query({ collection: `Homes/${home.id}/Appliances` })).toEqual([]);
     await shoot(page, '6_home_tab_after_delete');
+    await page.context().close();
+  });
+
+  /** How many pixels of the page's first drawn PDF page are not white. */
+  const inkOnFirstPage = (page: Page) =>
+    page.locator('canvas[data-page-number="1"]').evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      if (context === null || canvas.width === 0) {
+        return 0;
+      }
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) {
+          ink += 1;
+        }
+      }
+      return ink;
+    });
+
+  it('adds a service record with a photo, lists it, zooms it in the viewer and deletes it; draws a PDF manual', async () => {
+    const { page, home } = await ownerOnHomeTab();
+    const boiler = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(),
+      homeId: home.id,
+      name: 'Cellar boiler',
+      type: ApplianceType.boiler,
+      manufacturer: 'Brightwell',
+      model: 'BW-3000',
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
+    await page.reload();
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await homeTab(page).getByText('Cellar boiler').click();
+    const info = topPage(page, 'appliance_information');
+    await info.getByRole('button', { name: 'Add service record' }).click();
+
+    const add = topPage(page, 'add_receipt');
+    await add.getByRole('textbox', { name: 'Service record title' }).fill('Burner repair');
+    await add.getByRole('textbox', { name: 'Receipt comment' }).fill('New nozzle fitted');
+    const chooser = page.waitForEvent('filechooser');
+    await add.getByRole('button', { name: 'Add service record file' }).click();
+    await page.getByText('Gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'bill.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(renderLabelPng(['INVOICE 42'])),
+    });
+    await shoot(page, '7_add_service_record');
+    await add.getByRole('button', { name: 'Add service record', exact: true }).click();
+
+    // The saved record replaces the add page in the viewer.
+    const viewer = topPage(page, 'document_viewer');
+    const picture = viewer.getByRole('img', { name: 'Burner repair' });
+    await picture.waitFor();
+    const fitted = (await picture.boundingBox())?.width ?? 0;
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await viewer.getByRole('button', { name: 'Zoom in' }).click();
+    await page.waitForFunction(
+      (width) =>
+        (document.querySelector('[data-page="document_viewer"] img')?.getBoundingClientRect()
+          .width ?? 0) >
+        width * 1.9,
+      fitted,
+    );
+    await shoot(page, '8_viewer_zoomed');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await info.getByRole('button', { name: 'View service record' }).click();
+    const list = topPage(page, 'document_list');
+    await list.getByText('New nozzle fitted').waitFor();
+    await shoot(page, '9_service_record_list');
+    await list.getByText('Burner repair').click();
+    await viewer.getByRole('img', { name: 'Burner repair' }).waitFor();
+    await viewer.getByRole('button', { name: 'Document menu' }).click();
+    await page.getByRole('menuitem', { name: 'Delete service record' }).click();
+    // The last record gone, the list has nothing to show: the appliance page comes back.
+    await page.locator('[data-page="document_list"]').waitFor({ state: 'detached' });
+    await info.getByRole('button', { name: 'Add service record' }).waitFor();
+    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    expect(stored?.receiptList).toEqual([]);
+
+    const manualChooser = page.waitForEvent('filechooser');
+    await info.getByRole('button', { name: 'Add manual' }).click();
+    await (await manualChooser).setFiles(demoManual);
+    await viewer.locator('canvas[data-page-number="1"]').waitFor();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-page-number="1"]');
+      return canvas !== null && canvas.width > 0;
+    });
+    await expect.poll(() => inkOnFirstPage(page), { timeout: 10_000 }).toBeGreaterThan(200);
+    await shoot(page, '10_manual_viewer');
     await page.context().close();
   });
 });

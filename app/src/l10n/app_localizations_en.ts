@@ -399,4 +399,26 @@ export class AppLocalizationsEn {
   // Videos: the video guides, their players, upload and linked videos.
   readonly loadingVideo: string = 'Loading video';
   readonly videoNotAvailable: string = 'This video cannot be played.';
+  // Service records, warranty cards, the document list and viewer.
+  readonly serviceRecordList: string = 'Service record list';
+  readonly warrantyCardsList: string = 'Warranty cards list';
+  readonly serviceRecord: string = 'Service record';
+  readonly warrantyCard: string = 'Warranty Card';
+  readonly manual: string = 'Manual';
+  readonly documentMenu: string = 'Document menu';
+  readonly deleteServiceRecord: string = 'Delete service record';
+  readonly deleteWarrantyCard: string = 'Delete warranty card';
+  readonly deleteApplianceManual: string = 'Delete appliance manual';
+  readonly zoomIn: string = 'Zoom in';
+  readonly zoomOut: string = 'Zoom out';
+  readonly documentCannotBeShown: string = 'This document cannot be shown.';
+  readonly serviceRecordTitle: string = 'Service record title';
+  readonly receiptComment: string = 'Receipt comment';
+  readonly serviceRecordDate: string = 'Service record date';
+  readonly addServiceRecordFile: string = 'Add service record file';
+  readonly warrantyCardTitle: string = 'Warranty card title';
+  readonly warrantyCardComment: string = 'Warranty card comment';
+  readonly addWarrantyCardFile: string = 'Add warranty card file';
+  readonly failedToPickFile: string = 'Failed to pick the file';
+  readonly savingDocument: string = 'Saving';
 }

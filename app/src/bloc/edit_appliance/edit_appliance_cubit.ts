@@ -1,6 +1,7 @@
 import type { Appliance } from '../../models/appliance.ts';
 import type { MediaSource } from '../../models/media_source.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
+import { UploadOnce } from '../../utils/upload_once.ts';
 import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import type { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
@@ -48,8 +49,7 @@ export interface EditApplianceServices {
  */
 export class EditApplianceCubit extends Cubit<EditApplianceState> {
   private picked: File | null = null;
-  /** The address of the picked photo once uploaded, so a repeated save uploads it once. */
-  private uploaded: { file: File; url: string } | null = null;
+  private readonly uploads = new UploadOnce();
   private manufacturers: readonly string[] = [];
   private models: readonly string[] = [];
 
@@ -175,9 +175,12 @@ export class EditApplianceCubit extends Cubit<EditApplianceState> {
       const userId = this.services.auth.currentFirebaseUser()?.uid ?? '';
       const homeId = (await this.services.users.selectedHomeId(userId)) ?? '';
       if (this.picked !== null) {
-        photoUrl = await this.uploadPicked(this.picked, homeId);
+        photoUrl = await this.uploads.upload(this.picked, (file) =>
+          this.services.media.uploadMedia(file, homeId),
+        );
       }
-      if (original.manualUrl === null || original.manualUrl === '') {
+      // Only an appliance that never had a manual gets the catalogue's; "" is one the user removed.
+      if (original.manualUrl === null) {
         manualUrl = (await this.services.manuals.fetchManual(edited))?.url ?? null;
       }
       const values = edited.copy;
@@ -195,17 +198,5 @@ export class EditApplianceCubit extends Cubit<EditApplianceState> {
     original.recallStatus = stored.recallStatus;
     this.picked = null;
     this.emit(new EditApplianceSuccessState());
-  }
-
-  private async uploadPicked(file: File, homeId: string): Promise<string> {
-    if (this.uploaded?.file === file) {
-      return this.uploaded.url;
-    }
-    const url = await this.services.media.uploadMedia(file, homeId);
-    if (url === null) {
-      throw new Error('The upload was cancelled');
-    }
-    this.uploaded = { file, url };
-    return url;
   }
 }

@@ -3,6 +3,10 @@ import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts'
 import { locator } from '../../platform/locator/service_locator.ts';
 import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
+import { AddReceiptScreen } from '../../ui/add_document/add_receipt_screen.tsx';
+import { AddWarrantyCardScreen } from '../../ui/add_document/add_warranty_card_screen.tsx';
+import { DocumentListScreen } from '../../ui/document_list/document_list_screen.tsx';
+import { DocumentViewerScreen } from '../../ui/document_viewer/document_viewer_screen.tsx';
 import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
 import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
 import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
@@ -38,7 +42,10 @@ import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import {
   accountCubitFactory,
   addApplianceStateHolders,
+  addReceiptCubitFactory,
+  addWarrantyCardCubitFactory,
   applianceInfoCubitFactory,
+  documentViewerCubitFactory,
   editApplianceCubitFactory,
   notificationsCubitFactory,
   createTaskBlocFactory,
@@ -88,8 +95,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.addAppliance]: ({ homes }) => (
     <AddApplianceScreen homes={homes} stateHolders={addApplianceStateHolders(locator)} />
   ),
-  [Pages.addReceipt]: placeholder, // AddReceiptScreen, argument AddReceiptData
-  [Pages.addWarrantyCard]: placeholder, // AddWarrantyCardScreen, argument AddWarrantyCardData
+  [Pages.addReceipt]: (data) => (
+    <AddReceiptScreen data={data} createCubit={addReceiptCubitFactory(locator)} />
+  ),
+  [Pages.addWarrantyCard]: (data) => (
+    <AddWarrantyCardScreen data={data} createCubit={addWarrantyCardCubitFactory(locator)} />
+  ),
   [Pages.applianceInfo]: (appliance) => (
     <ApplianceInfoScreen appliance={appliance} createCubit={applianceInfoCubitFactory(locator)} />
   ),
@@ -97,8 +108,10 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
     <EditApplianceScreen data={data} createCubit={editApplianceCubitFactory(locator)} />
   ),
   [Pages.editServiceProviderContacts]: placeholder, // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
-  [Pages.documentList]: placeholder, // DocumentListScreen, argument DocumentListData
-  [Pages.documentViewer]: placeholder, // DocumentViewerScreen, argument DocumentViewerData
+  [Pages.documentList]: (data) => <DocumentListScreen data={data} />,
+  [Pages.documentViewer]: (data) => (
+    <DocumentViewerScreen data={data} createCubit={documentViewerCubitFactory(locator)} />
+  ),
   [Pages.maintenanceGuide]: placeholder, // MaintenanceGuideScreen
   [Pages.maintenanceInfo]: placeholder, // MaintenanceInfoScreen, argument MaintenanceInfoData
   [Pages.addApplianceGroup]: placeholder, // AddApplianceGroupScreen

@@ -22,6 +22,12 @@ import type { ManageHomeStateHolders } from '../../ui/manage_home/manage_home_sc
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
+import {
+  AddReceiptCubit,
+  AddWarrantyCardCubit,
+  type AddDocumentServices,
+} from '../../bloc/add_document/add_document_cubit.ts';
+import { DocumentViewerCubit } from '../../bloc/document_viewer/document_viewer_cubit.ts';
 import { ApplianceInfoCubit } from '../../bloc/appliance_info/appliance_info_cubit.ts';
 import { EditApplianceCubit } from '../../bloc/edit_appliance/edit_appliance_cubit.ts';
 import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
@@ -46,6 +52,8 @@ import { UserRepositoryProtocol } from '../../services/user_repository/user_repo
 import { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
 import type { AddApplianceStateHolders } from '../../ui/add_appliance/add_appliance_state_holders.ts';
+import type { AddReceiptData, AddWarrantyCardData } from './add_document_data.ts';
+import type { DocumentViewerData } from './document_viewer_data.ts';
 import type { EditApplianceData } from './edit_appliance_data.ts';
 
 // Each factory reads the locator when it is called, not when the page is built, so a page
@@ -239,4 +247,44 @@ export function corvaleVideosBlocFactory(locator: ServiceLocator): () => Corvale
 export function supportCallCubitFactory(locator: ServiceLocator): () => SupportCallCubit {
   return () =>
     new SupportCallCubit(locator.get(ContactsRepositoryProtocol), locator.get(LauncherProtocol));
+}
+
+function addDocumentServices(locator: ServiceLocator): AddDocumentServices {
+  return {
+    auth: locator.get(AuthRepositoryProtocol),
+    users: locator.get(UserRepositoryProtocol),
+    homes: locator.get(HomeRepositoryProtocol),
+    media: locator.get(MediaRepositoryProtocol),
+    files: locator.get(FileRepositoryProtocol),
+  };
+}
+
+/** The add-service-record page's state holder. */
+export function addReceiptCubitFactory(
+  locator: ServiceLocator,
+): (data: AddReceiptData) => AddReceiptCubit {
+  return (data) => new AddReceiptCubit(addDocumentServices(locator), data.appliance);
+}
+
+/** The add-warranty-card page's state holder. */
+export function addWarrantyCardCubitFactory(
+  locator: ServiceLocator,
+): (data: AddWarrantyCardData) => AddWarrantyCardCubit {
+  return (data) => new AddWarrantyCardCubit(addDocumentServices(locator), data.appliance);
+}
+
+/** The document viewer's state holder. */
+export function documentViewerCubitFactory(
+  locator: ServiceLocator,
+): (data: DocumentViewerData) => DocumentViewerCubit {
+  return (data) =>
+    new DocumentViewerCubit(
+      {
+        auth: locator.get(AuthRepositoryProtocol),
+        users: locator.get(UserRepositoryProtocol),
+        homes: locator.get(HomeRepositoryProtocol),
+        files: locator.get(FileRepositoryProtocol),
+      },
+      data,
+    );
 }

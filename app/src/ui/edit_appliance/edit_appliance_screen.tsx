@@ -26,6 +26,7 @@ import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
 import { AutocompleteTextField } from '../../widget/autocomplete_text_field.tsx';
 import { DateTextFieldView } from '../../widget/date_text_field_view.tsx';
 import { SettingTextField } from '../../widget/setting_text_field.tsx';
+import { dropFocus } from '../common/drop_focus.ts';
 import { PageAppBar } from '../common/page_app_bar.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { useSelectDate } from '../common/select_date_mixin.tsx';
@@ -44,14 +45,6 @@ export function EditApplianceScreen(props: EditApplianceScreenProps): ReactNode 
       <EditApplianceScreenView />
     </BlocProvider>
   );
-}
-
-/** The picker closes with the keyboard down, as after any date choice. */
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) {
-    active.blur();
-  }
 }
 
 function EditApplianceScreenView(): ReactNode {

@@ -1,0 +1,6 @@
+/** Where a document comes from. */
+export enum DocumentSource {
+  camera = 'camera',
+  gallery = 'gallery',
+  document = 'document',
+}
