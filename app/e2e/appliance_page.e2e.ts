@@ -16,6 +16,7 @@ import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
 import { startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { layoutFaults } from './support/layout_check.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-appliance-page-shots');
 const demoManual = path.resolve(
@@ -127,6 +128,7 @@ describe('the appliance page in the browser', () => {
       [...document.querySelectorAll('img')].every((img) => img.complete),
     );
     await shoot(page, '1_appliance_page');
+    expect(await layoutFaults(page)).toEqual([]);
     await page.mouse.wheel(0, 1200);
     await shoot(page, '2_appliance_page_sections');
 
@@ -139,6 +141,7 @@ describe('the appliance page in the browser', () => {
     await name.fill('Loft pump');
     await edit.getByLabel('Model').fill('HM 300');
     await shoot(page, '3_edit_appliance');
+    expect(await layoutFaults(page)).toEqual([]);
     await edit.getByRole('button', { name: 'Save changes' }).click();
     // Saved: nothing is left to save, so the action goes and leaving asks nothing.
     await edit.getByRole('button', { name: 'Save changes' }).waitFor({ state: 'detached' });
@@ -228,6 +231,7 @@ describe('the appliance page in the browser', () => {
       buffer: Buffer.from(renderLabelPng(['INVOICE 42'])),
     });
     await shoot(page, '7_add_service_record');
+    expect(await layoutFaults(page)).toEqual([]);
     await add.getByRole('button', { name: 'Add service record', exact: true }).click();
 
     // The saved record replaces the add page in the viewer.
@@ -250,6 +254,7 @@ describe('the appliance page in the browser', () => {
     const list = topPage(page, 'document_list');
     await list.getByText('New nozzle fitted').waitFor();
     await shoot(page, '9_service_record_list');
+    expect(await layoutFaults(page)).toEqual([]);
     await list.getByText('Burner repair').click();
     await viewer.getByRole('img', { name: 'Burner repair' }).waitFor();
     await viewer.getByRole('button', { name: 'Document menu' }).click();

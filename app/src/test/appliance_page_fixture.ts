@@ -28,10 +28,8 @@ import { OptionsRepository } from '../services/options_repository/options_reposi
 import { CATALOGUE } from '../services/options_repository/testing/catalogue_fixture.ts';
 import type { ReportsGeneratorProtocol } from '../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
-import type {
-  ApplianceInfoDevice,
-  ApplianceInfoServices,
-} from '../bloc/appliance_info/appliance_info_cubit.ts';
+import type { ApplianceInfoServices } from '../bloc/appliance_info/appliance_info_cubit.ts';
+import type { LauncherProtocol } from '../services/launcher/launcher_protocol.ts';
 import type { EditApplianceServices } from '../bloc/edit_appliance/edit_appliance_cubit.ts';
 
 /** The document chooser of a test: answers the file put in `next`, or null (closed). */
@@ -56,7 +54,7 @@ class ThumbnailerStandIn extends VideoThumbnailer {
 }
 
 /** The phone's launcher and file viewer: records what it was handed. */
-export class DeviceStandIn implements ApplianceInfoDevice {
+export class DeviceStandIn implements LauncherProtocol {
   readonly launched: string[] = [];
   readonly opened: File[] = [];
   /** What the device can open: by default web, telephone and mail addresses. */
@@ -72,7 +70,7 @@ export class DeviceStandIn implements ApplianceInfoDevice {
     return true;
   }
 
-  openFile(file: File): Promise<boolean> {
+  open(file: File): Promise<boolean> {
     this.opened.push(file);
     return Promise.resolve(this.opens);
   }

@@ -10,6 +10,7 @@ import { NetworkError } from '../../services/exceptions/network_error.ts';
 import { RepositoryException } from '../../services/exceptions/repository_exception.ts';
 import type { FileRepositoryProtocol } from '../../services/file_repository/file_repository_protocol.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import type { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import type { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import type { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import type { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
@@ -40,16 +41,6 @@ import {
   type ApplianceInfoState,
 } from './appliance_info_state.ts';
 
-/** What the appliance page needs of the device: outgoing links and the system file opener. */
-export interface ApplianceInfoDevice {
-  /** Whether the device can open the address. */
-  canLaunch(url: URL): boolean;
-  /** Opens the address outside the app; false when it could not. */
-  launch(url: URL): boolean;
-  /** Hands a file to the system's viewer; false when it was not opened. */
-  openFile(file: File): Promise<boolean>;
-}
-
 /** What the appliance page uses of the registered services. */
 export interface ApplianceInfoServices {
   readonly auth: Pick<AuthRepositoryProtocol, 'currentFirebaseUser'>;
@@ -66,7 +57,8 @@ export interface ApplianceInfoServices {
   /** Null while the app has no report generator: the report then fails with a message. */
   readonly reports: ReportsGeneratorProtocol | null;
   readonly lifespan: LifespanCalculatorProtocol;
-  readonly device: ApplianceInfoDevice;
+  /** Outgoing links and the system file opener. */
+  readonly device: LauncherProtocol;
 }
 
 /** The lifespan card's figures of the shown appliance. */
@@ -291,7 +283,7 @@ export class ApplianceInfoCubit extends Cubit<ApplianceInfoState> {
     let opened: boolean;
     try {
       const file = await this.services.files.fetchFile(this.shown.manualUrl ?? '');
-      opened = file !== null && (await this.services.device.openFile(file));
+      opened = file !== null && (await this.services.device.open(file));
     } catch (error) {
       if (error instanceof RepositoryException) {
         this.emit(new ApplianceInfoFailureState(error.message));
@@ -338,7 +330,7 @@ export class ApplianceInfoCubit extends Cubit<ApplianceInfoState> {
         throw new Error('No report generator is registered');
       }
       const file = await generator.generateApplianceReport(this.shown, localizations);
-      await this.services.device.openFile(file);
+      await this.services.device.open(file);
     } catch {
       this.emit(new GenerateAndOpenReportFailureState());
       return;

@@ -35,13 +35,12 @@ import { ManufacturerStepCubit } from '../../bloc/add_appliance/manufacturer_ste
 import { NameStepCubit } from '../../bloc/add_appliance/name_step_cubit.ts';
 import { ScanLabelBloc } from '../../bloc/scan_label/scan_label_bloc.ts';
 import type { Appliance } from '../../models/appliance.ts';
-import { FileOpener } from '../../platform/device/file_opener.ts';
-import { UrlLauncher } from '../../platform/device/url_launcher.ts';
 import { ImageCropper } from '../../platform/device/image_cropper.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import { FileRepositoryProtocol } from '../../services/file_repository/file_repository_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
 import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
@@ -100,10 +99,8 @@ export function accountCubitFactory(locator: ServiceLocator): () => AccountCubit
 export function applianceInfoCubitFactory(
   locator: ServiceLocator,
 ): (appliance: Appliance) => ApplianceInfoCubit {
-  return (appliance) => {
-    const launcher = new UrlLauncher();
-    const opener = new FileOpener();
-    return new ApplianceInfoCubit(
+  return (appliance) =>
+    new ApplianceInfoCubit(
       {
         auth: locator.get(AuthRepositoryProtocol),
         users: locator.get(UserRepositoryProtocol),
@@ -115,15 +112,10 @@ export function applianceInfoCubitFactory(
           ? locator.get(ReportsGeneratorProtocol)
           : null,
         lifespan: locator.get(LifespanCalculatorProtocol),
-        device: {
-          canLaunch: (url) => launcher.canLaunch(url),
-          launch: (url) => launcher.launch(url),
-          openFile: (file) => opener.open(file),
-        },
+        device: locator.get(LauncherProtocol),
       },
       appliance,
     );
-  };
 }
 
 /** The edit page's state holder over the registered services. */
