@@ -230,6 +230,8 @@ describe('the appliance page in the browser', () => {
       mimeType: 'image/png',
       buffer: Buffer.from(renderLabelPng(['INVOICE 42'])),
     });
+    await page.getByText('Gallery').waitFor({ state: 'detached' });
+    await add.getByRole('button', { name: 'Remove Add service record file' }).waitFor();
     await shoot(page, '7_add_service_record');
     expect(await layoutFaults(page)).toEqual([]);
     await add.getByRole('button', { name: 'Add service record', exact: true }).click();
