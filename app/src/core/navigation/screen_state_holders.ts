@@ -40,7 +40,6 @@ import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import { FileRepositoryProtocol } from '../../services/file_repository/file_repository_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { LifespanCalculatorProtocol } from '../../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { ManualRepositoryProtocol } from '../../services/manual_repository/manual_repository_protocol.ts';
 import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
