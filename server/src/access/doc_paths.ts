@@ -29,13 +29,18 @@ export const DocPaths = {
   transferOffer: (homeId: string) => `_HomeTransfers/${homeId}`,
 } as const;
 
-/** The collections below a home, each given by its home's id; tasks sit below each appliance. */
-export const HOME_COLLECTIONS = [
-  'Appliances',
-  'ApplianceGroups',
-  'EmergencyGuideline',
-  'InvitationLinks',
-] as const;
+/** Collections by id, each with the collections below its documents. */
+export interface CollectionTree {
+  readonly [collectionId: string]: CollectionTree;
+}
 
-/** The collections below a user's document. */
-export const USER_COLLECTIONS = ['notificationsettings', 'Notifications'] as const;
+/** Every collection below a home; the rules allow no other, so deleting these empties a home. */
+export const HOME_TREE: CollectionTree = {
+  Appliances: { Tasks: {} },
+  ApplianceGroups: {},
+  EmergencyGuideline: {},
+  InvitationLinks: {},
+};
+
+/** Every collection below a user's document. */
+export const USER_TREE: CollectionTree = { notificationsettings: {}, Notifications: {} };

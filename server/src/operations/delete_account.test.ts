@@ -1,6 +1,14 @@
+import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNT_DELETION_ROUTE } from '@corvale/protocol/account_deletion_api';
 import { AUTH_ROUTES, type CredentialBody } from '@corvale/protocol/auth_api';
+import { REQUEST_HEADER } from '@corvale/protocol/error_code';
+import {
+  STORAGE_ROUTES,
+  storagePath,
+  type HomeFilesBody,
+  type UploadBody,
+} from '@corvale/protocol/storage_api';
 import { TestApiClient } from '../testing/test_api_client.ts';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { mintSession } from '../testing/test_session.ts';
@@ -147,7 +155,17 @@ describe('account deletion', () => {
     await docs().set('Homes/reused/Appliances/a1', { id: 'a1', serialNumber: 'S-1' });
     const client = new TestApiClient(server.url);
     client.cookie = await mintSession(server, uid);
+    const photo = storagePath('reused', `${uuidv1()}.jpg`);
+    const upload = (cookie: string) =>
+      fetch(server.url + STORAGE_ROUTES.object(photo), {
+        method: 'PUT',
+        headers: { cookie, [REQUEST_HEADER]: '1', 'content-type': 'image/jpeg' },
+        body: 'the serial plate',
+      });
+    const { downloadUrl } = (await (await upload(client.cookie)).json()) as UploadBody;
+    expect((await fetch(downloadUrl)).status).toBe(200);
     expect((await client.post(ACCOUNT_DELETION_ROUTE, { userId: uid })).status).toBe(200);
+    expect((await fetch(downloadUrl)).status).toBe(404);
 
     const stranger = new TestApiClient(server.url);
     stranger.cookie = await mintSession(server, 'stranger');
@@ -165,5 +183,9 @@ describe('account deletion', () => {
       query: { collection: 'Homes/reused/Appliances' },
     });
     expect(listed.body.docs).toEqual([]);
+    const files = await stranger.get<HomeFilesBody>(STORAGE_ROUTES.home('reused'));
+    expect(files.body.files).toEqual([]);
+    expect((await upload(stranger.cookie)).status).toBe(200);
+    expect((await fetch(downloadUrl)).status).toBe(404);
   });
 });

@@ -3,35 +3,33 @@ import fp from 'fastify-plugin';
 import { ACCOUNT_DELETION_ROUTE } from '@corvale/protocol/account_deletion_api';
 import { FieldTransform } from '@corvale/protocol/field_transform';
 import { homeUsers } from '../access/home_access.ts';
-import { DocPaths, HOME_COLLECTIONS, USER_COLLECTIONS } from '../access/doc_paths.ts';
+import { DocPaths, HOME_TREE, USER_TREE, type CollectionTree } from '../access/doc_paths.ts';
 import { AccountStore } from '../auth/account_store.ts';
 import { callerOf } from '../auth/sessions.ts';
 import type { DocTransaction } from '../docs/document_store.ts';
+import { StoredFileStore } from '../storage/stored_file_store.ts';
 import { OperationInput, requireSelf } from './operation_input.ts';
 
-async function deleteCollection(tx: DocTransaction, collection: string): Promise<string[]> {
-  const docs = await tx.query({ collection });
-  for (const doc of docs) {
-    await tx.delete(doc.path);
+/** Deletes every document of the tree's collections below the document at path. */
+async function deleteBelow(tx: DocTransaction, path: string, tree: CollectionTree): Promise<void> {
+  for (const [collectionId, below] of Object.entries(tree)) {
+    for (const doc of await tx.query({ collection: `${path}/${collectionId}` })) {
+      await deleteBelow(tx, doc.path, below);
+      await tx.delete(doc.path);
+    }
   }
-  return docs.map((doc) => doc.path);
 }
 
 /**
- * Deletes a home with everything below it. Its content goes too: a document left below a
- * deleted home would be readable by whoever creates a home under the same id.
+ * Deletes a home with everything below it and forgets its stored files; answers the files'
+ * paths. Its content goes too: anything left below a deleted home would be readable by
+ * whoever creates a home under the same id.
  */
-async function deleteHome(tx: DocTransaction, homeId: string, homePath: string): Promise<void> {
-  for (const collection of HOME_COLLECTIONS) {
-    const deleted = await deleteCollection(tx, `${homePath}/${collection}`);
-    if (collection === 'Appliances') {
-      for (const appliancePath of deleted) {
-        await deleteCollection(tx, `${appliancePath}/Tasks`);
-      }
-    }
-  }
+async function deleteHome(tx: DocTransaction, homeId: string): Promise<string[]> {
+  await deleteBelow(tx, DocPaths.home(homeId), HOME_TREE);
   await tx.delete(DocPaths.transferOffer(homeId));
-  await tx.delete(homePath);
+  await tx.delete(DocPaths.home(homeId));
+  return StoredFileStore.forgetHomeIn(tx, homeId);
 }
 
 /**
@@ -41,7 +39,8 @@ async function deleteHome(tx: DocTransaction, homeId: string, homePath: string):
  * sign-in account, so the address is free again. Every session of the account ends afterwards.
  */
 export async function deleteAccount(app: FastifyInstance, uid: string): Promise<void> {
-  await app.docs.transaction(async (tx) => {
+  const files = await app.docs.transaction(async (tx) => {
+    const forgotten: string[] = [];
     const homes = await tx.query({
       collection: DocPaths.homes,
       where: [{ field: 'users', op: 'array-contains', value: uid }],
@@ -57,14 +56,14 @@ export async function deleteAccount(app: FastifyInstance, uid: string): Promise<
           await tx.update(memberPath, { selectedHomeId: null });
         }
       }
-      await deleteHome(tx, home.id, home.path);
+      forgotten.push(...(await deleteHome(tx, home.id)));
     }
-    for (const collection of USER_COLLECTIONS) {
-      await deleteCollection(tx, `${DocPaths.user(uid)}/${collection}`);
-    }
+    await deleteBelow(tx, DocPaths.user(uid), USER_TREE);
     await tx.delete(DocPaths.user(uid));
     await AccountStore.deleteIn(tx, uid);
+    return forgotten;
   });
+  await app.homeFiles.removeBytes(files);
   await app.sessions.endAll(uid);
 }
 
@@ -80,5 +79,5 @@ export const deleteAccountOperation = fp(
     });
     done();
   },
-  { name: 'delete-account-operation', dependencies: ['docs', 'sessions'] },
+  { name: 'delete-account-operation', dependencies: ['docs', 'sessions', 'storage'] },
 );

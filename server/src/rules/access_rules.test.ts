@@ -4,7 +4,9 @@ import { DocPath } from '@corvale/protocol/doc_path';
 import type { DocMap } from '@corvale/protocol/doc_value';
 import { checkDocValue } from '@corvale/protocol/value_check';
 import { ApiError } from '../api_error.ts';
+import { HOME_TREE, USER_TREE, type CollectionTree } from '../access/doc_paths.ts';
 import { AccessChecker } from './access_checker.ts';
+import { ACCESS_RULES } from './access_rules.ts';
 
 const ACTORS = ['owner', 'member', 'other', null] as const;
 type Actor = (typeof ACTORS)[number];
@@ -488,5 +490,31 @@ describe.each(Object.entries(TABLE))('access rules of %s', (_pattern, rows) => {
       ACTORS.map(async (actor) => ((await allowed(actor, attempt(actor))) ? 'Y' : 'N')),
     );
     expect(outcomes.join('')).toBe(expected);
+  });
+});
+
+describe('the collections the rules name', () => {
+  /** The collection ids along each path of a tree, e.g. "Appliances/Tasks". */
+  const paths = (tree: CollectionTree, above = ''): string[] =>
+    Object.entries(tree).flatMap(([id, below]) => [
+      `${above}${id}`,
+      ...paths(below, `${above}${id}/`),
+    ]);
+  const ruled = (root: string) =>
+    ACCESS_RULES.map((rule) => rule.pattern.split('/'))
+      .filter((parts) => parts[0] === root && parts.length > 2 && !parts.includes('**'))
+      .map((parts) =>
+        parts
+          .filter((_part, i) => i % 2 === 0)
+          .slice(1)
+          .join('/'),
+      );
+
+  // Deleting a home or a user walks these trees, so a collection missing there would outlive it.
+  it.each([
+    ['Homes', HOME_TREE],
+    ['Users', USER_TREE],
+  ])('below %s are exactly the trees account deletion empties', (root, tree) => {
+    expect(new Set(ruled(root))).toEqual(new Set(paths(tree)));
   });
 });

@@ -173,6 +173,25 @@ describe('file storage', () => {
     expect((await remove('friend', uploaded.body.downloadUrl)).status).toBe(204);
   });
 
+  it('removes files no home claimed within a day of their upload, and keeps claimed ones', async () => {
+    const lost = (await upload('newcomer', newPath('never-made'))).body.downloadUrl;
+    const waiting = (await upload('newcomer', newPath('made-later'))).body.downloadUrl;
+    const recent = (await upload('newcomer', newPath('still-coming'))).body.downloadUrl;
+    await server.app.docs.set('Homes/made-later', {
+      id: 'made-later',
+      name: 'Cabin',
+      ownerId: 'newcomer',
+      users: ['newcomer'],
+    });
+    expect(await server.app.homeFiles.sweepUnclaimed(Date.now())).toBe(0);
+    const statuses = async () =>
+      Promise.all([lost, waiting, recent].map(async (address) => (await fetch(address)).status));
+    expect(await statuses()).toEqual([200, 200, 200]);
+
+    expect(await server.app.homeFiles.sweepUnclaimed(Date.now() + 25 * 60 * 60 * 1000)).toBe(2);
+    expect(await statuses()).toEqual([404, 200, 404]);
+  });
+
   it.each([
     { actor: 'a former owner, after a transfer', uid: 'owner', users: ['friend'], owner: 'friend' },
     { actor: 'a member who left', uid: 'member', users: ['owner'], owner: 'owner' },

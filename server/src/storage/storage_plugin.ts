@@ -18,6 +18,7 @@ import { byteRange } from './byte_range.ts';
 import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
 import { declaredContentType, servedAs } from './served_content_type.ts';
 import { StoredFileStore, tokenDigest, tokenMatches } from './stored_file_store.ts';
+import { removeBytes, UnclaimedFiles } from './unclaimed_files.ts';
 
 /** The folder stored files live in. */
 export function storageFolder(dataDir: string): string {
@@ -56,6 +57,24 @@ export const storagePlugin = fp(
     const files = new LocalFileEngine(storageFolder(app.settings.dataDir));
     const records = new StoredFileStore(app.docs);
     const { uploadMaxBytes, publicOrigin } = app.settings;
+    const unclaimed = new UnclaimedFiles(app.docs, records, files);
+    app.decorate('homeFiles', {
+      removeBytes: (paths: string[]) => removeBytes(files, paths),
+      sweepUnclaimed: (now?: number) => unclaimed.sweep(now),
+    });
+    const sweep = () => {
+      unclaimed
+        .sweep()
+        .catch((error: unknown) => app.log.error({ err: error }, 'file sweep failed'));
+    };
+    const sweeper = setInterval(sweep, 60 * 60 * 1000);
+    sweeper.unref();
+    app.addHook('onReady', () => {
+      sweep();
+    });
+    app.addHook('onClose', () => {
+      clearInterval(sweeper);
+    });
 
     // Uploads take the raw body as a stream, so they get their own content-type handling.
     await app.register((uploads: FastifyInstance, _options: object, done: () => void) => {
@@ -100,6 +119,7 @@ export const storagePlugin = fp(
           contentType: declaredContentType(request.headers['content-type']),
           uploaderUid: existing?.uploaderUid ?? uid,
           updatedAt: Timestamp.now(),
+          claimed: role !== 'absent',
         });
         const origin = publicOrigin ?? `${request.protocol}://${request.host}`;
         return { downloadUrl: downloadAddress(origin, storagePath, token) };
@@ -183,3 +203,15 @@ export const storagePlugin = fp(
   },
   { name: 'storage', dependencies: ['docs', 'sessions'] },
 );
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A home's files as a whole, for the operations that remove homes. */
+    homeFiles: {
+      /** Removes the bytes of files whose records a committed transaction forgot. */
+      removeBytes(paths: string[]): Promise<void>;
+      /** Removes files no home claimed within a day of their upload; answers how many went. */
+      sweepUnclaimed(now?: number): Promise<number>;
+    };
+  }
+}

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { DocMap } from '@corvale/protocol/doc_value';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { digestsEqual } from '../auth/secret_code.ts';
-import type { DocumentStore } from '../docs/document_store.ts';
+import type { DocTransaction, DocumentStore } from '../docs/document_store.ts';
 
 /** What the storage knows of a stored file besides its bytes. */
 export interface StoredFile {
@@ -15,6 +15,8 @@ export interface StoredFile {
   contentType: string;
   uploaderUid: string;
   updatedAt: Timestamp;
+  /** False when the home had no document at upload time and none has claimed the file since. */
+  claimed: boolean;
 }
 
 const FILES = '_StorageFiles';
@@ -55,6 +57,7 @@ function readFile(data: DocMap | null): StoredFile | null {
     contentType: data.contentType,
     uploaderUid: data.uploaderUid,
     updatedAt: data.updatedAt,
+    claimed: data.claimed !== false,
   };
 }
 
@@ -76,11 +79,47 @@ export class StoredFileStore {
 
   /** The files of a home, by name. */
   async ofHome(homeId: string): Promise<StoredFile[]> {
-    const docs = await this.docs.query({
+    return StoredFileStore.ofHomeIn(this.docs, homeId);
+  }
+
+  /** The files of a home, by name, read inside a transaction or outside. */
+  static async ofHomeIn(
+    reader: Pick<DocTransaction, 'query'>,
+    homeId: string,
+  ): Promise<StoredFile[]> {
+    const docs = await reader.query({
       collection: FILES,
       where: [{ field: 'homeId', op: '==', value: homeId }],
       orderBy: [{ field: 'name', direction: 'asc' }],
     });
     return docs.map((doc) => readFile(doc.data)).filter((file) => file !== null);
+  }
+
+  /**
+   * Within tx, forgets every file of the home, so none downloads or lists any more; answers
+   * their paths, whose bytes the file engine removes once the transaction has committed.
+   */
+  static async forgetHomeIn(tx: DocTransaction, homeId: string): Promise<string[]> {
+    const found = await StoredFileStore.ofHomeIn(tx, homeId);
+    for (const file of found) {
+      await tx.delete(`${FILES}/${fileId(file.path)}`);
+    }
+    return found.map((file) => file.path);
+  }
+
+  /** Files uploaded before their home had a document, oldest first. */
+  async unclaimed(limit: number): Promise<StoredFile[]> {
+    const docs = await this.docs.query({
+      collection: FILES,
+      where: [{ field: 'claimed', op: '==', value: false }],
+      orderBy: [{ field: 'updatedAt', direction: 'asc' }],
+      limit,
+    });
+    return docs.map((doc) => readFile(doc.data)).filter((file) => file !== null);
+  }
+
+  /** Marks a file as belonging to a home that now exists. */
+  async markClaimed(path: string): Promise<void> {
+    await this.docs.update(`${FILES}/${fileId(path)}`, { claimed: true });
   }
 }
