@@ -27,14 +27,18 @@ describe('recall proxy', () => {
     fetch(`${server.url}/api/recalls?${query}`, { headers });
 
   it.each(Object.keys(RECALL_ANSWERS) as Exclude<RecallScenario, 'hang'>[])(
-    'passes the "%s" answer through unchanged',
+    'passes the "%s" answer on with its status, as JSON only',
     async (scenario) => {
       recalls.scenarioFor(`model-${scenario}`, scenario);
       const res = await lookUp(`format=json&RecallDescription=model-${scenario}`);
       const canned = RECALL_ANSWERS[scenario];
+      const json = canned.contentType.startsWith('application/json');
       expect(res.status).toBe(canned.status);
-      expect(res.headers.get('content-type')).toBe(canned.contentType);
-      expect(await res.text()).toBe(canned.body);
+      expect(res.headers.get('content-type')).toBe(
+        json ? canned.contentType : 'application/json; charset=utf-8',
+      );
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await res.text()).toBe(json ? canned.body : 'null');
     },
   );
 

@@ -7,10 +7,14 @@ import { fetchUpstream } from './upstream_fetch.ts';
 /** The only parameters forwarded; anything else the caller adds stays here. */
 const FORWARDED = ['format', 'RecallDescription'] as const;
 
+/** A JSON media type: application/json or a structured "+json" type. */
+const JSON_TYPE = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
+
 /**
  * GET /api/recalls?format=…&RecallDescription=…: the app's recall lookup, forwarded to the
  * recall service's "/RestWebServices/Recall" with exactly those two parameters. The service's
- * status, content type and body come back unchanged, so the app judges the answer itself.
+ * status comes back unchanged, so the app judges the answer itself; its body only when it is
+ * JSON, else JSON null in its place: our origin never serves another site's page as its own.
  */
 export function recallProxyRoutes(app: FastifyInstance): void {
   const { recallServiceUrl, proxyTimeoutMs } = app.settings;
@@ -30,10 +34,12 @@ export function recallProxyRoutes(app: FastifyInstance): void {
       proxyTimeoutMs,
       'recall service',
     );
+    const json = answer.contentType !== null && JSON_TYPE.test(answer.contentType);
     return reply
       .code(answer.status)
-      .header('content-type', answer.contentType ?? 'application/octet-stream')
+      .header('content-type', json ? answer.contentType : 'application/json; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'no-store')
-      .send(answer.body);
+      .send(json ? answer.body : 'null');
   });
 }

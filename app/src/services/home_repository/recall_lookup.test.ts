@@ -61,7 +61,8 @@ describe('RecallLookup through the backend', () => {
 
   it.each<[RecallScenario, (error: unknown) => void]>([
     ['object', (error) => expect(error).toBeInstanceOf(TypeError)],
-    ['notJson', (error) => expect(error).toBeInstanceOf(SyntaxError)],
+    // The backend hands a non-JSON answer on as JSON null, which is no list either.
+    ['notJson', (error) => expect(error).toBeInstanceOf(TypeError)],
   ])('fails when the service answers %s', async (scenario, check) => {
     fixture.recalls.scenarioFor(`Model-${scenario}`, scenario);
     const error = await lookup
