@@ -1,9 +1,9 @@
-import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { AUTH_ROUTES, RESET_CODE_PARAMETER } from '@corvale/protocol/auth_api';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { mailApiError } from '../mail/mail_error.ts';
 import type { MailMessage } from '../mail/mail_sender.ts';
+import { ownOrigin } from '../own_origin.ts';
 import type { AccountStore } from './account_store.ts';
 import { bodyOf } from './auth_answers.ts';
 import { AuthError } from './auth_error.ts';
@@ -37,17 +37,6 @@ function resetMail(to: string, link: string, code: string): MailMessage {
  * account's other sessions.
  */
 export function passwordResetRoutes(app: FastifyInstance, accounts: AccountStore) {
-  // The link's origin is the configured one or the address this backend listens on, never the
-  // request's Host header, which a caller could point at a site of their own.
-  const appOrigin = (): string => {
-    if (app.settings.publicOrigin !== null) {
-      return app.settings.publicOrigin;
-    }
-    const address = app.server.address() as AddressInfo | null;
-    const host = app.settings.host === '0.0.0.0' ? '127.0.0.1' : app.settings.host;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${address?.port ?? app.settings.port}`;
-  };
-
   app.post(AUTH_ROUTES.passwordReset, async (request, reply) => {
     const email = normalizeEmail(bodyOf(request).email);
     const account = await accounts.findByEmail(email);
@@ -73,7 +62,7 @@ export function passwordResetRoutes(app: FastifyInstance, accounts: AccountStore
       uid: account.uid,
       expiresAt: Timestamp.fromMillis(now + RESET_CODE_LIFETIME_MS),
     });
-    const link = `${appOrigin()}/?${new URLSearchParams({ [RESET_CODE_PARAMETER]: code }).toString()}`;
+    const link = `${ownOrigin(app)}/?${new URLSearchParams({ [RESET_CODE_PARAMETER]: code }).toString()}`;
     try {
       await app.mail.send(resetMail(email, link, code));
     } catch (error) {

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { BroadcastChannel } from 'node:worker_threads';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -47,6 +48,33 @@ describe('short links', () => {
     expect(html).toContain('"/?runtimeType=shareHome&homeId=h%201&linkId=l1"');
     const nonce = /script-src 'nonce-([^']+)'/.exec(page.headers.get('content-security-policy')!);
     expect(html).toContain(`<script nonce="${nonce?.[1]}">`);
+  });
+
+  it("makes links on the backend's own address whatever Host the request names", async () => {
+    const longLink = `${server.url}/?runtimeType=shareHome&homeId=h1&linkId=l2`;
+    const body = JSON.stringify({ longLink });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const request = http.request(`${server.url}/api/links`, {
+        method: 'POST',
+        headers: {
+          host: 'evil.example',
+          cookie,
+          [REQUEST_HEADER]: '1',
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+        },
+      });
+      request.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(Buffer.concat(chunks).toString()));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+    expect((JSON.parse(answer) as { shortLink: string }).shortLink).toMatch(
+      new RegExp(`^${server.url}/l/`),
+    );
   });
 
   it.each([

@@ -1,17 +1,13 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { SHORT_LINK_PATH } from '@corvale/protocol/link_channel';
 import { SHORT_LINKS_ROUTE, type ShortLinkAnswer } from '@corvale/protocol/links_api';
 import { ApiError } from '../api_error.ts';
 import { requireUid } from '../auth/sessions.ts';
+import { ownOrigin } from '../own_origin.ts';
 import { linkLandingPage, linkNotFoundPage } from './link_landing_page.ts';
 import { ShortLinks } from './short_links.ts';
-
-/** The origin links are made on and may lead to: the setting, else the one this request came to. */
-function appOrigin(app: FastifyInstance, request: FastifyRequest): string {
-  return app.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
-}
 
 /**
  * Short links: POST /api/links { longLink } makes one for a signed-in user; GET /l/:code opens
@@ -27,7 +23,7 @@ export const linksPlugin = fp(
       if (typeof longLink !== 'string') {
         throw ApiError.invalidArgument('Give the long link as "longLink".');
       }
-      return { shortLink: await links.create(longLink, appOrigin(app, request), uid) };
+      return { shortLink: await links.create(longLink, ownOrigin(app), uid) };
     });
 
     app.get(`${SHORT_LINK_PATH}:code`, async (request, reply) => {

@@ -14,6 +14,7 @@ import { DocPaths } from '../access/doc_paths.ts';
 import { belongsTo, homeRole, mayWrite, type HomeRole } from '../access/home_access.ts';
 import { ApiError } from '../api_error.ts';
 import { callerOf } from '../auth/sessions.ts';
+import { ownOrigin } from '../own_origin.ts';
 import { byteRange } from './byte_range.ts';
 import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
 import { declaredContentType, servedAs } from './served_content_type.ts';
@@ -56,7 +57,7 @@ export const storagePlugin = fp(
   async (app: FastifyInstance) => {
     const files = new LocalFileEngine(storageFolder(app.settings.dataDir));
     const records = new StoredFileStore(app.docs);
-    const { uploadMaxBytes, publicOrigin } = app.settings;
+    const { uploadMaxBytes } = app.settings;
     const unclaimed = new UnclaimedFiles(app.docs, records, files);
     app.decorate('homeFiles', {
       removeBytes: (paths: string[]) => removeBytes(files, paths),
@@ -121,8 +122,7 @@ export const storagePlugin = fp(
           updatedAt: Timestamp.now(),
           claimed: role !== 'absent',
         });
-        const origin = publicOrigin ?? `${request.protocol}://${request.host}`;
-        return { downloadUrl: downloadAddress(origin, storagePath, token) };
+        return { downloadUrl: downloadAddress(ownOrigin(app), storagePath, token) };
       });
       done();
     });
