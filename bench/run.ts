@@ -2,10 +2,12 @@ import { reportAppSize } from './app_size.ts';
 import { runDocsBench } from './docs_bench.ts';
 import { runLoadTest } from './docs/load_test.ts';
 import { reportDeviceMedia } from './device_media.ts';
+import { runEventLoopStallBench } from './event_loop_stall.ts';
 import { reportServerStartup } from './server_startup.ts';
 
 reportAppSize();
 await reportServerStartup();
 await runDocsBench();
 await runLoadTest();
+await runEventLoopStallBench();
 await reportDeviceMedia();

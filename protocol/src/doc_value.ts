@@ -81,12 +81,16 @@ export function cloneValue<T extends DocValue>(value: T): T {
   if (isDocMap(value)) {
     const copy: DocMap = {};
     for (const [key, item] of Object.entries(value)) {
-      Object.defineProperty(copy, key, {
-        value: cloneValue(item),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      if (key === '__proto__') {
+        Object.defineProperty(copy, key, {
+          value: cloneValue(item),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        copy[key] = cloneValue(item);
+      }
     }
     return copy as T;
   }

@@ -1,0 +1,154 @@
+import http from 'node:http';
+import { BackendProcess } from './docs/backend_process.ts';
+import { BenchClient, figure } from './docs/bench_client.ts';
+import { homeId, ownerOf } from './docs/bench_seed.ts';
+
+/** How often the probe asks /healthz while a request runs. */
+const PROBE_EVERY_MS = 5;
+const ELEMENTS = 40_000;
+
+interface Shape {
+  name: string;
+  /** Writes the request needs before it (not measured). */
+  prepare?: unknown[];
+  route: '/api/docs/commit' | '/api/docs/query';
+  body: unknown;
+}
+
+const entries = (count: number) => Array.from({ length: count }, (_, n) => ({ n, t: true }));
+
+/** The largest requests the limits allow: 2 MiB bodies, 1 MiB documents, 500-write batches. */
+function shapes(home: string): Shape[] {
+  const doc = `Homes/${home}/Appliances/stall`;
+  const holding = [{ op: 'set', path: doc, data: { log: entries(ELEMENTS) } }];
+  const paragraph = 'x'.repeat(1800);
+  return [
+    {
+      name: `union of ${ELEMENTS} maps into an empty list`,
+      prepare: [{ op: 'set', path: doc, data: { log: [] } }],
+      route: '/api/docs/commit',
+      body: {
+        writes: [{ op: 'update', path: doc, fields: { log: { $arrayUnion: entries(ELEMENTS) } } }],
+      },
+    },
+    {
+      name: `union of ${ELEMENTS} maps already in a list of ${ELEMENTS}`,
+      prepare: holding,
+      route: '/api/docs/commit',
+      body: {
+        writes: [{ op: 'update', path: doc, fields: { log: { $arrayUnion: entries(ELEMENTS) } } }],
+      },
+    },
+    {
+      name: `removal of ${ELEMENTS} maps from a list of ${ELEMENTS}`,
+      prepare: holding,
+      route: '/api/docs/commit',
+      body: {
+        writes: [{ op: 'update', path: doc, fields: { log: { $arrayRemove: entries(ELEMENTS) } } }],
+      },
+    },
+    {
+      name: 'set of a 1 MiB document of 48,000 small maps',
+      route: '/api/docs/commit',
+      body: { writes: [{ op: 'set', path: doc, data: { log: entries(48_000) } }] },
+    },
+    {
+      name: 'batch of 500 documents of 2 KB',
+      route: '/api/docs/commit',
+      body: {
+        writes: Array.from({ length: 500 }, (_, i) => ({
+          op: 'set',
+          path: `Homes/${home}/Appliances/b${i}`,
+          data: { note: paragraph, i },
+        })),
+      },
+    },
+    {
+      name: 'query answering 520 documents',
+      route: '/api/docs/query',
+      body: { query: { collection: `Homes/${home}/Appliances` } },
+    },
+  ];
+}
+
+/** Asks /healthz one request after another until stopped; answers each answer's time. */
+function probe(url: string): { stop(): Promise<number[]> } {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const times: number[] = [];
+  let running = true;
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      const started = performance.now();
+      http
+        .get(`${url}/healthz`, { agent }, (response) => {
+          response.resume();
+          response.on('end', () => {
+            times.push(performance.now() - started);
+            resolve();
+          });
+        })
+        .on('error', reject);
+    });
+  const loop = (async () => {
+    while (running) {
+      await once();
+      await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      agent.destroy();
+      return times;
+    },
+  };
+}
+
+/**
+ * The event-loop stall of the largest allowed requests: for each, how long it took, the
+ * backend's longest event-loop delay while it ran, and the slowest /healthz answer beside it.
+ */
+export async function runEventLoopStallBench(): Promise<void> {
+  const backend = await BackendProcess.start();
+  try {
+    await backend.request({
+      type: 'seed',
+      seed: { prefix: 'stall', homes: 1, appliancesPerHome: 20 },
+    });
+    const home = homeId('stall', 0);
+    const [cookie] = await backend.request<string[]>({
+      type: 'sessions',
+      uids: [ownerOf('stall', 0)],
+    });
+    const client = new BenchClient(backend.url, cookie as string, 2);
+    console.log('event-loop stall of the largest allowed requests (SQLite, own process)');
+    let worst = { name: '', stall: 0, healthz: 0 };
+    for (const shape of shapes(home)) {
+      if (shape.prepare !== undefined) {
+        await client.post('/api/docs/commit', { writes: shape.prepare });
+      }
+      await backend.request({ type: 'delay-start' });
+      const prober = probe(backend.url);
+      const started = performance.now();
+      await client.post(shape.route, shape.body);
+      const took = performance.now() - started;
+      const healthz = Math.max(...(await prober.stop()));
+      const delay = await backend.request<{ max: number }>({ type: 'delay-stop' });
+      figure(
+        shape.name,
+        `${took.toFixed(0)} ms; event loop held up to ${delay.max.toFixed(0)} ms; /healthz at worst ${healthz.toFixed(0)} ms`,
+      );
+      if (delay.max > worst.stall) {
+        worst = { name: shape.name, stall: delay.max, healthz };
+      }
+    }
+    figure(
+      'worst stall (target about 50 ms)',
+      `${worst.stall.toFixed(0)} ms (${worst.name}), /healthz ${worst.healthz.toFixed(0)} ms beside it`,
+    );
+    client.close();
+  } finally {
+    await backend.stop();
+  }
+}
