@@ -81,16 +81,12 @@ export function cloneValue<T extends DocValue>(value: T): T {
   if (isDocMap(value)) {
     const copy: DocMap = {};
     for (const [key, item] of Object.entries(value)) {
-      if (key === '__proto__') {
-        Object.defineProperty(copy, key, {
-          value: cloneValue(item),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        copy[key] = cloneValue(item);
-      }
+      Object.defineProperty(copy, key, {
+        value: cloneValue(item),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     }
     return copy as T;
   }
