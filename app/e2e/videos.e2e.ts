@@ -9,6 +9,13 @@ import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
+import { Home } from '../src/models/home.ts';
+import { RecallStatus } from '../src/models/recall_status.ts';
+import { v1 as uuidv1 } from 'uuid';
+
+const LINKED_ID = 'aB3_-xYz901';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-videos-shots');
 
@@ -33,6 +40,7 @@ describe('curated videos in the browser', () => {
     videos = await VideoServiceStandIn.start();
     // One demo video is unknown to the service: it is listed all the same.
     videos.durations.set('cvDemoVid01', 'PT1M15S');
+    videos.durations.set(LINKED_ID, 'PT4M13S');
     server = await startAppServer({ VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key });
     await loadDemoDataIfEmpty(server.app);
     browser = await launchBrowser();
@@ -76,6 +84,69 @@ describe('curated videos in the browser', () => {
       .getByText(/Stand-in player of \/embed\/cvDemoVid01/)
       .waitFor();
     await shoot(page, '2_player');
+    await page.context().close();
+  });
+
+  it('attaches a linked video from the appliance page, lists it and opens it in the embedded player', async () => {
+    const uid = await signedInUser(server, 'fay');
+    const home = new Home({
+      id: uuidv1(),
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '1 Shore Road',
+      zipCode: '',
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+      homeId: home.id,
+      name: 'Attic pump',
+      type: ApplianceType.heatPump,
+      manufacturer: 'Brightwell',
+      model: 'BW-3000',
+      recallStatus: RecallStatus.safe,
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page
+      .context()
+      .route('https://www.youtube-nocookie.com/embed/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: STAND_IN_PLAYER }),
+      );
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('button', { name: /Attic pump/ }).click();
+    const info = page.locator('[data-page="appliance_information"]:not([aria-hidden])');
+    await info.getByRole('button', { name: /Add video guide/ }).click();
+    await page.getByText('Add YouTube video').click();
+
+    const form = page.locator('[data-page="add_youtube_video"]');
+    await form.getByRole('textbox', { name: 'Video title' }).fill('Bleeding the pump');
+    await form.getByRole('textbox', { name: 'Video URL' }).fill('http://youtu.be/nothing');
+    await form.getByRole('button', { name: 'Add video' }).click();
+    await form.getByText('Please enter a valid URL').waitFor();
+    await form.getByRole('textbox', { name: 'Video URL' }).fill(`https://youtu.be/${LINKED_ID}`);
+    await shoot(page, '3_linked_video');
+    await form.getByRole('button', { name: 'Add video' }).click();
+
+    const list = page.locator('[data-page="video_guide_list"]');
+    await list.getByRole('button', { name: 'Bleeding the pump' }).waitFor();
+    await shoot(page, '4_video_guides');
+    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    expect(stored?.videoList).toMatchObject([
+      { title: 'Bleeding the pump', videoGuideType: 'youTube', duration: 253 },
+    ]);
+    await list.getByRole('button', { name: 'Bleeding the pump' }).click();
+    const player = page.locator('[data-page="video_player"]');
+    await player
+      .frameLocator('iframe')
+      .getByText(`Stand-in player of /embed/${LINKED_ID}`)
+      .waitFor();
     await page.context().close();
   });
 });

@@ -421,4 +421,12 @@ export class AppLocalizationsEn {
   readonly addWarrantyCardFile: string = 'Add warranty card file';
   readonly failedToPickFile: string = 'Failed to pick the file';
   readonly savingDocument: string = 'Saving';
+  readonly videoGuides: string = 'Video guides';
+  readonly addAVideo: string = 'Add a video';
+  readonly videoTitle: string = 'Video title';
+  readonly videoUrl: string = 'Video URL';
+  readonly addVideo: string = 'Add video';
+  readonly enterValidUrl: string = 'Please enter a valid URL';
+  readonly failedToAddVideo: string = 'Failed to add video';
+  readonly savingVideo: string = 'Saving video';
 }

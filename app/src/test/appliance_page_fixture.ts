@@ -145,9 +145,10 @@ export class AppliancePageFixture {
     private readonly recalls: RecallServiceStandIn,
   ) {}
 
-  static async start(): Promise<AppliancePageFixture> {
+  /** `env` adds backend settings, such as the video service's address. */
+  static async start(env: Record<string, string> = {}): Promise<AppliancePageFixture> {
     const recalls = await RecallServiceStandIn.start();
-    const server = await startTestServer({ RECALL_SERVICE_URL: recalls.url });
+    const server = await startTestServer({ RECALL_SERVICE_URL: recalls.url, ...env });
     await loadSeed(server.app.docs, readSeedData(CATALOGUE));
     return new AppliancePageFixture(server, recalls);
   }

@@ -10,6 +10,8 @@ import { DocumentViewerScreen } from '../../ui/document_viewer/document_viewer_s
 import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
 import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
 import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
+import { AddYouTubeVideoScreen } from '../../ui/add_you_tube_video/add_you_tube_video_screen.tsx';
+import { VideoGuideListScreen } from '../../ui/video_guide_list/video_guide_list_screen.tsx';
 import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
 import { VideoPlayerScreen } from '../../ui/video_player/video_player_screen.tsx';
 import { EditHomeScreen } from '../../ui/edit_home/edit_home_screen.tsx';
@@ -57,6 +59,8 @@ import {
   manageHomeStateHolders,
   transferHomeBlocFactory,
   scanLabelBlocFactory,
+  videoGuideListBlocFactory,
+  addYouTubeVideoBlocFactory,
   supportCallCubitFactory,
 } from './screen_state_holders.ts';
 
@@ -134,7 +138,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.taskDetails]: (argument) => (
     <TaskDetailsScreen argument={argument} createBloc={taskDetailsBlocFactory(locator)} />
   ),
-  [Pages.videoGuideList]: placeholder, // VideoGuideListScreen, argument VideoGuideListScreenData
+  [Pages.videoGuideList]: (data) => (
+    <VideoGuideListScreen
+      data={data}
+      createBloc={videoGuideListBlocFactory(locator, data.appliance)}
+    />
+  ),
   [Pages.uploadVideo]: placeholder, // UploadVideoScreen, argument UploadVideoScreenData
   [Pages.videoPlayer]: (item) => (
     <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
@@ -147,7 +156,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.editTask]: (argument) => (
     <EditTaskScreen argument={argument} createBloc={editTaskBlocFactory(locator)} />
   ),
-  [Pages.addYouTubeVideo]: placeholder, // AddYouTubeVideoScreen, argument AddYouTubeVideoScreenData
+  [Pages.addYouTubeVideo]: (data) => (
+    <AddYouTubeVideoScreen
+      data={data}
+      createBloc={addYouTubeVideoBlocFactory(locator, data.appliance)}
+    />
+  ),
   [Pages.transferHome]: (home) => (
     <TransferHomeScreen createBloc={transferHomeBlocFactory(locator, home)} />
   ),

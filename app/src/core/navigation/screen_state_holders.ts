@@ -1,3 +1,5 @@
+import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
+import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list_bloc.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
@@ -277,5 +279,28 @@ export function documentViewerCubitFactory(
         files: locator.get(FileRepositoryProtocol),
       },
       data,
+    );
+}
+
+/** The video guide list's state holder over the opener's appliance. */
+export function videoGuideListBlocFactory(
+  locator: ServiceLocator,
+  appliance: Appliance,
+): () => VideoGuideListBloc {
+  return () => new VideoGuideListBloc(appliance, locator.get(MediaRepositoryProtocol));
+}
+
+/** The linked-video form's state holder over the opener's appliance. */
+export function addYouTubeVideoBlocFactory(
+  locator: ServiceLocator,
+  appliance: Appliance,
+): () => AddYouTubeVideoBloc {
+  return () =>
+    new AddYouTubeVideoBloc(
+      appliance,
+      locator.get(AuthRepositoryProtocol),
+      locator.get(HomeRepositoryProtocol),
+      locator.get(MediaRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
     );
 }

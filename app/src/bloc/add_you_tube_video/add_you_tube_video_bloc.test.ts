@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { v1 as uuidv1 } from 'uuid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VideoServiceStandIn } from '../../../../server/src/proxies/video_service_stand_in.ts';
+import { Appliance } from '../../models/appliance.ts';
+import { ApplianceType } from '../../models/appliance_type.ts';
+import { VideoGuideType } from '../../models/video_guide_type.ts';
+import { VideoModel } from '../../models/video_model.ts';
+import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
+import { AppliancePageFixture, type PageUser } from '../../test/appliance_page_fixture.ts';
+import {
+  AddVideoEvent,
+  AddYouTubeVideoBloc,
+  TitleChangedEvent,
+  UrlChangedEvent,
+} from './add_you_tube_video_bloc.ts';
+
+const VIDEO_ID = 'aB3_-xYz901';
+
+describe('AddYouTubeVideoBloc against the real backend', () => {
+  let videos: VideoServiceStandIn;
+  let fixture: AppliancePageFixture;
+
+  beforeAll(async () => {
+    videos = await VideoServiceStandIn.start();
+    videos.durations.set(VIDEO_ID, 'PT4M13S');
+    fixture = await AppliancePageFixture.start({
+      VIDEO_SERVICE_URL: videos.url,
+      VIDEO_SERVICE_KEY: videos.key,
+    });
+  });
+  afterAll(async () => {
+    await fixture.close();
+    await videos.close();
+  });
+
+  /** A user's current home with one appliance that already has a video, as the page holds it. */
+  async function applianceOf(user: PageUser): Promise<{ appliance: Appliance; homeId: string }> {
+    const home = await user.ownHome();
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(2025, 0, 1),
+      homeId: home.id,
+      name: 'Boiler',
+      type: ApplianceType.boiler,
+      videoList: [
+        new VideoModel({
+          id: uuidv1(),
+          title: 'Older',
+          date: null,
+          url: 'https://youtu.be/zzzzzzzzzzz',
+          videoGuideType: VideoGuideType.youTube,
+          duration: null,
+        }),
+      ],
+    });
+    await fixture.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    return { appliance, homeId: home.id };
+  }
+
+  const storedVideos = async (homeId: string, applianceId: string) =>
+    ((await fixture.docs.get(`Homes/${homeId}/Appliances/${applianceId}`))?.videoList ??
+      []) as Record<string, unknown>[];
+
+  function formOf(user: PageUser, appliance: Appliance): AddYouTubeVideoBloc {
+    return new AddYouTubeVideoBloc(appliance, user.auth, user.homes, user.media, user.users);
+  }
+
+  async function save(bloc: AddYouTubeVideoBloc): Promise<void> {
+    const done = nextState(bloc, (state) => state.action !== null);
+    bloc.add(new AddVideoEvent());
+    await done;
+  }
+
+  it('stores the link as typed with its length, last in the list, and then shows it', async () => {
+    const user = await fixture.signIn('ann');
+    const { appliance, homeId } = await applianceOf(user);
+    const bloc = formOf(user, appliance);
+    bloc.add(new TitleChangedEvent('Bleeding the radiators'));
+    bloc.add(new UrlChangedEvent(`  https://youtu.be/${VIDEO_ID}  `));
+    const states = recordStates(bloc);
+
+    await save(bloc);
+
+    expect(states.map((state) => [state.isLoading, state.action])).toEqual([
+      [true, null],
+      [false, 'addedSuccessfully'],
+    ]);
+    const stored = await storedVideos(homeId, appliance.id);
+    expect(stored.map((video) => video.title)).toEqual(['Older', 'Bleeding the radiators']);
+    expect(stored[1]).toMatchObject({
+      url: `  https://youtu.be/${VIDEO_ID}  `,
+      videoGuideType: 'youTube',
+      duration: 253,
+    });
+    expect(appliance.videoList.map((video) => video.title)).toEqual([
+      'Older',
+      'Bleeding the radiators',
+    ]);
+  });
+
+  it('changes nothing when the save fails, and a retry stores the video once', async () => {
+    const user = await fixture.signIn('bob');
+    const { appliance, homeId } = await applianceOf(user);
+    const bloc = formOf(user, appliance);
+    bloc.add(new TitleChangedEvent('Filter'));
+    bloc.add(new UrlChangedEvent(VIDEO_ID));
+    videos.failWith = 500;
+    try {
+      await save(bloc);
+    } finally {
+      videos.failWith = null;
+    }
+    expect(bloc.state.action).toBe('failedToAdd');
+    expect([bloc.state.title, bloc.state.url]).toEqual(['Filter', VIDEO_ID]);
+    expect(appliance.videoList).toHaveLength(1);
+    expect(await storedVideos(homeId, appliance.id)).toHaveLength(1);
+
+    await save(bloc);
+    expect(bloc.state.action).toBe('addedSuccessfully');
+    expect(appliance.videoList).toHaveLength(2);
+    expect(await storedVideos(homeId, appliance.id)).toHaveLength(2);
+  });
+
+  it.each<[string, string, boolean]>([
+    // title, url, can be added
+    ['', '', false],
+    ['Title', '', false],
+    ['', VIDEO_ID, false],
+    ['   ', ' ', true],
+  ])('with the title %j and the link %j the save takes taps: %s', async (title, url, allowed) => {
+    const user = await fixture.signIn('cy');
+    const { appliance } = await applianceOf(user);
+    const bloc = formOf(user, appliance);
+    bloc.add(new TitleChangedEvent(title));
+    bloc.add(new UrlChangedEvent(url));
+    expect(bloc.state.canBeAdded).toBe(allowed);
+  });
+});
