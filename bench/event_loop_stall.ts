@@ -71,6 +71,21 @@ function shapes(home: string): Shape[] {
   ];
 }
 
+/** Posts once the backend takes it: past capacity it answers 503 at once, which is no stall. */
+async function postWhenTaken(client: BenchClient, route: string, body: unknown): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const answer = await client.send(route, body);
+    if (answer.status === 200) {
+      return;
+    }
+    if (answer.status !== 503) {
+      throw new Error(`${route} answered ${answer.status}: ${answer.body.slice(0, 200)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${route} stayed refused as busy`);
+}
+
 /** Asks /healthz one request after another until stopped; answers each answer's time. */
 function probe(url: string): { stop(): Promise<number[]> } {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -126,12 +141,14 @@ export async function runEventLoopStallBench(): Promise<void> {
     let worst = { name: '', stall: 0, healthz: 0 };
     for (const shape of shapes(home)) {
       if (shape.prepare !== undefined) {
-        await client.post('/api/docs/commit', { writes: shape.prepare });
+        await postWhenTaken(client, '/api/docs/commit', { writes: shape.prepare });
       }
+      // The backend settles after the preparation before the measured request starts.
+      await new Promise((resolve) => setTimeout(resolve, 500));
       await backend.request({ type: 'delay-start' });
       const prober = probe(backend.url);
       const started = performance.now();
-      await client.post(shape.route, shape.body);
+      await postWhenTaken(client, shape.route, shape.body);
       const took = performance.now() - started;
       const healthz = Math.max(...(await prober.stop()));
       const delay = await backend.request<{ max: number }>({ type: 'delay-stop' });
