@@ -85,4 +85,3 @@ export const AUTH_ERROR_CODES = [
   'smtp-failure',
   'mail-failure',
 ] as const;
-export type AuthErrorCode = (typeof AUTH_ERROR_CODES)[number];

@@ -12,9 +12,6 @@ export const DOCS_ROUTES = {
 /** The live channel's WebSocket address. */
 export const LIVE_ROUTE = '/api/live';
 
-export interface GetRequest {
-  path: string;
-}
 export interface GetResponse {
   /** The document's JSON form, or null when it does not exist. */
   data: JsonMap | null;
@@ -25,9 +22,6 @@ export type WireQuery = Omit<DocQuery, 'where'> & {
   where?: { field: string; op: '==' | 'array-contains'; value: JsonValue }[];
 };
 
-export interface QueryRequest {
-  query: WireQuery;
-}
 export interface WireDocument {
   path: string;
   data: JsonMap;

@@ -178,8 +178,3 @@ export function decodeWriteMap(raw: unknown): WriteMap {
   }
   return value as WriteMap;
 }
-
-/** Reads one field value of an update: a stored value or a transform. */
-export function decodeWriteValue(raw: unknown): WriteValue {
-  return decodeAny(raw, 1, true);
-}

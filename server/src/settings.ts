@@ -130,10 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isFinite(sessionDays) || sessionDays <= 0) {
     problems.push(`SESSION_DAYS must be a positive number, got "${env.SESSION_DAYS}"`);
   }
-  const cookieSecure = env.COOKIE_SECURE ?? 'false';
-  if (cookieSecure !== 'true' && cookieSecure !== 'false') {
-    problems.push(`COOKIE_SECURE must be true or false, got "${env.COOKIE_SECURE}"`);
-  }
+  const cookieSecure = booleanSetting('COOKIE_SECURE', env.COOKIE_SECURE ?? 'false', problems);
   const allowedOrigins = (env.ALLOWED_ORIGINS ?? '')
     .split(',')
     .map((origin) => origin.trim())
@@ -208,10 +205,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.PROXY_TIMEOUT_MS ?? '10000',
     problems,
   );
-  const loadDemoData = env.LOAD_DEMO_DATA ?? 'true';
-  if (loadDemoData !== 'true' && loadDemoData !== 'false') {
-    problems.push(`LOAD_DEMO_DATA must be true or false, got "${env.LOAD_DEMO_DATA}"`);
-  }
+  const loadDemoData = booleanSetting('LOAD_DEMO_DATA', env.LOAD_DEMO_DATA ?? 'true', problems);
   const adminToken = optionalSetting(env.ADMIN_TOKEN);
   if (adminToken !== null && adminToken.length < 32) {
     problems.push('ADMIN_TOKEN must be at least 32 characters long');
@@ -237,10 +231,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.SMTP_TIMEOUT_MS ?? '15000',
     problems,
   );
-  const mailOutbox = env.MAIL_OUTBOX ?? 'true';
-  if (mailOutbox !== 'true' && mailOutbox !== 'false') {
-    problems.push(`MAIL_OUTBOX must be true or false, got "${env.MAIL_OUTBOX}"`);
-  }
+  const mailOutbox = booleanSetting('MAIL_OUTBOX', env.MAIL_OUTBOX ?? 'true', problems);
   const googleSignIn = idTokenProvider(
     'GOOGLE',
     env,
@@ -306,7 +297,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir,
     databaseUrl,
     sessionDays,
-    cookieSecure: cookieSecure === 'true',
+    cookieSecure,
     allowedOrigins,
     publicOrigin,
     vapidKeys:
@@ -324,7 +315,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxRequestsInProgress,
     writeDeadlineMs,
     proxyTimeoutMs,
-    loadDemoData: loadDemoData === 'true',
+    loadDemoData,
     adminToken,
     smtp:
       smtpHost === null || smtpUser === null
@@ -337,7 +328,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             caFile: smtpCaFile === null ? null : path.resolve(smtpCaFile),
             timeoutMs: smtpTimeoutMs,
           },
-    mailOutbox: mailOutbox === 'true',
+    mailOutbox,
     googleSignIn,
     appleSignIn,
     facebookSignIn:
@@ -367,6 +358,14 @@ function serviceUrlSetting(name: string, value: string, problems: string[]): str
 }
 
 /** A whole number above zero; a problem is recorded otherwise. */
+/** "true" or "false"; anything else is a problem. */
+function booleanSetting(name: string, value: string, problems: string[]): boolean {
+  if (value !== 'true' && value !== 'false') {
+    problems.push(`${name} must be true or false, got "${value}"`);
+  }
+  return value === 'true';
+}
+
 function positiveInteger(name: string, value: string, problems: string[]): number {
   const number = Number(value);
   if (!Number.isInteger(number) || number <= 0) {

@@ -16,7 +16,6 @@ import { PopupHost } from '../ui/common/popup_host.tsx';
 import { Sizer } from '../utils/sizer.tsx';
 import type { AppEnvironment } from './app_environment.ts';
 import { appTheme } from './app_theme.ts';
-import { EnvironmentApp } from './environment_app.tsx';
 import { PortraitFrame } from './portrait_frame.tsx';
 import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
 import { handleResetLinks } from './reset_link_handler.ts';
@@ -77,20 +76,18 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
   return (
     <Sizer
       builder={() => (
-        <EnvironmentApp environment={props.environment}>
-          <MultiBlocProvider providers={providers}>
-            <AppLocalizationsContext.Provider value={texts}>
-              <ThemeProvider theme={appTheme}>
-                <CssBaseline />
-                <PortraitFrame>
-                  <PopupHost registerBack={registerBack}>
-                    <AppRouter delegate={delegate} dispatcher={dispatcher} />
-                  </PopupHost>
-                </PortraitFrame>
-              </ThemeProvider>
-            </AppLocalizationsContext.Provider>
-          </MultiBlocProvider>
-        </EnvironmentApp>
+        <MultiBlocProvider providers={providers}>
+          <AppLocalizationsContext.Provider value={texts}>
+            <ThemeProvider theme={appTheme}>
+              <CssBaseline />
+              <PortraitFrame>
+                <PopupHost registerBack={registerBack}>
+                  <AppRouter delegate={delegate} dispatcher={dispatcher} />
+                </PopupHost>
+              </PortraitFrame>
+            </ThemeProvider>
+          </AppLocalizationsContext.Provider>
+        </MultiBlocProvider>
       )}
     />
   );

@@ -99,8 +99,3 @@ export function mapKey(entries: [string, Buffer][]): Buffer {
 export function arrayKey(elements: Buffer[]): Buffer {
   return Buffer.concat([Buffer.from([TYPE_ARRAY]), ...elements, ARRAY_END]);
 }
-
-/** Orders two values as queries do. */
-export function compareValues(a: DocValue, b: DocValue): number {
-  return Buffer.compare(valueKey(a), valueKey(b));
-}

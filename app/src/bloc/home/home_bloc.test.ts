@@ -412,6 +412,20 @@ describe('HomeBloc against the real backend', () => {
       ]);
     });
 
+    it('sends a user whose session ended before the home loaded to sign-in', async () => {
+      const ann = await fixture.signIn('ann');
+      const bloc = ann.bloc();
+      await fixture.endSessions(ann);
+      const states = recordStates(bloc);
+
+      await act(bloc, new LoadUserAppliancesHomeEvent('My home'));
+
+      expect(states.map(summary)).toEqual([
+        { ...initial, isLoading: true },
+        { ...initial, action: 'notAuthenticated' },
+      ]);
+    });
+
     it('reports a failed deletion and keeps the home shown', async () => {
       const bob = await fixture.signIn('bob');
       const carl = await fixture.signIn('carl');

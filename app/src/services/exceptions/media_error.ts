@@ -1,10 +1,4 @@
-export interface MediaErrorHandlers<R> {
-  failedToObtainImage(): R;
-  failedToObtainVideo(): R;
-  failedToCompressVideo(): R;
-}
-
-type MediaErrorKind = keyof MediaErrorHandlers<unknown>;
+type MediaErrorKind = 'failedToObtainImage' | 'failedToObtainVideo' | 'failedToCompressVideo';
 
 /**
  * A failure of picking or transcoding media. Each case is one shared value; two values are
@@ -26,16 +20,6 @@ export abstract class MediaError extends Error {
   /** Transcoding a video failed. */
   static get failedToCompressVideo(): FailedToCompressVideoError {
     return failedToCompressVideo;
-  }
-
-  /** Runs the handler of this value's case and gives its result. */
-  when<R>(handlers: MediaErrorHandlers<R>): R {
-    return handlers[this.kind]();
-  }
-
-  /** Runs the handler of this value's case when one is given; otherwise gives undefined. */
-  whenOrNull<R>(handlers: Partial<MediaErrorHandlers<R>>): R | undefined {
-    return handlers[this.kind]?.();
   }
 
   equals(other: unknown): boolean {

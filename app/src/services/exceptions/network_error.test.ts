@@ -33,20 +33,4 @@ describe('NetworkError', () => {
     expect(String(NetworkError.unknown)).toBe('NetworkError.unknown()');
     expect(String(NetworkError.notAuthenticated)).toBe('NetworkError.notAuthenticated()');
   });
-
-  it.each([
-    [NetworkError.notAuthenticated, 'sign in'],
-    [NetworkError.unknown, 'show error'],
-  ])('when runs the handler of %s', (error, result) => {
-    expect(error.when({ notAuthenticated: () => 'sign in', unknown: () => 'show error' })).toBe(
-      result,
-    );
-  });
-
-  it('whenOrNull gives nothing for a case without a handler', () => {
-    expect(NetworkError.unknown.whenOrNull({ notAuthenticated: () => 'sign in' })).toBeUndefined();
-    expect(NetworkError.notAuthenticated.whenOrNull({ notAuthenticated: () => 'sign in' })).toBe(
-      'sign in',
-    );
-  });
 });

@@ -1,10 +1,5 @@
 import type { BackendError } from '../../platform/backend/backend_error.ts';
 
-export interface NetworkErrorHandlers<R> {
-  notAuthenticated(): R;
-  unknown(): R;
-}
-
 /**
  * A failed backend call, for callers that must tell a refused permission (`notAuthenticated`,
  * which sends the user to sign-in) from any other failure (`unknown`). Each case is one shared
@@ -26,16 +21,6 @@ export abstract class NetworkError extends Error {
   /** Whether the error is the backend's refusal of permission. */
   static isNotAuthenticated(error: unknown): boolean {
     return error instanceof NetworkError && error.kind === 'notAuthenticated';
-  }
-
-  /** Runs the handler of this value's case and gives its result. */
-  when<R>(handlers: NetworkErrorHandlers<R>): R {
-    return this.kind === 'notAuthenticated' ? handlers.notAuthenticated() : handlers.unknown();
-  }
-
-  /** Runs the handler of this value's case when one is given; otherwise gives undefined. */
-  whenOrNull<R>(handlers: Partial<NetworkErrorHandlers<R>>): R | undefined {
-    return this.kind === 'notAuthenticated' ? handlers.notAuthenticated?.() : handlers.unknown?.();
   }
 
   equals(other: unknown): boolean {

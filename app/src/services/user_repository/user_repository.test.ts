@@ -5,7 +5,6 @@ import { CorvaleUser } from '../../models/corvale_user.ts';
 import { NotificationSettingsData } from '../../models/notification_settings_data.ts';
 import { QuietHours } from '../../models/quiet_hours.ts';
 import { AccountDeletionClient } from '../../platform/backend/account_deletion_client.ts';
-import { BackendError } from '../../platform/backend/backend_error.ts';
 import { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import { Timestamp } from '../../platform/backend/field_value.ts';
 import type { UserCredential } from '../auth_repository/user_credential.ts';
@@ -230,10 +229,10 @@ describe('UserRepository against the real backend', () => {
       expect(await repo.selectedHomeId('newcomer')).toBeNull();
     });
 
-    it("hands a refused read of another user's selection on unchanged", async () => {
+    it("reports a refused read of another user's selection as a refusal, like every read", async () => {
       const failure = repository.selectedHomeId('bob');
-      await expect(failure).rejects.toBeInstanceOf(BackendError);
-      await expect(failure).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(failure).rejects.toBeInstanceOf(NetworkError);
+      await expect(failure).rejects.toMatchObject({ kind: 'notAuthenticated' });
     });
 
     it('selects a home the user belongs to', async () => {

@@ -12,7 +12,7 @@ import {
   FetchUserException,
   SelectHomeException,
 } from '../exceptions/repository_exception.ts';
-import { networkErrorOf, orThrow } from '../exceptions/backend_failures.ts';
+import { mapped, networkErrorOf, orThrow } from '../exceptions/backend_failures.ts';
 import { AuthAction } from './auth_action.ts';
 import type { UserRepositoryProtocol } from './user_repository_protocol.ts';
 
@@ -94,8 +94,8 @@ export class UserRepository implements UserRepositoryProtocol {
     );
   }
 
-  async selectedHomeId(userId: string): Promise<string | null> {
-    return text((await this.user(userId).get()).get('selectedHomeId'));
+  selectedHomeId(userId: string): Promise<string | null> {
+    return mapped(async () => text((await this.user(userId).get()).get('selectedHomeId')));
   }
 
   selectHome(homeId: string, userId: string): Promise<void> {

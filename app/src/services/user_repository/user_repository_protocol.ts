@@ -13,7 +13,7 @@ export interface UserRepositoryProtocol {
   fetchUserPersonalData(userId: string): Promise<CorvaleUser>;
   /** Stores the profile, keeping the document's other fields; throws EditUserException. */
   editUserPersonalData(user: CorvaleUser): Promise<void>;
-  /** The user's current home, or null; a failed read reaches the caller as it is. */
+  /** The user's current home, or null; throws NetworkError (notAuthenticated when refused). */
   selectedHomeId(userId: string): Promise<string | null>;
   /** Makes a home the user belongs to the current one; throws SelectHomeException. */
   selectHome(homeId: string, userId: string): Promise<void>;
