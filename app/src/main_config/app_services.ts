@@ -7,7 +7,6 @@ import { MessagingClient } from '../platform/backend/messaging_client.ts';
 import { OperationsClient } from '../platform/backend/operations_client.ts';
 import { RecallClient } from '../platform/backend/recall_client.ts';
 import { signInFrontEnds } from '../platform/backend/sign_in_front_ends.ts';
-import { readSignInSettings } from '../platform/backend/sign_in_settings.ts';
 import { StorageClient } from '../platform/backend/storage_client.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
@@ -43,6 +42,7 @@ import { ScanLabelService } from '../services/scan_label_service/scan_label_serv
 import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
 import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
+import { appSettings } from '../utils/app_settings.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
 
 /**
@@ -66,7 +66,7 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
         auth: new AuthClient(http),
         db,
         live: db.live,
-        frontEnds: signInFrontEnds(readSignInSettings(import.meta.env, window.location.origin)),
+        frontEnds: signInFrontEnds(appSettings().signIn),
       }),
     ),
     service(

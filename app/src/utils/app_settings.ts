@@ -1,3 +1,9 @@
+import {
+  readSignInSettings,
+  SignInSettingsError,
+  type SignInSettings,
+} from '../platform/backend/sign_in_settings.ts';
+
 /**
  * The app's build settings (VITE_* variables; never a secret), read and checked once:
  * - VITE_MAPS_SEARCH_HOST: host of the web map search (default www.google.com);
@@ -6,7 +12,9 @@
  * - VITE_SUPPORT_EMAIL: the support mailbox that property managers write to (unset: none, the
  *   mail draft then has no addressee);
  * - VITE_VIDEO_IMAGE_ORIGIN: the http(s) origin of the public video service's still pictures
- *   (unset: linked videos are shown without one).
+ *   (unset: linked videos are shown without one);
+ * - the sign-in providers' ids (see `SignInSettings`).
+ * `app/.env.example` lists them all.
  */
 export interface AppSettings {
   readonly mapsSearchHost: string;
@@ -15,6 +23,7 @@ export interface AppSettings {
   readonly termsAndConditionsUrl: URL | null;
   readonly supportEmail: string | null;
   readonly videoImageOrigin: URL | null;
+  readonly signIn: SignInSettings;
 }
 
 export class AppSettingsError extends Error {
@@ -31,8 +40,20 @@ const mailboxPattern =
 const hostPattern = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 /** Reads the settings; every bad variable is listed in one error. */
-export function readAppSettings(env: Readonly<Record<string, unknown>>): AppSettings {
+export function readAppSettings(
+  env: Readonly<Record<string, unknown>>,
+  origin: string = globalThis.location?.origin ?? '',
+): AppSettings {
   const problems: string[] = [];
+  let signIn: SignInSettings = { googleClientId: null, facebookAppId: null, apple: null };
+  try {
+    signIn = readSignInSettings(env, origin);
+  } catch (error) {
+    if (!(error instanceof SignInSettingsError)) {
+      throw error;
+    }
+    problems.push(...error.problems);
+  }
   const text = (name: string): string | null => {
     const value = env[name];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -75,6 +96,7 @@ export function readAppSettings(env: Readonly<Record<string, unknown>>): AppSett
     termsAndConditionsUrl: address('VITE_TERMS_URL'),
     supportEmail: mailbox('VITE_SUPPORT_EMAIL'),
     videoImageOrigin: address('VITE_VIDEO_IMAGE_ORIGIN'),
+    signIn,
   };
   if (problems.length > 0) {
     throw new AppSettingsError(problems);

@@ -70,6 +70,7 @@ describe('app settings', () => {
       termsAndConditionsUrl: null,
       supportEmail: null,
       videoImageOrigin: null,
+      signIn: { googleClientId: null, facebookAppId: null, apple: null },
     });
   });
 
@@ -93,5 +94,21 @@ describe('app settings', () => {
     }
     expect(error).toBeInstanceOf(AppSettingsError);
     expect((error as AppSettingsError).problems).toHaveLength(3);
+  });
+
+  it('reads the sign-in ids with the others, and lists their problems in the same error', () => {
+    const origin = 'https://app.corvale.test';
+    expect(readAppSettings({ VITE_APPLE_SERVICE_ID: 'test.corvale' }, origin).signIn).toEqual({
+      googleClientId: null,
+      facebookAppId: null,
+      apple: { serviceId: 'test.corvale', redirectUri: `${origin}/callbacks/sign_in_with_apple` },
+    });
+    const read = () =>
+      readAppSettings(
+        { VITE_FACEBOOK_APP_ID: 'abc', VITE_TERMS_URL: 'ftp://corvale.test' },
+        origin,
+      );
+    expect(read).toThrow(AppSettingsError);
+    expect(read).toThrow(/VITE_FACEBOOK_APP_ID[\s\S]*VITE_TERMS_URL/);
   });
 });

@@ -279,17 +279,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     event: AcceptHomeInvitationEvent,
     emit: Emit,
   ): Promise<void> {
-    emit(this.state.copyWith({ isLoading: true }));
     const { homeId, linkId } = event.invitation;
     const userId = this.userId;
-    try {
+    await this.openHomeAfter(homeId, emit, async () => {
       // Joining uses the invitation up, so its link works once.
       await this.homeRepository.addUserToHome(homeId, userId, linkId);
       await this.userRepository.selectHome(homeId, userId);
-      await this.fetchHome(homeId, emit);
-    } catch (error) {
-      this.onNetworkError(error, HomeAction.failedToOpenHome, emit);
-    }
+    });
   }
 
   private async onDeclineHomeInvitation(
@@ -306,11 +302,22 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async onTransferHome(event: AcceptHomeTransferEvent, emit: Emit): Promise<void> {
+    // The backend makes the home the user's current one and withdraws the offer with it.
+    await this.openHomeAfter(event.home.id, emit, () =>
+      this.homeRepository.transferHome(event.home, this.userId, event.transferId),
+    );
+  }
+
+  /** Takes a home over (an accepted invitation or transfer), then shows it as the current one. */
+  private async openHomeAfter(
+    homeId: string,
+    emit: Emit,
+    takeOver: () => Promise<void>,
+  ): Promise<void> {
     emit(this.state.copyWith({ isLoading: true }));
     try {
-      // The backend makes the home the user's current one and withdraws the offer with it.
-      await this.homeRepository.transferHome(event.home, this.userId, event.transferId);
-      await this.fetchHome(event.home.id, emit);
+      await takeOver();
+      await this.fetchHome(homeId, emit);
     } catch (error) {
       this.onNetworkError(error, HomeAction.failedToOpenHome, emit);
     }
@@ -324,32 +331,37 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
-  private async deleteHome(event: DeleteHomeEvent, emit: Emit): Promise<void> {
-    const target = event.home ?? this.state.home;
-    if (target === null) {
-      return;
-    }
-    emit(this.state.copyWith({ isLoading: true }));
-    try {
-      await this.homeRepository.deleteHome(target, this.appliancesOf(target));
-    } catch (error) {
-      this.onNetworkError(error, HomeAction.failedToDeleteHome, emit);
-      return;
-    }
-    await this.loadHome(event.homeName, emit);
-    emit(this.state.copyWith({ isLoading: false, action: HomeAction.homeDeleted }));
+  private deleteHome(event: DeleteHomeEvent, emit: Emit): Promise<void> {
+    return this.giveUpHome(event, HomeAction.failedToDeleteHome, emit, (home) =>
+      this.homeRepository.deleteHome(home, this.appliancesOf(home)),
+    );
   }
 
-  private async onLeaveHome(event: LeaveHomeEvent, emit: Emit): Promise<void> {
+  private onLeaveHome(event: LeaveHomeEvent, emit: Emit): Promise<void> {
+    return this.giveUpHome(event, HomeAction.failedToLeaveHome, emit, (home) =>
+      this.homeRepository.deleteUserFromHome(home.id, this.userId),
+    );
+  }
+
+  /**
+   * Deletes or leaves the event's home (the current one by default), then loads the home the
+   * user has next and reports `homeDeleted`; a failure is reported as the given action.
+   */
+  private async giveUpHome(
+    event: DeleteHomeEvent | LeaveHomeEvent,
+    failure: HomeAction,
+    emit: Emit,
+    giveUp: (home: Home) => Promise<void>,
+  ): Promise<void> {
     const target = event.home ?? this.state.home;
     if (target === null) {
       return;
     }
     emit(this.state.copyWith({ isLoading: true }));
     try {
-      await this.homeRepository.deleteUserFromHome(target.id, this.userId);
+      await giveUp(target);
     } catch (error) {
-      this.onNetworkError(error, HomeAction.failedToLeaveHome, emit);
+      this.onNetworkError(error, failure, emit);
       return;
     }
     await this.loadHome(event.homeName, emit);

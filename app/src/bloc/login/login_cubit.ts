@@ -160,14 +160,12 @@ export class LoginCubit extends Cubit<LoginState> implements ResetRedirection {
   }
 
   /** Has the backend mail a new registration code to the address; the earlier code stops working. */
-  async sendVerificationEmail(email: string): Promise<void> {
-    try {
-      await this.authRepository.sendVerificationEmail(email);
-    } catch (error) {
-      this.emit(new LoginFailureState(logInMessage(error)));
-      return;
-    }
-    this.emit(new RegisterWithEmailAndPasswordSuccessState());
+  sendVerificationEmail(email: string): Promise<void> {
+    return this.request(
+      null,
+      () => this.authRepository.sendVerificationEmail(email),
+      () => new RegisterWithEmailAndPasswordSuccessState(),
+    );
   }
 
   /**
@@ -227,27 +225,21 @@ export class LoginCubit extends Cubit<LoginState> implements ResetRedirection {
   }
 
   /** Has a reset link mailed to the address. */
-  async forgotPassword(email: string): Promise<void> {
-    this.emit(new ForgotPasswordLoadingState());
-    try {
-      await this.authRepository.forgotPassword(email);
-    } catch (error) {
-      this.emit(new LoginFailureState(logInMessage(error)));
-      return;
-    }
-    this.emit(new ForgotPasswordSuccessState());
+  forgotPassword(email: string): Promise<void> {
+    return this.request(
+      new ForgotPasswordLoadingState(),
+      () => this.authRepository.forgotPassword(email),
+      () => new ForgotPasswordSuccessState(),
+    );
   }
 
   /** Sets the new password with the code of a reset link. */
-  async resetPassword(code: string, newPassword: string): Promise<void> {
-    this.emit(new ResetPasswordLoadingState());
-    try {
-      await this.authRepository.confirmResetPassword(code, newPassword);
-    } catch (error) {
-      this.emit(new LoginFailureState(logInMessage(error)));
-      return;
-    }
-    this.emit(new ResetPasswordSuccessState());
+  resetPassword(code: string, newPassword: string): Promise<void> {
+    return this.request(
+      new ResetPasswordLoadingState(),
+      () => this.authRepository.confirmResetPassword(code, newPassword),
+      () => new ResetPasswordSuccessState(),
+    );
   }
 
   resetState(): void {
@@ -267,20 +259,34 @@ export class LoginCubit extends Cubit<LoginState> implements ResetRedirection {
     return !this.authRepository.isLoggedIn();
   }
 
-  private async signIn(
+  private signIn(
     loading: LoginState,
     call: () => Promise<UserCredential>,
     success: (credential: UserCredential) => LoginState,
   ): Promise<void> {
-    this.emit(loading);
-    let credential: UserCredential;
+    return this.request(loading, call, success);
+  }
+
+  /**
+   * Emits the loading state (when there is one), runs the call, then emits its success state,
+   * or the failure with the sign-in message of what went wrong.
+   */
+  private async request<T>(
+    loading: LoginState | null,
+    call: () => Promise<T>,
+    success: (result: T) => LoginState,
+  ): Promise<void> {
+    if (loading !== null) {
+      this.emit(loading);
+    }
+    let result: T;
     try {
-      credential = await call();
+      result = await call();
     } catch (error) {
       this.emit(new LoginFailureState(logInMessage(error)));
       return;
     }
-    this.emit(success(credential));
+    this.emit(success(result));
   }
 }
 
