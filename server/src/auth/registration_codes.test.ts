@@ -232,6 +232,20 @@ describe('registration by mailed code', () => {
     expect(await ask()).toBe(429);
   });
 
+  it('mails at most thirty codes an hour asked for by one client, whatever the addresses', async () => {
+    startWindow(60 * 60_000);
+    const busy = new TestApiClient(server.url, '127.0.0.3');
+    const statuses: number[] = [];
+    for (let n = 0; n < 31; n += 1) {
+      statuses.push(
+        (await busy.post(AUTH_ROUTES.registrationCode, { email: `spray${n}@example.com` })).status,
+      );
+    }
+    expect(statuses).toEqual([...Array<number>(30).fill(204), 429]);
+    // Another client is not held back by this one.
+    await requestCode('spray30@example.com');
+  });
+
   it('checks the code before it hashes the password', async () => {
     const email = 'cheap.guess@example.com';
     const code = await requestCode(email);
