@@ -167,11 +167,11 @@ describe('AuthRepository against the real backend', () => {
       );
     });
 
-    it('asks for a pause before the next code', async () => {
+    it('refuses a second code within the pause with the code mail’s failure text', async () => {
       const repo = await newRepository();
       await repo.sendVerificationEmail('impatient@example.com');
       expect(await logInMessage(repo.sendVerificationEmail('impatient@example.com'))).toBe(
-        'Too many requests. Try again later.',
+        'email sending failur',
       );
     });
 

@@ -15,11 +15,13 @@ const UNKNOWN_MESSAGE = 'An unknown exception occurred.';
 const SENDER_EXPIRED_MESSAGE = 'Sender clint email password is expired';
 
 /** The registration-code failures the code pages show, by the backend's code. */
+const CODE_MAIL_FAILURE = 'email sending failur';
 const CODE_MAIL_MESSAGES: Readonly<Record<string, string>> = {
   'sender-not-configured': SENDER_EXPIRED_MESSAGE,
-  'mail-failure': 'email sending failur',
+  'mail-failure': CODE_MAIL_FAILURE,
   'email-already-in-use': 'The email address is already in use by another account',
-  'too-many-requests': 'Too many requests. Try again later.',
+  // The backend's pause between two codes: the code page's countdown shows it.
+  'too-many-requests': CODE_MAIL_FAILURE,
 };
 
 const RESET_MAIL_MESSAGES: Readonly<Record<string, string>> = {

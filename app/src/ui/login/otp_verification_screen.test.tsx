@@ -31,37 +31,38 @@ describe('OtpVerificationScreen', () => {
     vi.useRealTimers();
   });
 
-  it('opens with the masked address, both buttons and no countdown, the code field not focused', async () => {
+  it('opens with the masked address, the countdown of the code just mailed and the check, the code field not focused', async () => {
     await openCodePage();
     expect(
       screen.getByText(
         'Please enter the One time Passcode sent to the Email abXXXf@mail.example.com',
       ),
     ).toBeTruthy();
-    expect(buttonNames()).toEqual(['Resend OTP', 'Verify OTP']);
+    expect(buttonNames()).toEqual(['Resend OTP in 00:30', 'Verify OTP']);
     expect(document.activeElement).not.toBe(codeField());
     expect(codeField().getAttribute('autocomplete')).toBe('one-time-code');
   });
 
-  it('counts the resend down from 00:30 to 00:0, then shows both buttons again', async () => {
+  it('counts the resend down from 00:30 to 00:0, then offers the resend again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { auth } = await openCodePage();
-    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(31_000));
+    expect(buttonNames()).toEqual(['Resend OTP', 'Verify OTP']);
     fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
-    expect(buttonNames()).toEqual(['Resend OTP in 00:30']);
+    expect(buttonNames()).toEqual(['Resend OTP in 00:30', 'Verify OTP']);
     await act(() => vi.advanceTimersByTimeAsync(21_000));
-    expect(buttonNames()).toEqual(['Resend OTP in 00:9']);
+    expect(buttonNames()).toEqual(['Resend OTP in 00:9', 'Verify OTP']);
     fireEvent.click(screen.getByRole('button', { name: 'Resend OTP in 00:9' }));
     await act(() => vi.advanceTimersByTimeAsync(9_000));
-    expect(buttonNames()).toEqual(['Resend OTP in 00:0']);
+    expect(buttonNames()).toEqual(['Resend OTP in 00:0', 'Verify OTP']);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(buttonNames()).toEqual(['Resend OTP', 'Verify OTP']);
     expect(auth.calls).toEqual([`sendVerificationEmail ${email}`]);
   });
 
   it("stops the countdown at the keyboard's done action", async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openCodePage();
-    vi.useFakeTimers();
-    fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
     await act(() => vi.advanceTimersByTimeAsync(3_000));
     fireEvent.keyDown(codeField(), { key: 'Enter' });
     expect(buttonNames()).toEqual(['Resend OTP', 'Verify OTP']);

@@ -25,7 +25,16 @@ export function OtpVerificationScreen(props: {
   readonly registration: UserRegisteration;
 }): ReactNode {
   return (
-    <BlocProvider type={OTPVerificationCubit} create={() => new OTPVerificationCubit()}>
+    <BlocProvider
+      type={OTPVerificationCubit}
+      create={() => {
+        // The first code was mailed as this page opened, and the backend takes no new one for
+        // 30 seconds: the countdown says so from the start.
+        const countdown = new OTPVerificationCubit();
+        countdown.startTimer();
+        return countdown;
+      }}
+    >
       <OtpVerificationView registration={props.registration} />
     </BlocProvider>
   );
@@ -93,11 +102,10 @@ function OtpVerificationView(props: { readonly registration: UserRegisteration }
             onTap={() => undefined}
           />
         ) : (
-          <>
-            <CustomOutlinedButton label={texts.resendOtp} height={v(48)} onTap={onResend} />
-            <CustomElevatedButton label={texts.verifyOtp} disabled={false} onTap={onVerify} />
-          </>
+          <CustomOutlinedButton label={texts.resendOtp} height={v(48)} onTap={onResend} />
         )}
+        {/* The code can be checked while the countdown runs, which it does from the start. */}
+        <CustomElevatedButton label={texts.verifyOtp} disabled={false} onTap={onVerify} />
       </Box>
       <Typography
         sx={{
