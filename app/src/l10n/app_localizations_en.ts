@@ -429,4 +429,31 @@ export class AppLocalizationsEn {
   readonly enterValidUrl: string = 'Please enter a valid URL';
   readonly failedToAddVideo: string = 'Failed to add video';
   readonly savingVideo: string = 'Saving video';
+  // Settings tab, account page and contact page.
+  readonly personalization: string = 'Personalization';
+  readonly settingsAccount: string = 'Account';
+  readonly quickTour: string = 'Quick Tour';
+  readonly termsAndConditions: string = 'Terms and Conditions';
+  readonly privacyPolicyEntry: string = 'Privacy policy';
+  readonly contactUsEntry: string = 'Contact us';
+  readonly deleteAccount: string = 'Delete account';
+  readonly logOut: string = 'Log out';
+  readonly deleteAccountMessage: string =
+    "Are you sure you want to delete your account? This action is permanent and can't be undone!";
+  readonly settingsError: string = 'Error';
+  readonly accountSettings: string = 'Account settings';
+  readonly saveAccount: string = 'Save changes';
+  readonly firstNameLabel: string = 'First name';
+  readonly lastNameLabel: string = 'Last name';
+  readonly emailLabel: string = 'Email';
+  readonly phoneNumberLabel: string = 'Phone number';
+  readonly cityLabel: string = 'City';
+  readonly stateProvinceLabel: string = 'State/Province';
+  readonly zipPostalCodeLabel: string = 'Zip/Postal code';
+  readonly streetAddressLabel: string = 'Street address';
+  readonly streetAddress2Label: string = 'Street address 2';
+  readonly pleaseEnterValidEmail: string = 'Please enter a valid email';
+  readonly zipMustBeNumber: string = 'Please enter the zip code as a number';
+  readonly contactEmail: string = 'E-mail';
+  readonly contactWhatsApp: string = 'WhatsApp';
 }

@@ -1,4 +1,6 @@
 import type { CorvaleUser } from '../../models/corvale_user.ts';
+import { isValidEmail } from '../../utils/auth_form_validation.ts';
+import { isZipText } from './account_form_field.ts';
 import type { NotificationSettingsData } from '../../models/notification_settings_data.ts';
 
 /** Nothing loaded yet; the page starts the fetch. */
@@ -26,5 +28,41 @@ export class AccountFailureState {
   constructor(readonly message: string) {}
 }
 
+/**
+ * The account form: the profile as stored, the edited copy and the zip as typed. A failed save
+ * keeps all three, with its message.
+ */
+export class AccountFormState {
+  readonly kind = 'form';
+  constructor(
+    readonly fetched: CorvaleUser,
+    readonly edited: CorvaleUser,
+    readonly zipText: string,
+    readonly saveError: string | null = null,
+  ) {}
+
+  get emailValid(): boolean {
+    return isValidEmail(this.edited.email);
+  }
+
+  get zipValid(): boolean {
+    return isZipText(this.zipText);
+  }
+
+  /** The edited profile differs from the stored one (a zip that is no number counts). */
+  get hasChanges(): boolean {
+    return !this.zipValid || !this.fetched.equals(this.edited);
+  }
+
+  /** What the check mark may save: a change, a valid e-mail and a zip that is a number. */
+  get canSave(): boolean {
+    return this.hasChanges && this.emailValid && this.zipValid;
+  }
+}
+
 export type AccountState =
-  AccountInitialState | AccountLoadingState | ShowAccountInfoState | AccountFailureState;
+  | AccountInitialState
+  | AccountLoadingState
+  | ShowAccountInfoState
+  | AccountFailureState
+  | AccountFormState;

@@ -3,6 +3,7 @@ import type { ContactsRepositoryProtocol } from '../../services/contacts_reposit
 import type { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { appSettings } from '../../utils/app_settings.ts';
 import { mailLink, telephoneLink } from '../../utils/contact_links.ts';
+import { openSupportContact } from './support_contact.ts';
 
 /** The app bar's call button and the mail to support. It shows nothing, so its state never changes. */
 export class SupportCallCubit extends Cubit<null> {
@@ -14,13 +15,10 @@ export class SupportCallCubit extends Cubit<null> {
   }
 
   /** Calls the support phone number; any failure, of the read or of the call, is ignored. */
-  async onCall(): Promise<void> {
-    try {
-      const contacts = await this.contactsRepository.getContacts();
-      this.launcher.launch(telephoneLink(contacts.phone));
-    } catch {
-      // Without contacts or a dialler there is nobody to call.
-    }
+  onCall(): Promise<void> {
+    return openSupportContact(this.contactsRepository, this.launcher, (contacts) =>
+      telephoneLink(contacts.phone),
+    );
   }
 
   /** Opens a mail draft to the support mailbox; nothing happens where no mail app opens it. */

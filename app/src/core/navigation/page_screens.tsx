@@ -32,6 +32,8 @@ import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.
 import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
+import { AccountScreen } from '../../ui/account/account_screen.tsx';
+import { ContactUsScreen } from '../../ui/contact_us/contact_us_screen.tsx';
 import { CreateTaskScreen } from '../../ui/tasks/create_task_screen.tsx';
 import { EditTaskScreen } from '../../ui/tasks/edit_task_screen.tsx';
 import { TaskDetailsScreen } from '../../ui/tasks/task_details_screen.tsx';
@@ -50,6 +52,7 @@ import {
   documentViewerCubitFactory,
   editApplianceCubitFactory,
   notificationsCubitFactory,
+  contactUsCubitFactory,
   createTaskBlocFactory,
   editTaskBlocFactory,
   taskDetailsBlocFactory,
@@ -94,8 +97,8 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       />
     </EmbeddedVideoPlayerScope>
   ),
-  [Pages.accountSettings]: placeholder, // AccountScreen
-  [Pages.contactUs]: placeholder, // ContactUsScreen
+  [Pages.accountSettings]: () => <AccountScreen createCubit={accountCubitFactory(locator)} />,
+  [Pages.contactUs]: () => <ContactUsScreen createCubit={contactUsCubitFactory(locator)} />,
   [Pages.addAppliance]: ({ homes }) => (
     <AddApplianceScreen homes={homes} stateHolders={addApplianceStateHolders(locator)} />
   ),

@@ -2,12 +2,14 @@ import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
+import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { provide } from '../../platform/state/multi_bloc_provider.tsx';
 import {
   corvaleVideosBlocFactory,
   homeBlocFactory,
+  settingsCubitFactory,
   supportCallCubitFactory,
 } from './screen_state_holders.ts';
 import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
@@ -56,6 +58,7 @@ export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof 
           locator.get(NotificationRepositoryProtocol),
         ),
     }),
+    provide({ type: SettingsCubit, create: settingsCubitFactory(locator) }),
     provide({ type: SupportCallCubit, create: supportCallCubitFactory(locator) }),
     // The Videos tab's own list, apart from the one the root view gives every page.
     provide({ type: CorvaleVideosBloc, create: corvaleVideosBlocFactory(locator) }),

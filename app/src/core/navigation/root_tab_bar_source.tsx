@@ -5,6 +5,7 @@ import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
+import { SettingsScreen } from '../../ui/settings/settings_screen.tsx';
 import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
 import { PlaceholderMessage } from '../../ui/placeholder/placeholder_screen.tsx';
 import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
@@ -51,11 +52,10 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
     reload: null,
   },
   {
-    // SettingsScreen.
     icon: 'assets/images/account.svg',
     activeIcon: 'assets/images/account_active.svg',
     label: (t) => t.tabSettings,
-    screen: () => <PlaceholderMessage />,
+    screen: () => <SettingsScreen />,
     reload: null,
   },
 ] satisfies TabBarChildScreen[]);

@@ -1,6 +1,9 @@
 import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
 import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list_bloc.ts';
+import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
+import { privacyPolicyUrl, termsAndConditionsUrl } from '../../utils/constants.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
+import { ContactUsCubit } from '../../bloc/support_call/contact_us_cubit.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { CreateTaskBloc } from '../../bloc/tasks/create_task_bloc.ts';
@@ -302,5 +305,22 @@ export function addYouTubeVideoBlocFactory(
       locator.get(HomeRepositoryProtocol),
       locator.get(MediaRepositoryProtocol),
       locator.get(UserRepositoryProtocol),
+    );
+}
+
+/** The contact page's state holder over the support contacts and the launcher. */
+export function contactUsCubitFactory(locator: ServiceLocator): () => ContactUsCubit {
+  return () =>
+    new ContactUsCubit(locator.get(ContactsRepositoryProtocol), locator.get(LauncherProtocol));
+}
+
+/** The settings tab's state holder over the registered services and the legal pages' addresses. */
+export function settingsCubitFactory(locator: ServiceLocator): () => SettingsCubit {
+  return () =>
+    new SettingsCubit(
+      locator.get(AuthRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
+      locator.get(LauncherProtocol),
+      { termsAndConditions: termsAndConditionsUrl(), privacyPolicy: privacyPolicyUrl() },
     );
 }
