@@ -13,6 +13,7 @@ import {
 } from './app_pages.ts';
 import { pageRoute, type AnyPageRoute } from './page_route.ts';
 import { useBackDismissible, usePopGuard } from './page_scope.tsx';
+import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { buildPageScreen } from './page_screens.tsx';
 
 function Counter(props: { name: string }): ReactNode {
@@ -153,8 +154,11 @@ describe('the page stack in the browser', () => {
   });
 
   it('goes back with the app bar’s back arrow', async () => {
-    // A page whose screen needs no state holder of its own.
-    const { props } = renderShell({ startPage: pageRoute(accountSettingsPageConfig) });
+    // Pages whose screens need no state holder of their own.
+    const { props } = renderShell({
+      startPage: pageRoute(accountSettingsPageConfig),
+      buildScreen: () => <PlaceholderScreen />,
+    });
     act(() => props.navigation.pushPage(contactUsPageConfig));
     const pages = await screen.findAllByRole('region', { name: 'Coming soon' });
     expect(pages).toHaveLength(1);
