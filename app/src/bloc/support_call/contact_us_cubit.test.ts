@@ -45,7 +45,7 @@ describe('ContactUsCubit against the real backend', () => {
       await tap(cubit);
       expect(launched[0]).toBe(link);
       expect(launched).toHaveLength(2);
-    expect(launched[1]).not.toBe(link);
+      expect(launched[1]).not.toBe(link);
     },
   );
 
