@@ -456,4 +456,54 @@ export class AppLocalizationsEn {
   readonly zipMustBeNumber: string = 'Please enter the zip code as a number';
   readonly contactEmail: string = 'E-mail';
   readonly contactWhatsApp: string = 'WhatsApp';
+
+  // Emergency guidance.
+  readonly emergencyGuidance: string = 'Emergency guidance';
+  readonly corvaleEmergencyGuide: string = 'Corvale Emergency Guide';
+  readonly mySmartFixes: string = 'My Smart Fixes';
+  readonly guidanceHome: string = 'Home of the guidance';
+  readonly loadGuidanceParagraphsError: string =
+    'There was an error loading the emergency guidance paragraphs.';
+  readonly loadGuidanceError: string = 'There was an error loading the emergency guidance.';
+  readonly noEmergencyGuide: string = "You haven't added an emergency guide yet.";
+  readonly addEmergencyGuidance: string = 'Add emergency guidance';
+  readonly editEmergencyGuidance: string = 'Edit emergency guidance';
+  readonly addGuidance: string = 'Add guidance';
+  /** For 2: "Guidance 2". */
+  guidanceNumber(number: number): string {
+    return `Guidance ${number}`;
+  }
+  readonly guidanceHeading: string = 'Heading';
+  readonly guidanceDescription: string = 'Description';
+  readonly deleteGuidance: string = 'Delete guidance';
+  readonly expandGuidance: string = 'Expand';
+  readonly collapseGuidance: string = 'Collapse';
+  readonly deleteParagraphQuestion: string =
+    'Are you sure you want to delete the paragraph? This action cannot be undone.';
+  readonly deleteParagraphError: string = 'Failed to delete emergency guidance paragraph.';
+  readonly addParagraphPhotoError: string = 'Failed to add paragraph photo.';
+  readonly saveGuidanceError: string = 'Failed to save emergency guidance changes.';
+  readonly done: string = 'Done';
+  readonly addPhoto: string = 'Add photo';
+
+  // Service providers.
+  readonly serviceProviders: string = 'Service Providers';
+  readonly chooseApplianceForProviders: string =
+    'Please choose the appliance from the options below to find service providers.';
+  readonly serviceProviderNotFound: string = 'Service provider details not found!';
+  /** For Acme: "Service Providers for Acme". */
+  serviceProvidersFor(manufacturer: string): string {
+    return `Service Providers for ${manufacturer}`;
+  }
+  readonly providerManufacturer: string = 'Manufacturer';
+  readonly callServiceProvider: string = 'Call the service provider';
+  readonly contactsName: string = 'Name';
+  readonly contactsWebsite: string = 'Website';
+  readonly contactsEmail: string = 'Email';
+  readonly contactsPhone: string = 'Phone';
+  readonly addEmail: string = 'Add email';
+  readonly addPhone: string = 'Add phone';
+  readonly removeEmail: string = 'Remove email';
+  readonly removePhone: string = 'Remove phone';
+  readonly saveContacts: string = 'Save contacts';
 }

@@ -38,6 +38,10 @@ import { CreateTaskScreen } from '../../ui/tasks/create_task_screen.tsx';
 import { EditTaskScreen } from '../../ui/tasks/edit_task_screen.tsx';
 import { TaskDetailsScreen } from '../../ui/tasks/task_details_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
+import { EditEmergencyGuidanceScreen } from '../../ui/edit_emergency_guidance/edit_emergency_guidance_screen.tsx';
+import { EditServiceProviderContactsScreen } from '../../ui/edit_service_provider_contacts/edit_service_provider_contacts_screen.tsx';
+import { EmergencyGuidanceScreen } from '../../ui/emergency_guidance/emergency_guidance_screen.tsx';
+import { ServiceProviderScreen } from '../../ui/service_providers/service_provider_screen.tsx';
 import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
 import { Pages } from './pages.ts';
@@ -65,6 +69,10 @@ import {
   videoGuideListBlocFactory,
   addYouTubeVideoBlocFactory,
   supportCallCubitFactory,
+  editEmergencyGuidanceBlocFactory,
+  editServiceProviderContactsCubitFactory,
+  emergencyGuidanceBlocFactory,
+  serviceProvidersCubitFactory,
 } from './screen_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
@@ -114,7 +122,11 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.editAppliance]: (data) => (
     <EditApplianceScreen data={data} createCubit={editApplianceCubitFactory(locator)} />
   ),
-  [Pages.editServiceProviderContacts]: placeholder, // EditServiceProviderContactsScreen, argument EditServiceProviderContactsData
+  [Pages.editServiceProviderContacts]: (data) => (
+    <EditServiceProviderContactsScreen
+      createCubit={editServiceProviderContactsCubitFactory(locator, data)}
+    />
+  ),
   [Pages.documentList]: (data) => <DocumentListScreen data={data} />,
   [Pages.documentViewer]: (data) => (
     <DocumentViewerScreen data={data} createCubit={documentViewerCubitFactory(locator)} />
@@ -168,8 +180,18 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.transferHome]: (home) => (
     <TransferHomeScreen createBloc={transferHomeBlocFactory(locator, home)} />
   ),
-  [Pages.emergencyGuidance]: placeholder, // EmergencyGuidanceScreen, argument EmergencyGuidanceScreenViewModel
-  [Pages.editEmergencyGuidance]: placeholder, // EditEmergencyGuidanceScreen, argument EditEmergencyGuidanceScreenViewModel
+  [Pages.emergencyGuidance]: (argument) => (
+    <EmergencyGuidanceScreen
+      argument={argument}
+      createBloc={emergencyGuidanceBlocFactory(locator)}
+    />
+  ),
+  [Pages.editEmergencyGuidance]: (argument) => (
+    <EditEmergencyGuidanceScreen
+      argument={argument}
+      createBloc={editEmergencyGuidanceBlocFactory(locator)}
+    />
+  ),
   [Pages.scanLabel]: () => <ScanLabelScreen createBloc={scanLabelBlocFactory(locator)} />,
   [Pages.corvaleVideos]: () => <CorvaleVideosScreen />,
   [Pages.labelHint]: () => <LabelHintScreen />,
@@ -186,7 +208,9 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.notificationSettings]: () => (
     <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />
   ),
-  [Pages.serviceProviders]: placeholder, // ServiceProviderScreen
+  [Pages.serviceProviders]: (argument) => (
+    <ServiceProviderScreen createCubit={serviceProvidersCubitFactory(locator, argument)} />
+  ),
   [Pages.appliancesParts]: placeholder, // AppliancePartsScreen
   [Pages.reports]: placeholder, // ReportsScreen
   [Pages.manageHome]: () => (

@@ -12,6 +12,10 @@ import type { DocumentListData } from './document_list_data.ts';
 import type { DocumentViewerData } from './document_viewer_data.ts';
 import type { EditApplianceData } from './edit_appliance_data.ts';
 import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
+import type {
+  EditEmergencyGuidanceScreenViewModel,
+  EmergencyGuidanceScreenViewModel,
+} from './emergency_guidance_data.ts';
 import type { MaintenanceInfoData } from './maintenance_info_data.ts';
 import type {
   AddYouTubeVideoScreenData,
@@ -88,8 +92,8 @@ export interface PageTypes {
   [Pages.editTask]: PageType<EditTaskViewModel, EditTaskCompletedModel>;
   [Pages.addYouTubeVideo]: PageType<AddYouTubeVideoScreenData>;
   [Pages.transferHome]: PageType<Home>;
-  [Pages.emergencyGuidance]: PageType<ArgumentNotDeclared>;
-  [Pages.editEmergencyGuidance]: PageType<ArgumentNotDeclared>;
+  [Pages.emergencyGuidance]: PageType<EmergencyGuidanceScreenViewModel>;
+  [Pages.editEmergencyGuidance]: PageType<EditEmergencyGuidanceScreenViewModel>;
   /** Hands the text read from the label back. */
   [Pages.scanLabel]: PageType<void, string>;
   [Pages.corvaleVideos]: PageType;

@@ -58,6 +58,12 @@ import type { AddApplianceStateHolders } from '../../ui/add_appliance/add_applia
 import type { AddReceiptData, AddWarrantyCardData } from './add_document_data.ts';
 import type { DocumentViewerData } from './document_viewer_data.ts';
 import type { EditApplianceData } from './edit_appliance_data.ts';
+import { EditEmergencyGuidanceBloc } from '../../bloc/edit_emergency_guidance/edit_emergency_guidance_bloc.ts';
+import { EditServiceProviderContactsCubit } from '../../bloc/edit_service_provider_contacts/edit_service_provider_contacts_cubit.ts';
+import { EmergencyGuidanceBloc } from '../../bloc/emergency_guidance/emergency_guidance_bloc.ts';
+import { ServiceProvidersCubit } from '../../bloc/service_providers/service_providers_cubit.ts';
+import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
+import type { ServiceProvidersArgument } from './page_types.ts';
 
 // Each factory reads the locator when it is called, not when the page is built, so a page
 // built before the services are registered still gets them.
@@ -157,6 +163,39 @@ export function editTaskBlocFactory(
 /** The task page's state holder over the registered home repository. */
 export function taskDetailsBlocFactory(locator: ServiceLocator): () => TaskDetailsBloc {
   return () => new TaskDetailsBloc(locator.get(HomeRepositoryProtocol));
+}
+
+/** The guidance viewer's state holder over the registered home repository. */
+export function emergencyGuidanceBlocFactory(locator: ServiceLocator): () => EmergencyGuidanceBloc {
+  return () => new EmergencyGuidanceBloc(locator.get(HomeRepositoryProtocol));
+}
+
+/** The guidance editor's state holder over the registered home and media repositories. */
+export function editEmergencyGuidanceBlocFactory(
+  locator: ServiceLocator,
+): () => EditEmergencyGuidanceBloc {
+  return () =>
+    new EditEmergencyGuidanceBloc(
+      locator.get(HomeRepositoryProtocol),
+      locator.get(MediaRepositoryProtocol),
+    );
+}
+
+/** The contacts editor's state holder for the opener's appliance. */
+export function editServiceProviderContactsCubitFactory(
+  locator: ServiceLocator,
+  data: EditServiceProviderContactsData,
+): () => EditServiceProviderContactsCubit {
+  return () =>
+    new EditServiceProviderContactsCubit(data.appliance, locator.get(HomeRepositoryProtocol));
+}
+
+/** The service-providers page's state holder over the device's launcher. */
+export function serviceProvidersCubitFactory(
+  locator: ServiceLocator,
+  argument: ServiceProvidersArgument,
+): () => ServiceProvidersCubit {
+  return () => new ServiceProvidersCubit(argument, locator.get(LauncherProtocol));
 }
 
 /** A current-home state holder over the registered services, loading the current home at once. */

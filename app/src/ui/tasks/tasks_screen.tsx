@@ -1,9 +1,6 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import {
@@ -22,21 +19,18 @@ import {
 import { CreateTaskScreenViewModel } from '../../core/navigation/create_task_screen_view_model.ts';
 import { TaskSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
-import { AppColors } from '../../main_config/app_theme.ts';
 import { Command } from '../../models/command.ts';
 import { TaskType, taskTypeValues } from '../../models/task_type.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { SizeUtils } from '../../utils/size_utils.ts';
 import { AppBarButtonView } from '../../widget/app_bar_button_view.tsx';
 import { HorizontalSelectionListView } from '../../widget/horizontal_selection_list_view.tsx';
 import { HorizontalSelectionListViewModel } from '../../widget/horizontal_selection_list_view_model.ts';
-import { SvgImage } from '../../widget/svg_image.tsx';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
 import { taskStatusTitle } from '../common/task_status_view.tsx';
-import { TasksHomeView } from '../common/tasks_home_view.tsx';
+import { HomeDropdownView } from '../common/home_dropdown_view.tsx';
 import { TasksListItemView } from '../common/tasks_list_item_view.tsx';
 import { TaskStatusType } from '../../models/task_status_type.ts';
 
@@ -106,8 +100,10 @@ export function TasksScreen(): ReactNode {
         }
       />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', px: 2, gap: '12px' }}>
-        <TasksHomeDropdownView
-          state={state}
+        <HomeDropdownView
+          label={t.tasksHome}
+          homes={state.homesToShow}
+          selectedHome={state.selectedHome}
           onSelect={(h) => bloc.add(new TasksSelectHomeEvent(h))}
         />
         <nav aria-label={t.taskFilters}>
@@ -134,64 +130,6 @@ export function TasksScreen(): ReactNode {
         />
       </Box>
     </Box>
-  );
-}
-
-function TasksHomeDropdownView(props: {
-  readonly state: TasksState;
-  readonly onSelect: (home: TasksState['homesToShow'][number]) => void;
-}): ReactNode {
-  const t = useAppLocalizations();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const { homesToShow, selectedHome } = props.state;
-  const hasChoices = homesToShow.length > 0;
-  return (
-    <>
-      <ButtonBase
-        aria-label={t.tasksHome}
-        aria-haspopup="listbox"
-        aria-expanded={anchor !== null}
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          textAlign: 'left',
-          py: 1,
-        }}
-      >
-        <TasksHomeView isSelected selectedHome={selectedHome} />
-        <Box sx={{ opacity: hasChoices ? 1 : 0.1 }}>
-          <SvgImage
-            src="/images/arrowDown.svg"
-            width={24}
-            height={24}
-            color={AppColors.secondaryText}
-          />
-        </Box>
-      </ButtonBase>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null && hasChoices}
-        onClose={() => setAnchor(null)}
-        slotProps={{
-          paper: { sx: { maxHeight: SizeUtils.height * 0.7, width: SizeUtils.width - 32 } },
-        }}
-      >
-        {homesToShow.map((home) => (
-          <MenuItem
-            key={home.id}
-            onClick={() => {
-              setAnchor(null);
-              props.onSelect(home);
-            }}
-          >
-            <TasksHomeView isSelected={false} selectedHome={home} />
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 
