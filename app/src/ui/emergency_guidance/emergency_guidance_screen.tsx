@@ -66,6 +66,8 @@ function EmergencyGuidanceView(props: { readonly homes: readonly Home[] }): Reac
   const popup = usePopup();
   const state = useBlocState(bloc);
   const [chosen, setChosen] = useState<Home | null>(homes[0] ?? null);
+  // The tab view returns to the position it is given on every redraw.
+  const [tab, setTab] = useState(0);
 
   // The dropdown follows the home last loaded, once a load succeeded.
   useEffect(() => {
@@ -121,7 +123,8 @@ function EmergencyGuidanceView(props: { readonly homes: readonly Home[] }): Reac
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CustomTabView
           itemCount={2}
-          initialPosition={0}
+          initialPosition={tab}
+          onPositionChange={setTab}
           tabBuilder={(index) => (index === 0 ? t.corvaleEmergencyGuide : t.mySmartFixes)}
           pageBuilder={(index) =>
             index === 0 ? (
