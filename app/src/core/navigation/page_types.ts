@@ -12,10 +12,7 @@ import type { DocumentListData } from './document_list_data.ts';
 import type { DocumentViewerData } from './document_viewer_data.ts';
 import type { EditApplianceData } from './edit_appliance_data.ts';
 import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
-import type {
-  EditEmergencyGuidanceScreenViewModel,
-  EmergencyGuidanceScreenViewModel,
-} from './emergency_guidance_data.ts';
+import type { EditEmergencyGuidanceScreenViewModel } from './emergency_guidance_data.ts';
 import type { MaintenanceInfoData } from './maintenance_info_data.ts';
 import type {
   AddYouTubeVideoScreenData,
@@ -42,6 +39,11 @@ export type ArgumentNotDeclared = typeof _argumentNotDeclared;
 /** The wizard's homes: the opener offers at least one. */
 export interface AddApplianceArgument {
   readonly homes: readonly [Home, ...Home[]];
+}
+
+/** The homes among which the emergency guidance page lets the user choose. */
+export interface EmergencyGuidanceScreenViewModel {
+  readonly homes: readonly Home[];
 }
 
 export interface ServiceProvidersArgument {

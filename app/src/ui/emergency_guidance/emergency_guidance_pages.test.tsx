@@ -7,10 +7,8 @@ import { EmergencyGuidanceBloc } from '../../bloc/emergency_guidance/emergency_g
 import type { HomeUser } from '../../bloc/home/testing/home_bloc_fixture.ts';
 import { taskSuite } from '../../bloc/tasks/testing/task_fixture.ts';
 import { emergencyGuidancePageConfig } from '../../core/navigation/app_pages.ts';
-import {
-  EmergencyGuidanceScreenViewModel,
-  type EditEmergencyGuidanceScreenViewModel,
-} from '../../core/navigation/emergency_guidance_data.ts';
+import type { EditEmergencyGuidanceScreenViewModel } from '../../core/navigation/emergency_guidance_data.ts';
+import type { EmergencyGuidanceScreenViewModel } from '../../core/navigation/page_types.ts';
 import { pageRoute, type AnyPageRoute } from '../../core/navigation/page_route.ts';
 import { Pages } from '../../core/navigation/pages.ts';
 import { FakeShellServices } from '../../core/navigation/testing_shell_services.ts';
@@ -48,10 +46,7 @@ describe('the emergency guidance pages against the real backend', () => {
         />
       );
     shell = renderShell({
-      startPage: pageRoute(
-        emergencyGuidancePageConfig,
-        new EmergencyGuidanceScreenViewModel(homes),
-      ),
+      startPage: pageRoute(emergencyGuidancePageConfig, { homes }),
       shell: services,
       buildScreen,
     });

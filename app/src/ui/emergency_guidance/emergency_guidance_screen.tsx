@@ -12,10 +12,8 @@ import {
   editEmergencyGuidancePageConfig,
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
-import {
-  EditEmergencyGuidanceScreenViewModel,
-  type EmergencyGuidanceScreenViewModel,
-} from '../../core/navigation/emergency_guidance_data.ts';
+import { EditEmergencyGuidanceScreenViewModel } from '../../core/navigation/emergency_guidance_data.ts';
+import type { EmergencyGuidanceScreenViewModel } from '../../core/navigation/page_types.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Home } from '../../models/home.ts';
 import type { ParagraphDetailsModel } from '../../models/paragraph_details_model.ts';
