@@ -1,0 +1,102 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useState, type ReactNode } from 'react';
+import { assetUrl } from '../../gen/asset_url.ts';
+import type { Appliance } from '../../models/appliance.ts';
+import {
+  ApplianceTypeExtension,
+  applianceTypeValues,
+  type ApplianceType,
+} from '../../models/appliance_type.ts';
+import { DeviceType, SizeUtils } from '../../utils/size_utils.ts';
+
+/**
+ * The appliances grouped by kind: kinds in the order of their first appliance, appliances in
+ * list order. An appliance without a kind belongs to no group.
+ */
+export function groupAppliancesByType(
+  appliances: readonly Appliance[],
+): Map<ApplianceType, Appliance[]> {
+  const groups = new Map<ApplianceType, Appliance[]>();
+  for (const appliance of appliances) {
+    if (appliance.type === null) {
+      continue;
+    }
+    const group = groups.get(appliance.type);
+    if (group === undefined) {
+      groups.set(appliance.type, [appliance]);
+    } else {
+      group.push(appliance);
+    }
+  }
+  return groups;
+}
+
+/** The kind's picture, chosen by its position; beyond the list, the air handler's. */
+function pictureOf(type: ApplianceType): string {
+  const index = Math.min(applianceTypeValues.indexOf(type), applianceTypeValues.length - 1);
+  return assetUrl(`assets/images/applianceTypes/${applianceTypeValues[index] ?? type}.png`);
+}
+
+/**
+ * A strip of the kinds present among the appliances; a tap selects a kind alone and hands over
+ * its appliances. The grouping is made once, when the strip is made.
+ */
+export function CategoriesSlider(props: {
+  readonly appliances: readonly Appliance[];
+  readonly onSelected: (appliances: readonly Appliance[]) => void;
+  /** An appliance whose kind starts selected; "" for none. */
+  readonly selectedApplianceId: string;
+}): ReactNode {
+  const [groups] = useState(() => groupAppliancesByType(props.appliances));
+  const [selected, setSelected] = useState<ApplianceType | null>(
+    () =>
+      [...groups].find(([, members]) =>
+        members.some((a) => a.id === props.selectedApplianceId),
+      )?.[0] ?? null,
+  );
+  const side = (SizeUtils.width - 63) / (SizeUtils.deviceType === DeviceType.tablet ? 4 : 3);
+  return (
+    <Box
+      role="listbox"
+      aria-orientation="horizontal"
+      sx={{ display: 'flex', gap: '12px', overflowX: 'auto', px: '16px', pb: '4px' }}
+    >
+      {[...groups].map(([type, members]) => (
+        <ButtonBase
+          key={type}
+          role="option"
+          aria-selected={selected === type}
+          aria-label={ApplianceTypeExtension.toLocalizedString(type)}
+          onClick={() => {
+            setSelected(type);
+            props.onSelected(members);
+          }}
+          sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', width: side }}
+        >
+          <Box
+            component="img"
+            src={pictureOf(type)}
+            alt=""
+            sx={{
+              width: side,
+              height: side,
+              objectFit: 'contain',
+              bgcolor: '#FFFFFF',
+              borderRadius: '12px',
+              boxSizing: 'border-box',
+              border: selected === type ? '2px solid #57C316' : '2px solid transparent',
+            }}
+          />
+          <Typography
+            variant="bodyMedium"
+            sx={{ mt: '6px', color: '#FFFFFF', textAlign: 'center' }}
+          >
+            {ApplianceTypeExtension.toLocalizedString(type)}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
