@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { v1 as uuidv1 } from 'uuid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
+import { Home } from '../src/models/home.ts';
+import { RecallStatus } from '../src/models/recall_status.ts';
+import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { launchBrowser } from './support/browser.ts';
+import { signedInUser } from './support/signed_in_app.ts';
+
+const shotsDir = path.join(os.tmpdir(), 'corvale-guidance-shots');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+}
+
+/** The page on top of the stack. */
+const topPage = (page: Page, key: string) =>
+  page.locator(`[data-page="${key}"]:not([aria-hidden])`);
+
+describe('service-provider contacts in the browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fs.mkdirSync(shotsDir, { recursive: true });
+    server = await startAppServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function ownerWithBoiler() {
+    const homeId = uuidv1();
+    const uid = await signedInUser(server, 'pat', homeId);
+    const home = new Home({
+      id: homeId,
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '1 Shore Road',
+      zipCode: '02139',
+    });
+    await server.app.docs.set(`Homes/${home.id}`, { ...home.toJson(), isDeleted: false });
+    const boiler = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+      homeId: home.id,
+      name: 'Boiler',
+      type: ApplianceType.boiler,
+      manufacturer: 'Brightwell',
+      recallStatus: RecallStatus.safe,
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
+    return { uid, home, boiler };
+  }
+
+  it('edits an appliance’s provider from its page, and the page shows what was stored', async () => {
+    const { uid, home, boiler } = await ownerWithBoiler();
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('region', { name: 'Home', exact: true }).getByText('Boiler').click();
+    const info = topPage(page, 'appliance_information');
+    await info.getByRole('button', { name: 'Edit service provider contacts' }).click();
+
+    const editor = topPage(page, 'edit_service_provider_contacts');
+    await editor.getByRole('textbox', { name: 'Name' }).fill('Ace Repairs');
+    await editor.getByRole('textbox', { name: 'Phone' }).fill('555 0100');
+    await editor.getByRole('button', { name: 'Add email' }).click();
+    await editor.getByRole('textbox', { name: 'Email' }).first().fill('desk@ace.test');
+    await editor.getByRole('textbox', { name: 'Email' }).nth(1).fill('night@ace.test');
+    await shoot(page, '1_contacts_editor');
+    await editor.getByRole('button', { name: 'Save contacts' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    const contacts = info.getByRole('region', { name: 'Service provider contacts' });
+    await contacts.getByText('Ace Repairs').waitFor();
+    await contacts.getByText('night@ace.test').waitFor();
+    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    expect(stored?.serviceProviderContacts).toEqual({
+      name: 'Ace Repairs',
+      website: null,
+      emails: ['desk@ace.test', 'night@ace.test'],
+      phones: ['555 0100'],
+    });
+  });
+});
