@@ -70,8 +70,11 @@ async function start(): Promise<void> {
         process.send?.({ id: message.id, error: String(error) } satisfies BackendReply),
     );
   });
+  // The bench is gone (or done): close, cutting any socket it left open.
   process.on('disconnect', () => {
-    void app.close().then(() => process.exit(0));
+    const closing = app.close();
+    app.server.closeAllConnections();
+    void closing.finally(() => process.exit(0));
   });
   process.send?.({ id: 0, result: `http://127.0.0.1:${port}` } satisfies BackendReply);
 }

@@ -33,6 +33,9 @@ class LoadClient {
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
+      socket.once('unexpected-response', (_request, response) =>
+        reject(new Error(`the live channel answered ${response.statusCode}`)),
+      );
     });
     socket.on('error', () => undefined);
     socket.send(JSON.stringify({ type: 'listen', id: 1, target: { doc: `Homes/${this.home}` } }));
@@ -118,7 +121,10 @@ export async function runLoadTest(): Promise<void> {
     for (let n = 0; n < CLIENTS; n += 1) {
       clients.push(new LoadClient(backend.url, cookies[n] as string, homeId('load', n)));
     }
-    await Promise.all(clients.map((client) => client.listen()));
+    // Clients arrive a few dozen at a time, as after a restart, not all in one instant.
+    for (let n = 0; n < CLIENTS; n += 50) {
+      await Promise.all(clients.slice(n, n + 50).map((client) => client.listen()));
+    }
     console.log(`  (${CLIENTS} live sockets open)`);
 
     const started = performance.now();
