@@ -81,7 +81,8 @@ async function commitToSnapshot(
   home: string,
   limit: number | null,
 ): Promise<number[]> {
-  const collection = `Homes/${home}/Shared${limit === null ? '' : 'Limited'}`;
+  // Tasks of one appliance: a collection members write, as the app does.
+  const collection = `Homes/${home}/Appliances/a${limit === null ? 1 : 2}/Tasks`;
   for (let i = 0; i < 20; i += 1) {
     await client.post('/api/docs/commit', {
       writes: [{ op: 'set', path: `${collection}/s${i}`, data: { i } }],
@@ -132,7 +133,8 @@ async function commitToSnapshot(
  */
 export async function runDocsBench(): Promise<void> {
   const empty = await emptyRouteRate();
-  const backend = await BackendProcess.start();
+  // Capacity is measured with the busy-loop refusal off: a saturating closed loop is no overload.
+  const backend = await BackendProcess.start({ env: { MAX_EVENT_LOOP_UTILIZATION: '1' } });
   try {
     await backend.request({
       type: 'seed',

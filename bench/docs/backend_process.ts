@@ -21,7 +21,9 @@ export class BackendProcess {
   }
 
   /** Starts the backend on a fresh data folder, or the empty Fastify route with `empty`. */
-  static async start(options: { empty?: boolean } = {}): Promise<BackendProcess> {
+  static async start(
+    options: { empty?: boolean; env?: Record<string, string> } = {},
+  ): Promise<BackendProcess> {
     const dataDir =
       options.empty === true ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-bench-'));
     const child = fork(path.join(import.meta.dirname, 'bench_backend.ts'), [], {
@@ -34,6 +36,7 @@ export class BackendProcess {
       ],
       env: {
         ...process.env,
+        ...options.env,
         DATA_DIR: dataDir ?? '',
         BENCH_EMPTY: options.empty === true ? '1' : '0',
       },

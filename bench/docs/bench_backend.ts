@@ -36,6 +36,7 @@ async function start(): Promise<void> {
         DATA_DIR: process.env.DATA_DIR ?? '',
         LOG_LEVEL: 'silent',
         APP_DIR: '',
+        MAX_EVENT_LOOP_UTILIZATION: process.env.MAX_EVENT_LOOP_UTILIZATION ?? '0.97',
       }),
     );
   }

@@ -103,7 +103,8 @@ class LoadClient {
  * home, each sending a request about every THINK_MS, for DURATION_MS after a warm-up.
  */
 export async function runLoadTest(): Promise<void> {
-  const backend = await BackendProcess.start();
+  // Seeding keeps the loop busy; the load itself must not need the busy-loop refusal.
+  const backend = await BackendProcess.start({ env: { MAX_EVENT_LOOP_UTILIZATION: '1' } });
   const clients: LoadClient[] = [];
   try {
     const seeding = performance.now();

@@ -414,11 +414,6 @@ export class LiveHub {
   }
 
   private onCommit(changes: DocChange[]): void {
-    // The committing request is answered first; its listeners hear of it right after.
-    setImmediate(() => this.dispatch(changes));
-  }
-
-  private dispatch(changes: DocChange[]): void {
     const affected = new Map<Listener, boolean>();
     const mark = (set: Set<Listener> | undefined, recheck: boolean): void => {
       for (const listener of set ?? []) {
@@ -432,20 +427,34 @@ export class LiveHub {
       mark(this.groups.get(path.collectionId), false);
       mark(this.dependents.get(change.path), true);
     }
-    // Listeners on the same limited query run it again once for this commit, together.
+    // Listeners on the same limited query run it again once for this commit, together, and
+    // right now: run later, it could show a later commit too and merge two snapshots into one.
     const requeried = new Map<string, Promise<StoredDocument[]>>();
     const requery = (query: CheckedQuery): Promise<StoredDocument[]> => {
       const key = JSON.stringify(query);
       let found = requeried.get(key);
       if (found === undefined) {
         found = this.store.runQuery(this.store.engine.reads, query);
+        // A failure reaches each listener that awaits it; none is left unhandled here.
+        found.catch(() => undefined);
         requeried.set(key, found);
       }
       return found;
     };
-    for (const [listener, recheck] of affected) {
-      this.enqueue(listener, () => this.update(listener, changes, recheck, requery));
+    for (const listener of affected.keys()) {
+      const { state } = listener;
+      if (state instanceof QueryListenerState && state.limited) {
+        void requery(
+          state.query.collection === null ? { ...state.query, limit: null } : state.query,
+        );
+      }
     }
+    // The committing request is answered first; its listeners hear of it right after.
+    setImmediate(() => {
+      for (const [listener, recheck] of affected) {
+        this.enqueue(listener, () => this.update(listener, changes, recheck, requery));
+      }
+    });
   }
 
   private async update(

@@ -48,6 +48,13 @@ export const overloadPlugin = fp(
       reply.raw.once('close', end);
       done();
     });
+    // A refused live-channel handshake never reaches the socket's own clean-up: end it here.
+    app.addHook('onResponse', (request, reply, done) => {
+      if (request.headers.upgrade !== undefined && reply.statusCode === 503) {
+        request.raw.socket.destroy();
+      }
+      done();
+    });
     // Utilisation rather than the plugin's event-loop delay: the delay reads Infinity for an
     // interval in which its histogram took no sample, which refused healthy requests under load.
     // Start-up keeps the loop busy; the first intervals after listening still show it.
