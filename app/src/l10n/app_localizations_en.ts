@@ -506,4 +506,18 @@ export class AppLocalizationsEn {
   readonly removeEmail: string = 'Remove email';
   readonly removePhone: string = 'Remove phone';
   readonly saveContacts: string = 'Save contacts';
+
+  // Appliance groups.
+  /** For 2: "2 selected". */
+  selectedCount(count: number): string {
+    return `${count} selected`;
+  }
+  readonly addNewGroup: string = 'Add new group';
+  readonly groupName: string = 'Group name';
+  readonly createGroup: string = 'Create group';
+  readonly selectAppliance: string = 'Select appliance';
+  readonly selectGroupIcon: string = 'Select group icon';
+  readonly selectedMark: string = 'Selected';
+  readonly selectAppliances: string = 'Select appliances';
+  readonly errorLoadingAppliances: string = 'There was an error loading appliances.';
 }

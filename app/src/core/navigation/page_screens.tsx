@@ -3,6 +3,10 @@ import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts'
 import { locator } from '../../platform/locator/service_locator.ts';
 import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
 import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
+import { AddApplianceGroupScreen } from '../../ui/appliance_group/add_appliance_group_screen.tsx';
+import { EditApplianceGroupScreen } from '../../ui/appliance_group/edit_appliance_group_screen.tsx';
+import { SelectGroupAppliancesScreen } from '../../ui/appliance_group/select_group_appliances_screen.tsx';
+import { SelectGroupIconScreen } from '../../ui/appliance_group/select_group_icon_screen.tsx';
 import { AddReceiptScreen } from '../../ui/add_document/add_receipt_screen.tsx';
 import { AddWarrantyCardScreen } from '../../ui/add_document/add_warranty_card_screen.tsx';
 import { DocumentListScreen } from '../../ui/document_list/document_list_screen.tsx';
@@ -49,11 +53,13 @@ import { rootTabBarProviders } from './root_tab_bar_providers.ts';
 import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import {
   accountCubitFactory,
+  addApplianceGroupCubitFactory,
   addApplianceStateHolders,
   addReceiptCubitFactory,
   addWarrantyCardCubitFactory,
   applianceInfoCubitFactory,
   documentViewerCubitFactory,
+  editApplianceGroupCubitFactory,
   editApplianceCubitFactory,
   notificationsCubitFactory,
   contactUsCubitFactory,
@@ -68,6 +74,7 @@ import {
   scanLabelBlocFactory,
   videoGuideListBlocFactory,
   addYouTubeVideoBlocFactory,
+  selectGroupAppliancesCubitFactory,
   supportCallCubitFactory,
   editEmergencyGuidanceBlocFactory,
   editServiceProviderContactsCubitFactory,
@@ -133,10 +140,19 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   ),
   [Pages.maintenanceGuide]: placeholder, // MaintenanceGuideScreen
   [Pages.maintenanceInfo]: placeholder, // MaintenanceInfoScreen, argument MaintenanceInfoData
-  [Pages.addApplianceGroup]: placeholder, // AddApplianceGroupScreen
-  [Pages.selectGroupIcon]: placeholder, // SelectGroupIconScreen
-  [Pages.addGroupAppliances]: placeholder, // SelectGroupAppliancesScreen
-  [Pages.editApplianceGroup]: placeholder, // EditApplianceGroupScreen, given the group and a fresh copy of it
+  [Pages.addApplianceGroup]: () => (
+    <AddApplianceGroupScreen createCubit={addApplianceGroupCubitFactory(locator)} />
+  ),
+  [Pages.selectGroupIcon]: (group) => <SelectGroupIconScreen group={group} />,
+  [Pages.addGroupAppliances]: (group) => (
+    <SelectGroupAppliancesScreen
+      group={group}
+      createCubit={selectGroupAppliancesCubitFactory(locator)}
+    />
+  ),
+  [Pages.editApplianceGroup]: (group) => (
+    <EditApplianceGroupScreen group={group} createCubit={editApplianceGroupCubitFactory(locator)} />
+  ),
   [Pages.productGuide]: placeholder, // ProductGuideScreen
   [Pages.serialNumberHint]: () => <SerialNumberHintScreen />,
   [Pages.homeList]: () => (

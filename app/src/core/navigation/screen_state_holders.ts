@@ -33,6 +33,11 @@ import {
   type AddDocumentServices,
 } from '../../bloc/add_document/add_document_cubit.ts';
 import { DocumentViewerCubit } from '../../bloc/document_viewer/document_viewer_cubit.ts';
+import { AddApplianceGroupCubit } from '../../bloc/appliance_group/add_appliance_group_cubit.ts';
+import type { ApplianceGroupServices } from '../../bloc/appliance_group/appliance_group_services.ts';
+import { EditApplianceGroupCubit } from '../../bloc/appliance_group/edit_appliance_group_cubit.ts';
+import { SelectGroupAppliancesCubit } from '../../bloc/appliance_group/select_group_appliances_cubit.ts';
+import type { ApplianceGroup } from '../../models/appliance_group.ts';
 import { ApplianceInfoCubit } from '../../bloc/appliance_info/appliance_info_cubit.ts';
 import { EditApplianceCubit } from '../../bloc/edit_appliance/edit_appliance_cubit.ts';
 import { LifespanStepCubit } from '../../bloc/add_appliance/lifespan_step_cubit.ts';
@@ -362,4 +367,33 @@ export function settingsCubitFactory(locator: ServiceLocator): () => SettingsCub
       locator.get(LauncherProtocol),
       { termsAndConditions: termsAndConditionsUrl(), privacyPolicy: privacyPolicyUrl() },
     );
+}
+
+function groupServices(locator: ServiceLocator): ApplianceGroupServices {
+  return {
+    auth: locator.get(AuthRepositoryProtocol),
+    users: locator.get(UserRepositoryProtocol),
+    homes: locator.get(HomeRepositoryProtocol),
+  };
+}
+
+/** The add-group page's state holder. */
+export function addApplianceGroupCubitFactory(
+  locator: ServiceLocator,
+): () => AddApplianceGroupCubit {
+  return () => new AddApplianceGroupCubit(groupServices(locator));
+}
+
+/** The edit-group page's state holder for the group it was opened with. */
+export function editApplianceGroupCubitFactory(
+  locator: ServiceLocator,
+): (group: ApplianceGroup) => EditApplianceGroupCubit {
+  return (group) => new EditApplianceGroupCubit(groupServices(locator), group);
+}
+
+/** The appliance choice page's state holder for the group it was opened with. */
+export function selectGroupAppliancesCubitFactory(
+  locator: ServiceLocator,
+): (group: ApplianceGroup) => SelectGroupAppliancesCubit {
+  return (group) => new SelectGroupAppliancesCubit(groupServices(locator), group);
 }
