@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -147,6 +148,88 @@ describe('curated videos in the browser', () => {
       .frameLocator('iframe')
       .getByText(`Stand-in player of /embed/${LINKED_ID}`)
       .waitFor();
+    await page.context().close();
+  });
+
+  it('uploads a short clip from the appliance page, shows its progress, lists it and plays it', async () => {
+    const clip = path.join(shotsDir, 'clip.mp4');
+    execFileSync('ffmpeg', [
+      '-y',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=320x240:rate=10',
+      '-t',
+      '1',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:v',
+      'libx264',
+      clip,
+    ]);
+    const uid = await signedInUser(server, 'gil');
+    const home = new Home({
+      id: uuidv1(),
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '',
+      zipCode: '',
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+      homeId: home.id,
+      name: 'Basement boiler',
+      type: ApplianceType.boiler,
+      recallStatus: RecallStatus.safe,
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('button', { name: /Basement boiler/ }).click();
+    const info = page.locator('[data-page="appliance_information"]:not([aria-hidden])');
+    await info.getByRole('button', { name: /Add video guide/ }).click();
+    await page.getByText('Upload video', { exact: true }).click();
+
+    const form = page.locator('[data-page="upload_video"]');
+    await form.getByRole('textbox', { name: 'Video title' }).fill('Draining the boiler');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Add video file' }).click();
+    await page.getByText('Gallery').click();
+    await (await chooser).setFiles(clip);
+    await form.getByRole('button', { name: 'Remove Add video file' }).waitFor();
+    await shoot(page, '5_upload_form');
+    await form.getByRole('button', { name: 'Upload video' }).click();
+    await form
+      .getByText('Please wait. We are compressing video before upload.')
+      .waitFor({ timeout: 30_000 });
+
+    const list = page.locator('[data-page="video_guide_list"]');
+    await list.getByRole('button', { name: 'Draining the boiler' }).waitFor({ timeout: 60_000 });
+    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    expect(stored?.videoList).toMatchObject([
+      { title: 'Draining the boiler', videoGuideType: 'internal' },
+    ]);
+    await shoot(page, '6_uploaded');
+    await list.getByRole('button', { name: 'Draining the boiler' }).click();
+    const video = page.locator('[data-page="video_player"] video');
+    await video.waitFor();
+    await page.waitForFunction(
+      () => {
+        const element = document.querySelector('[data-page="video_player"] video');
+        return element instanceof HTMLVideoElement && element.currentTime > 0;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     await page.context().close();
   });
 });

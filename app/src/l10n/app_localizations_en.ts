@@ -520,4 +520,9 @@ export class AppLocalizationsEn {
   readonly selectedMark: string = 'Selected';
   readonly selectAppliances: string = 'Select appliances';
   readonly errorLoadingAppliances: string = 'There was an error loading appliances.';
+  readonly recordDate: string = 'Record date';
+  readonly addVideoFile: string = 'Add video file';
+  readonly compressingVideo: string = 'Please wait. We are compressing video before upload.';
+  readonly uploadingVideo: string = 'Please wait. We are uploading video.';
+  readonly failedToUploadVideo: string = 'Failed to upload video';
 }

@@ -16,6 +16,7 @@ import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_scre
 import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
 import { AddYouTubeVideoScreen } from '../../ui/add_you_tube_video/add_you_tube_video_screen.tsx';
 import { VideoGuideListScreen } from '../../ui/video_guide_list/video_guide_list_screen.tsx';
+import { UploadVideoScreen } from '../../ui/upload_video/upload_video_screen.tsx';
 import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
 import { VideoPlayerScreen } from '../../ui/video_player/video_player_screen.tsx';
 import { EditHomeScreen } from '../../ui/edit_home/edit_home_screen.tsx';
@@ -73,6 +74,7 @@ import {
   transferHomeBlocFactory,
   scanLabelBlocFactory,
   videoGuideListBlocFactory,
+  uploadVideoBlocFactory,
   addYouTubeVideoBlocFactory,
   selectGroupAppliancesCubitFactory,
   supportCallCubitFactory,
@@ -175,7 +177,9 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       createBloc={videoGuideListBlocFactory(locator, data.appliance)}
     />
   ),
-  [Pages.uploadVideo]: placeholder, // UploadVideoScreen, argument UploadVideoScreenData
+  [Pages.uploadVideo]: (data) => (
+    <UploadVideoScreen data={data} createBloc={uploadVideoBlocFactory(locator, data.appliance)} />
+  ),
   [Pages.videoPlayer]: (item) => (
     <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
       <VideoPlayerScreen item={item} />

@@ -1,3 +1,4 @@
+import { UploadVideoBloc } from '../../bloc/upload_video/upload_video_bloc.ts';
 import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
 import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list_bloc.ts';
 import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
@@ -396,4 +397,19 @@ export function selectGroupAppliancesCubitFactory(
   locator: ServiceLocator,
 ): (group: ApplianceGroup) => SelectGroupAppliancesCubit {
   return (group) => new SelectGroupAppliancesCubit(groupServices(locator), group);
+}
+
+/** The upload page's state holder over the opener's appliance. */
+export function uploadVideoBlocFactory(
+  locator: ServiceLocator,
+  appliance: Appliance,
+): () => UploadVideoBloc {
+  return () =>
+    new UploadVideoBloc(
+      appliance,
+      locator.get(AuthRepositoryProtocol),
+      locator.get(HomeRepositoryProtocol),
+      locator.get(MediaRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
+    );
 }
