@@ -140,6 +140,25 @@ describe('UploadVideoBloc against the real backend', () => {
     expect(engine.nodes.has(TRANSCODE_FOLDER)).toBe(false);
   });
 
+  it('stores nothing after a cancel once the upload step has begun', async () => {
+    const { bloc, appliance, stored, engine } = await pageOf('bea');
+    await filled(bloc);
+    // The cancel arrives as soon as the page shows the upload step.
+    const stop = bloc.subscribe((state) => {
+      if (state.loadingType?.kind === 'uploadVideo' && state.loadingType.step === 'upload') {
+        stop();
+        bloc.add(new CancelUploadEvent(false));
+      }
+    });
+    const cancelled = nextState(bloc, (state) => state.loadingType === null);
+    bloc.add(new UploadVideoEvent());
+    expect(summary(await cancelled)).toEqual([null, null]);
+    expect(bloc.state.videoFile?.name).toBe('clip.mov');
+    expect(await stored()).toEqual([]);
+    expect(appliance.videoList).toEqual([]);
+    await expect.poll(() => engine.nodes.has(TRANSCODE_FOLDER)).toBe(false);
+  });
+
   it.each<[string, (page: Awaited<ReturnType<typeof pageOf>>) => Promise<void>]>([
     [
       'the compression fails',
