@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** Where a page's layout breaks what the app promises: every text in Inter, nothing too wide. */
 export interface LayoutFault {
@@ -92,7 +92,7 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       selector: 'body *',
     });
     for (const nodeId of nodeIds) {
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const fonts = await platformFonts(cdp, nodeId);
       const others = fonts.filter(
         (font) => !/^Inter\b/.test(font.familyName) && font.glyphCount > 0,
       );
@@ -109,4 +109,23 @@ export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
     await cdp.detach();
   }
   return faults;
+}
+
+/**
+ * The fonts Chromium drew the node's text with; none for a node that left the page since it was
+ * listed (a carousel or a ripple redraws while the check runs).
+ */
+async function platformFonts(
+  cdp: CDPSession,
+  nodeId: number,
+): Promise<{ familyName: string; glyphCount: number }[]> {
+  try {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts;
+  } catch (error) {
+    if (error instanceof Error && /Could not find node/.test(error.message)) {
+      return [];
+    }
+    throw error;
+  }
 }

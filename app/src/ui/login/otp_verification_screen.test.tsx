@@ -32,6 +32,8 @@ describe('OtpVerificationScreen', () => {
   });
 
   it('opens with the masked address, the countdown of the code just mailed and the check, the code field not focused', async () => {
+    // The countdown stands still, however long the page takes to draw.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await openCodePage();
     expect(
       screen.getByText(
