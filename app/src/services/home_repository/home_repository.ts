@@ -250,6 +250,23 @@ export class HomeRepository implements HomeRepositoryProtocol {
     }, EditApplianceException);
   }
 
+  completeMaintenance(
+    appliance: Appliance,
+    homeId: string,
+    reminder: ApplianceTaskModel | null,
+  ): Promise<void> {
+    return orThrow(async () => {
+      appliance.recallStatus = await this.recalls.getRecallStatus(appliance);
+      const batch = this.db
+        .batch()
+        .update(this.appliances(homeId).doc(appliance.id), appliance.toMap());
+      if (reminder !== null) {
+        batch.set(this.tasks(homeId, appliance.id).doc(reminder.id), reminder.toJson());
+      }
+      await batch.commit();
+    }, EditApplianceException);
+  }
+
   editApplianceServiceProviderContacts(
     applianceId: string,
     contacts: ServiceProviderContacts,

@@ -72,6 +72,15 @@ export interface HomeRepositoryProtocol {
   addAppliance(appliance: Appliance, homeId: string): Promise<void>;
   /** Refreshes the recall status, then updates the appliance; throws EditApplianceException. */
   editAppliance(appliance: Appliance, homeId: string): Promise<void>;
+  /**
+   * Updates the appliance and stores the reminder task (new or replacing, by its id) in one
+   * write, so either both are stored or neither; throws EditApplianceException.
+   */
+  completeMaintenance(
+    appliance: Appliance,
+    homeId: string,
+    reminder: ApplianceTaskModel | null,
+  ): Promise<void>;
   /** Stores the appliance's service-provider contacts; throws EditApplianceException. */
   editApplianceServiceProviderContacts(
     applianceId: string,
