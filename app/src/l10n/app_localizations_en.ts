@@ -228,6 +228,22 @@ export class AppLocalizationsEn {
   readonly successfulMaintenance: string = 'Successful Maintenance';
   readonly weatherBasedRecommendations: string = 'Weather Based Recommendations';
 
+  // Dashboard tab: shortcut tiles, important notifications, health score, how it works.
+  readonly addAppliancesTile: string = 'Add \nAppliances';
+  readonly emergencyGuidanceTile: string = 'Emergency \nGuidance';
+  readonly serviceProvidersTile: string = 'Service\nProviders';
+  readonly appliancePartsTile: string = 'Appliance\nParts';
+  readonly reportsTile: string = 'Reports';
+  readonly manageHomesTile: string = 'Manage Homes';
+  readonly importantNotifications: string = 'Important Notifications';
+  readonly overallApplianceHealthScore: string = 'Overall Appliance Health Score';
+  readonly learnHowToImproveIt: string = 'Learn how to improve it';
+  readonly howItWorks: string = 'How it works';
+  readonly takePhotos: string = 'Take Photos';
+  readonly setNotifications: string = 'Set Notifications';
+  readonly takeAction: string = 'Take Action';
+  readonly shortcuts: string = 'Shortcuts';
+
   // Home tab: header, menu, banners, appliance grid and home links.
   /** For 3: "Total 3 Appliances in this home."; the same wording for one appliance. */
   totalAppliancesInHome(count: number): string {

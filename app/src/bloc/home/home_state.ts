@@ -50,6 +50,11 @@ export class HomeState implements HomeStateFields {
     this.userIsOwner = fields.userIsOwner ?? false;
   }
 
+  /** The homes the user owns, in the list's order: where appliances and guidance may be added. */
+  get ownedHomes(): Home[] {
+    return this.homeReportList.filter((model) => model.isOwner).map((model) => model.home);
+  }
+
   /** A copy with the given fields replaced; null clears `action` or `home`. */
   copyWith(changes: Partial<HomeStateFields>): HomeState {
     return new HomeState(withChanges<HomeStateFields>(this, changes));

@@ -33,6 +33,7 @@ import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.ts
 import { RegisterationScreen } from '../../ui/login/registeration_screen.tsx';
 import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
 import { iframeVideoPlayer } from '../../platform/device/iframe_video_player.ts';
+import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
 import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
 import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
@@ -111,6 +112,7 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       <RootTabBarScreen
         tabs={RootTabBarSource}
         createProviders={() => rootTabBarProviders(locator)}
+        reactions={<HomeLinkReactions />}
       />
     </EmbeddedVideoPlayerScope>
   ),

@@ -4,6 +4,7 @@ import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
+import { CorvaleHomePage } from '../../ui/dashboard/corvale_home_page.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
 import { SettingsScreen } from '../../ui/settings/settings_screen.tsx';
 import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
@@ -35,12 +36,11 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
       holders(TasksBloc)?.add(new TasksShowEvent(holders(HomeBloc)?.state.home ?? null)),
   },
   {
-    // CorvaleHomePage, the dashboard.
     // Outlined like the other tabs until selected, so only one tab ever looks selected.
     icon: 'assets/images/corvalehome_inactive.svg',
     activeIcon: 'assets/images/corvalehome.svg',
     label: (t) => t.tabDashboard,
-    screen: () => <PlaceholderMessage />,
+    screen: () => <CorvaleHomePage />,
     reload: null,
   },
   {

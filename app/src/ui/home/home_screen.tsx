@@ -5,10 +5,6 @@ import type { ReactNode } from 'react';
 import type { HomeAction } from '../../bloc/home/home_action.ts';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import {
-  AcceptHomeInvitationEvent,
-  AcceptHomeTransferEvent,
-  DeclineHomeInvitationEvent,
-  DeclineHomeTransferEvent,
   DraftMaintenanceOpenedHomeEvent,
   LoadUserAppliancesHomeEvent,
 } from '../../bloc/home/home_event.ts';
@@ -19,7 +15,6 @@ import {
   addAppliancePageConfig,
   homeListPageConfig,
   maintenanceGuidePageConfig,
-  serviceProvidersPageConfig,
   userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
@@ -27,13 +22,11 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { mayJoinAnotherHome } from '../../utils/home_limit.ts';
 import { h } from '../../utils/size_utils.ts';
 import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
-import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
@@ -46,7 +39,6 @@ export function HomeScreen(): ReactNode {
   const supportCall = useBloc(SupportCallCubit);
   const popup = usePopup();
   const bell = useNotificationBell();
-  const showHomeLimit = useHomeLimitDialog();
   // The screen opens the maintenance guide for that state instead of drawing it.
   const state = useBlocState(
     bloc,
@@ -58,20 +50,12 @@ export function HomeScreen(): ReactNode {
       next.action !== null && !valueEquals(previous.action, next.action),
     listener: (next) => {
       if (next.action !== null) {
-        react(next.action, next);
+        react(next.action);
       }
     },
   });
 
-  const acceptOrDecline = (message: string, onAccept: () => void, onDecline: () => void) => {
-    if (!mayJoinAnotherHome(bloc.state.homes)) {
-      showHomeLimit();
-      return;
-    }
-    popup.showInvitationDialog(message, onAccept, onDecline);
-  };
-
-  function react(action: HomeAction, current: HomeState): void {
+  function react(action: HomeAction): void {
     switch (action.kind) {
       case 'notAuthenticated':
         navigation.pushAndReplace(userLoginPageConfig, true);
@@ -83,52 +67,28 @@ export function HomeScreen(): ReactNode {
         navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(action.appliance));
         bloc.add(new DraftMaintenanceOpenedHomeEvent());
         return;
-      case 'showHomeInvitation':
-        acceptOrDecline(
-          texts.homeInvitationMessage,
-          () => bloc.add(new AcceptHomeInvitationEvent(action.invitation)),
-          () => bloc.add(new DeclineHomeInvitationEvent(action.invitation)),
-        );
-        return;
-      case 'showHomeTransfer':
-        acceptOrDecline(
-          texts.homeTransferMessage,
-          () => bloc.add(new AcceptHomeTransferEvent(action.homeToTransfer, action.transferId)),
-          () => bloc.add(new DeclineHomeTransferEvent(action.homeToTransfer.id, action.transferId)),
-        );
-        return;
-      case 'serviceProviderHomeIdValid':
-        navigation.pushPage(serviceProvidersPageConfig, {
-          homeReportModel: current.homeReportList,
-          homeId: action.serviceProviderLinkModel.corvaleId,
-          applianceId: action.serviceProviderLinkModel.applianceId,
-        });
-        return;
       case 'failedToLeaveHome':
         popup.showSnackBar(texts.failedToLeaveHome);
         return;
       case 'failedToGenerateReport':
-      case 'failedToDeclineHomeInvitation':
-      case 'failedToDeclineTransfer':
         popup.showSnackBar(texts.somethingWentWrong);
-        return;
-      case 'shareHomeInvitationExpired':
-        popup.showSnackBar(texts.homeInvitationExpired);
-        return;
-      case 'transferHomeUriExpired':
-        popup.showSnackBar(texts.linkExpired);
-        return;
-      case 'transferHomeAlreadyOwner':
-        popup.showSnackBar(texts.alreadyOwnerOfHouse);
-        return;
-      case 'serviceProviderHomeIdInvalid':
-        popup.showSnackBar(texts.notOwnerOfHouse);
         return;
       case 'failedToRegisterHomeInvitationLink':
         popup.showSnackBar(texts.failedToRegisterHomeInvitationLink);
         return;
       case 'invitationLinkCopied':
         popup.showSnackBar(texts.invitationLinkCopied);
+        return;
+      case 'showHomeInvitation':
+      case 'showHomeTransfer':
+      case 'serviceProviderHomeIdValid':
+      case 'serviceProviderHomeIdInvalid':
+      case 'failedToDeclineHomeInvitation':
+      case 'failedToDeclineTransfer':
+      case 'shareHomeInvitationExpired':
+      case 'transferHomeUriExpired':
+      case 'transferHomeAlreadyOwner':
+        // Home links are answered by the root tab screen, whichever tab is shown.
         return;
       case 'failedToOpenHome':
       case 'failedToDeleteHome':
@@ -138,7 +98,7 @@ export function HomeScreen(): ReactNode {
   }
 
   const onAddAppliance = (): void => {
-    const [first, ...further] = ownedHomes(bloc.state);
+    const [first, ...further] = bloc.state.ownedHomes;
     if (first === undefined) {
       popup.showSnackBar(texts.addOwnHomeForAppliances);
       return;
@@ -210,9 +170,4 @@ function HomeBody(props: { readonly state: HomeState; readonly onRetry: () => vo
       userIsOwner={state.userIsOwner}
     />
   );
-}
-
-/** The homes the user owns, in the state's order: where the wizard may add an appliance. */
-function ownedHomes(state: HomeState) {
-  return state.homeReportList.filter((model) => model.isOwner).map((model) => model.home);
 }

@@ -28,7 +28,7 @@ import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ApplianceTile } from './appliance_tile.tsx';
-import { BannersCarousel } from './banners_carousel.tsx';
+import { BannersCarousel } from '../common/banners_carousel.tsx';
 import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
 import { HomeMenu } from '../common/home_menu.tsx';
 

@@ -20,15 +20,18 @@ import type { TabBarChildScreen } from './tab_bar_child_screen.ts';
 
 /**
  * The home of a signed-in user: its tabs (five) under a bottom bar. `createProviders` makes the
- * state holders the tabs share, once per screen.
+ * state holders the tabs share, once per screen; `reactions` are views without a picture that
+ * react for the whole screen, whichever tab is shown.
  */
 export function RootTabBarScreen(props: {
   readonly tabs: readonly TabBarChildScreen[];
   readonly createProviders: () => ReturnType<typeof provide>[];
+  readonly reactions?: ReactNode;
 }): ReactNode {
   const [providers] = useState(props.createProviders);
   return (
     <MultiBlocProvider providers={providers}>
+      {props.reactions}
       <RootTabBarView tabs={props.tabs} />
     </MultiBlocProvider>
   );

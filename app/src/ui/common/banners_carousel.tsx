@@ -12,7 +12,7 @@ export const bannerPeriodMs = 5_000;
 const notFound = assetUrl('assets/images/image_not_found.png');
 const noBanner = assetUrl('assets/images/img_image_1.png');
 
-/** The home's banners, one at a time, moving on by the timer alone. */
+/** The home's banners, one at a time, moving on by the timer alone (Home and dashboard tabs). */
 export function BannersCarousel(props: { readonly banners: readonly HomeBanner[] }): ReactNode {
   const texts = useAppLocalizations();
   const count = props.banners.length;

@@ -1,0 +1,173 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
+import { AccountStore } from '../../server/src/auth/account_store.ts';
+import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
+import { runScript } from '../../server/src/testing/script_runner.ts';
+import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { mintSession } from '../../server/src/testing/test_session.ts';
+import { Home } from '../src/models/home.ts';
+import { startAppServer } from './support/app_server.ts';
+import { launchBrowser } from './support/browser.ts';
+
+const shotsDir = path.join(os.tmpdir(), 'corvale-dashboard-shots');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+}
+
+describe('the dashboard in the browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    fs.mkdirSync(shotsDir, { recursive: true });
+    server = await startAppServer();
+    await loadDemoDataIfEmpty(server.app);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A user with an account and the user document sign-in leaves. */
+  async function user(name: string): Promise<{ uid: string; email: string }> {
+    const email = `${name}-${uuidv1().slice(0, 8)}@home.test`;
+    const account = await new AccountStore(server.app.docs).create({
+      email,
+      displayName: name,
+      passwordHash: null,
+      identity: null,
+    });
+    if (typeof account === 'string') {
+      throw new Error(account);
+    }
+    await server.app.docs.set(`Users/${account.uid}`, {
+      id: account.uid,
+      personalData: { firstName: name, email },
+    });
+    return { uid: account.uid, email };
+  }
+
+  /** Opens the app signed in, at the address, without touching the tab bar. */
+  async function openApp(uid: string, address = '/'): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const cookie = await mintSession(server, uid);
+    await context.addCookies([
+      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+    ]);
+    const page = await context.newPage();
+    await page.goto(`${server.url}${address}`);
+    return page;
+  }
+
+  const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard' });
+
+  it('starts a signed-in user on the dashboard, whose strip and bell show an operator message', async () => {
+    const nia = await user('nia');
+    const page = await openApp(nia.uid);
+    const tab = dashboard(page);
+    await tab.getByRole('img', { name: /Healthy/ }).waitFor();
+    expect(
+      await page
+        .getByRole('navigation', { name: 'Main sections' })
+        .getByRole('button', { name: 'Dashboard' })
+        .getAttribute('aria-current'),
+    ).toBe('page');
+    // A new user's first home has no appliances: the score is 0.
+    expect(await tab.getByRole('img', { name: /Healthy/ }).getAttribute('aria-label')).toContain(
+      '0',
+    );
+    expect(await tab.getByRole('region', { name: 'Important Notifications' }).count()).toBe(0);
+    await shoot(page, '1_dashboard');
+
+    const run = await runScript(
+      'src/admin/admin.ts',
+      [
+        'notify',
+        '--email',
+        nia.email,
+        '--title',
+        'Storm warning',
+        '--body',
+        'Strong winds tonight: check your outdoor unit.',
+        '--category',
+        'warning',
+        '--sub-category',
+        'weatherAlert',
+      ],
+      {
+        HOST: '127.0.0.1',
+        PORT: new URL(server.url).port,
+        DATA_DIR: server.settings.dataDir,
+        LOG_LEVEL: 'silent',
+      },
+    );
+    expect(run.code).toBe(0);
+    const strip = tab.getByRole('region', { name: 'Important Notifications' });
+    await strip.getByRole('article', { name: 'Storm warning' }).waitFor();
+    await tab
+      .getByRole('button', { name: 'Notifications' })
+      .getByText('1', { exact: true })
+      .waitFor();
+    await strip.scrollIntoViewIfNeeded();
+    await shoot(page, '2_strip_and_bell');
+
+    await tab.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('heading', { name: 'Notifications (1)' }).waitFor();
+    await page.goBack();
+    await tab.getByRole('img', { name: /Healthy/ }).waitFor();
+    expect(
+      await tab
+        .getByRole('button', { name: 'Notifications' })
+        .locator('.MuiBadge-invisible')
+        .count(),
+    ).toBe(1);
+    await page.context().close();
+  });
+
+  it('shows the dialog of an invitation link the app was opened with, on the dashboard', async () => {
+    const owner = await user('ida');
+    const invitedTo = new Home({
+      id: uuidv1(),
+      name: 'Shared villa',
+      ownerId: owner.uid,
+      users: [owner.uid],
+      address: '1 Shore Road',
+      zipCode: '02139',
+    });
+    await server.app.docs.set(`Homes/${invitedTo.id}`, invitedTo.toJson());
+    const linkId = uuidv4();
+    await server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
+      homeId: invitedTo.id,
+      linkId,
+      runtimeType: 'shareHome',
+    });
+    const jo = await user('jo');
+    const link = new URLSearchParams({ homeId: invitedTo.id, linkId, runtimeType: 'shareHome' });
+
+    const page = await openApp(jo.uid, `/?${link.toString()}`);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'Accept' }).waitFor();
+    // The dashboard lies under the dialog.
+    expect(await page.getByRole('region', { name: 'Dashboard', includeHidden: true }).count()).toBe(
+      1,
+    );
+    await shoot(page, '3_invitation_on_dashboard');
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await expect
+      .poll(async () => (await server.app.docs.get(`Homes/${invitedTo.id}`))?.users)
+      .toEqual([owner.uid, jo.uid]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,235 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { HomeAction } from '../../bloc/home/home_action.ts';
+import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import {
+  DraftMaintenanceOpenedHomeEvent,
+  LoadUserAppliancesHomeEvent,
+} from '../../bloc/home/home_event.ts';
+import type { HomeState } from '../../bloc/home/home_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
+import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
+import {
+  healthScoreImprovePageConfig,
+  homeListPageConfig,
+  maintenanceGuidePageConfig,
+  userLoginPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
+import { assetUrl } from '../../gen/asset_url.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { useBlocState } from '../../platform/state/use_bloc_state.ts';
+import { ImageConstant } from '../../utils/image_constant.ts';
+import { valueEquals } from '../../utils/value_equality.ts';
+import { CircularStepPainter } from '../../widget/circular_step_painter.tsx';
+import { CustomIconButton } from '../../widget/custom_icon_button.tsx';
+import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
+import { IconButtonStyleHelper } from '../../widget/icon_button_style_helper.ts';
+import { SvgImage } from '../../widget/svg_image.tsx';
+import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
+import { ErrorView } from '../common/error_view.tsx';
+import { useNotificationBell } from '../common/use_notification_bell.ts';
+import { NotificationTile } from '../notifications/components/notification_tile.tsx';
+import { DashboardHeader } from './dashboard_header.tsx';
+import { filledTicks, healthScore } from './health_score.ts';
+
+const grey900 = '#212121';
+
+/**
+ * The dashboard tab: the current home's banners with the shortcut tiles, the two newest
+ * notifications, the appliance health score and how the app works. It reads the home and the
+ * notifications state holders of the root tab screen.
+ */
+export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode {
+  const texts = useAppLocalizations();
+  const bloc = useBloc(HomeBloc);
+  const navigation = useBloc(NavigationCubit);
+  const supportCall = useBloc(SupportCallCubit);
+  const bell = useNotificationBell();
+  const state = useBlocState(
+    bloc,
+    (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
+  );
+
+  useBlocListener(bloc, {
+    listenWhen: (previous, next) =>
+      next.action !== null && !valueEquals(previous.action, next.action),
+    listener: (next) => {
+      if (next.action !== null) {
+        react(next.action);
+      }
+    },
+  });
+
+  function react(action: HomeAction): void {
+    switch (action.kind) {
+      case 'continueApplianceMaintenance':
+        navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(action.appliance));
+        bloc.add(new DraftMaintenanceOpenedHomeEvent());
+        return;
+      case 'homeDeleted':
+        navigation.presentModal(homeListPageConfig);
+        return;
+      case 'notAuthenticated':
+        navigation.pushAndReplace(userLoginPageConfig, true);
+        return;
+      default:
+        // Home links are answered by the root tab screen; the rest belong to the Home tab.
+        return;
+    }
+  }
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <CorvaleAppBar
+        onCall={() => void supportCall.onCall()}
+        onNotifications={bell.open}
+        badgeCount={bell.count}
+      />
+      <DashboardBody
+        state={state}
+        now={props.now?.() ?? new Date()}
+        onRetry={() => bloc.add(new LoadUserAppliancesHomeEvent(texts.myHome))}
+        onImprove={() => navigation.pushPage(healthScoreImprovePageConfig)}
+      />
+    </Box>
+  );
+}
+
+function DashboardBody(props: {
+  readonly state: HomeState;
+  readonly now: Date;
+  readonly onRetry: () => void;
+  readonly onImprove: () => void;
+}): ReactNode {
+  const texts = useAppLocalizations();
+  const { state } = props;
+  if (state.isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress color="secondary" aria-label={texts.loadingHome} />
+      </Box>
+    );
+  }
+  if (state.action?.kind === 'failedToOpenHome') {
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <ErrorView message={texts.failedToFetchHome} onRetry={props.onRetry} />
+      </Box>
+    );
+  }
+  const score = healthScore(state.appliances, props.now);
+  return (
+    <Box sx={{ width: '100%', pb: '40px' }}>
+      <DashboardHeader state={state} />
+      <Box sx={{ height: 20 }} />
+      <ImportantNotifications now={props.now} />
+      <Box sx={{ height: 24 }} />
+      <Box
+        component="section"
+        aria-label={texts.overallApplianceHealthScore}
+        sx={{
+          mx: '20px',
+          borderRadius: '12px',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 0 2px 2px rgba(0, 0, 0, 0.1)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: '10px',
+          pb: '16px',
+        }}
+      >
+        <Typography
+          component="h2"
+          noWrap
+          sx={{ fontSize: 18, fontWeight: 600, color: '#013F32', textAlign: 'center' }}
+        >
+          {texts.overallApplianceHealthScore}
+        </Typography>
+        <Box sx={{ height: 17 }} />
+        <CircularStepPainter
+          ticks={20}
+          activeTicks={filledTicks(score)}
+          activeColor="#47B3C9"
+          inactiveColor="#9E9E9E"
+          strokeWidth={9.6}
+          radius={100}
+          percentageText={String(score)}
+        />
+        <Box sx={{ height: 17 }} />
+        <CustomOutlinedButton
+          label={texts.learnHowToImproveIt}
+          onTap={props.onImprove}
+          buttonStyle={{ borderRadius: '24px', border: '1px solid #0060FF', px: '65px' }}
+        />
+      </Box>
+      <Box sx={{ height: 27 }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: grey900, px: '20px' }}>
+        {texts.howItWorks}
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: 'flex', px: '40px', justifyContent: 'center' }}>
+        {(
+          [
+            [ImageConstant.imgCamera, texts.takePhotos],
+            [ImageConstant.imgFiBell, texts.setNotifications],
+            [ImageConstant.imgInteractiveIcon, texts.takeAction],
+          ] as const
+        ).map(([icon, caption]) => (
+          <Box
+            key={caption}
+            sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <CustomIconButton
+              height={72}
+              width={72}
+              padding="16px"
+              decoration={IconButtonStyleHelper.gradientCyanToIndigoA}
+            >
+              <SvgImage src={assetUrl(icon)} width={40} height={40} />
+            </CustomIconButton>
+            <Typography
+              noWrap
+              sx={{ mt: '6px', fontSize: 12, fontWeight: 500, color: '#1C1B1F', maxWidth: '100%' }}
+            >
+              {caption}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The two newest notifications; nothing, taking no room, when there are none. */
+function ImportantNotifications(props: { readonly now: Date }): ReactNode {
+  const texts = useAppLocalizations();
+  const notifications = useBlocState(useBloc(HomeNotificationsCubit)).notifications;
+  if (notifications.length === 0) {
+    return null;
+  }
+  return (
+    <Box component="section" aria-label={texts.importantNotifications}>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: grey900, px: '20px' }}>
+        {texts.importantNotifications}
+      </Typography>
+      <Box sx={{ height: 9 }} />
+      <Box sx={{ px: '20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {notifications.map((notification) => (
+          <NotificationTile
+            key={notification.id}
+            notification={notification}
+            showVideoPreview={false}
+            now={props.now}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}

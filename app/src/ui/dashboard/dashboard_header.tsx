@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import type { HomeState } from '../../bloc/home/home_state.ts';
+import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
+import {
+  addAppliancePageConfig,
+  appliancesPartsPageConfig,
+  emergencyGuidancePageConfig,
+  manageHomePageConfig,
+  reportsPageConfig,
+  serviceProvidersPageConfig,
+} from '../../core/navigation/app_pages.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useBloc } from '../../platform/state/bloc_provider.tsx';
+import { ImageConstant } from '../../utils/image_constant.ts';
+import { h, v } from '../../utils/size_utils.ts';
+import { BannersCarousel } from '../common/banners_carousel.tsx';
+import { usePopup } from '../common/popup_mixin.tsx';
+import { ShortcutTile } from './shortcut_tile.tsx';
+
+/** The banners over a gradient, with the six shortcut tiles across both. */
+export function DashboardHeader(props: { readonly state: HomeState }): ReactNode {
+  const texts = useAppLocalizations();
+  const navigation = useBloc(NavigationCubit);
+  const popup = usePopup();
+  const { state } = props;
+  const owned = state.ownedHomes;
+
+  const addAppliances = (): void => {
+    const [first, ...further] = owned;
+    // The wizard needs a home of the user's own to put the appliance in.
+    if (first === undefined) {
+      popup.showSnackBar(texts.addOwnHomeForAppliances);
+      return;
+    }
+    navigation.presentModal(addAppliancePageConfig, { homes: [first, ...further] });
+  };
+
+  const rows = [
+    [
+      { icon: ImageConstant.imgHome, caption: texts.addAppliancesTile, onTap: addAppliances },
+      {
+        icon: ImageConstant.imgClose,
+        caption: texts.emergencyGuidanceTile,
+        onTap: () => navigation.pushPage(emergencyGuidancePageConfig, { homes: owned }),
+      },
+      {
+        icon: ImageConstant.imgMenu,
+        caption: texts.serviceProvidersTile,
+        onTap: () =>
+          navigation.pushPage(serviceProvidersPageConfig, {
+            homeReportModel: state.homeReportList,
+            homeId: '',
+            applianceId: '',
+          }),
+      },
+    ],
+    [
+      {
+        icon: ImageConstant.imgParts,
+        caption: texts.appliancePartsTile,
+        onTap: () => navigation.pushPage(appliancesPartsPageConfig, state.homeReportList),
+      },
+      {
+        icon: ImageConstant.imgGraph,
+        caption: texts.reportsTile,
+        onTap: () => navigation.pushPage(reportsPageConfig, state.homeReportList),
+      },
+      {
+        icon: ImageConstant.icMangeHome,
+        caption: texts.manageHomesTile,
+        onTap: () => navigation.pushPage(manageHomePageConfig),
+      },
+    ],
+  ];
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%' }}>
+      <BannersCarousel banners={state.banners} />
+      <Box
+        aria-hidden
+        sx={{ height: v(225), background: 'linear-gradient(to bottom, #4B64EF, #52EEEE)' }}
+      />
+      <Box
+        component="nav"
+        aria-label={texts.shortcuts}
+        sx={{
+          position: 'absolute',
+          top: v(208),
+          left: h(41),
+          right: h(41),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '13px',
+        }}
+      >
+        {rows.map((row, i) => (
+          <Box key={i} sx={{ display: 'flex', justifyContent: 'center' }}>
+            {row.map((tile) => (
+              <ShortcutTile key={tile.caption} {...tile} />
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
