@@ -80,14 +80,19 @@ describe('the Home tab in the browser', () => {
     await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
   }
 
-  /** Opens the app as the signed-in user and shows the Home tab. */
-  async function openHomeTab(uid: string, address = '/'): Promise<Page> {
+  /**
+   * Opens the app as the signed-in user and shows the Home tab; with `stayOnStart` it stays on
+   * the tab a signed-in start shows (the dashboard).
+   */
+  async function openHomeTab(uid: string, address = '/', stayOnStart = false): Promise<Page> {
     const page = await openSignedInPhonePage(browser, server, uid, address);
-    const tabs = page.getByRole('navigation', { name: 'Main sections' });
-    await tabs.getByRole('button', { name: 'Home' }).click();
+    if (!stayOnStart) {
+      await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    }
     return page;
   }
 
+  const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main sections' });
   const homeTab = (page: Page) => page.getByRole('region', { name: 'Home', exact: true });
 
   it('gives a new user a first home with an empty appliance grid, under banners that move on every 5 s', async () => {
@@ -275,11 +280,13 @@ describe('the Home tab in the browser', () => {
     const home = await storedHome('Town house', uid, [uid]);
     await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     await storedAppliance(home, 'Basement boiler', 1, Maintenance.defaultValue());
-    const page = await openHomeTab(uid);
+    // The dashboard, where a signed-in start lands, opens it at once.
+    const page = await openHomeTab(uid, '/', true);
 
     await topPage(page, 'maintenance_guide').waitFor();
     expect(await page.locator('[data-page="maintenance_guide"]').count()).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
     await homeTab(page)
       .getByRole('button', { name: /Basement boiler/ })
       .waitFor();
@@ -325,13 +332,14 @@ describe('the Home tab in the browser', () => {
       await server.app.docs.update(`Users/${uid}`, { selectedHomeId: homes[0]?.id ?? null });
       const link = new URLSearchParams({ homeId: invitedTo.id, linkId, runtimeType: 'shareHome' });
 
-      // The app is opened by the invitation link.
-      const page = await openHomeTab(uid, `/?${link.toString()}`);
+      // The app is opened by the invitation link; its dialog shows on the tab it starts on.
+      const page = await openHomeTab(uid, `/?${link.toString()}`, true);
       const dialog = page.getByRole('alertdialog');
       await dialog.getByRole('button', { name: button }).waitFor();
       await shoot(page, `8_invitation_with_${homeCount}_homes`);
       if (homeCount === 2) {
         await dialog.getByRole('button', { name: 'Accept' }).click();
+        await tabBar(page).getByRole('button', { name: 'Home' }).click();
         await homeTab(page).getByRole('heading', { name: 'Shared villa' }).waitFor();
         expect((await server.app.docs.get(`Homes/${invitedTo.id}`))?.users).toEqual([owner, uid]);
       } else {
