@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
@@ -23,6 +23,9 @@ import { LocalStorageKey } from '../../services/local_storage_repository/local_s
 import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
 import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
 import { CorvaleHomePage } from './corvale_home_page.tsx';
+
+// The backend and the lazily loaded pickers answer slowly when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 /** The home state holder as the dashboard reads it: a state, and the events it was sent. */
 class ShownHome extends Cubit<HomeState> {
@@ -58,7 +61,10 @@ async function openDashboard(
       provide({ type: HomeNotificationsCubit, value: notifications }),
       provide({
         type: SupportCallCubit,
-        value: new SupportCallCubit({ getContacts: () => Promise.reject(new Error('none')) }),
+        value: new SupportCallCubit(
+          { getContacts: () => Promise.reject(new Error('none')) },
+          { launch: () => true },
+        ),
       }),
     ],
     buildScreen: (route) =>

@@ -34,7 +34,7 @@ import { SvgImage } from '../../widget/svg_image.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
-import { NotificationTile } from '../notifications/components/notification_tile.tsx';
+import { NotificationTile } from '../common/notification_tile.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
 import { filledTicks, healthScore } from './health_score.ts';
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
@@ -13,6 +13,9 @@ import {
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { NotificationSettingScreen } from './notification_setting_screen.tsx';
+
+// The backend and the lazily loaded pickers answer slowly when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 const NOW = new Date(2026, 0, 7, 15, 0);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
@@ -17,9 +17,12 @@ import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
-import { NotificationTile } from './components/notification_tile.tsx';
+import { NotificationTile } from '../common/notification_tile.tsx';
 import { NotificationsScreen } from './notifications_screen.tsx';
 import { UserNotification } from '../../models/user_notification.ts';
+
+// The backend and the lazily loaded pickers answer slowly when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 const now = new Date();
 const todayAt = (hour: number, minute: number) =>

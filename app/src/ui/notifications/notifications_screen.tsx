@@ -22,7 +22,7 @@ import { SvgImage } from '../../widget/svg_image.tsx';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
 import { usePopupHost } from '../common/popup_host.tsx';
-import { NotificationTile } from './components/notification_tile.tsx';
+import { NotificationTile } from '../common/notification_tile.tsx';
 import { NotificationsFilterSheet } from './notifications_filter_sheet.tsx';
 
 /** The notifications page: the user's notifications under the stored filter. */

@@ -1,6 +1,6 @@
 import { videoIdFromText } from '@corvale/protocol/video_id';
-import { Assets } from '../../../gen/assets.ts';
-import type { AssetGenImage } from '../../../gen/asset_gen_image.tsx';
+import { Assets } from '../../gen/assets.ts';
+import type { AssetGenImage } from '../../gen/asset_gen_image.tsx';
 
 /** A short link of the public video service, as operator messages carry them. */
 const VIDEO_LINK = /https:\/\/youtu\.be\/[a-z0-9\-?=_]+/gi;

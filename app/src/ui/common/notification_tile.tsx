@@ -4,11 +4,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../../l10n/app_localizations.ts';
-import { AppColors } from '../../../main_config/app_theme.ts';
-import type { UserNotification } from '../../../models/user_notification.ts';
-import { isToday } from '../../../utils/date_time_extension.ts';
-import { adaptSize, h, SizeUtils, v } from '../../../utils/size_utils.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
+import type { UserNotification } from '../../models/user_notification.ts';
+import { isToday } from '../../utils/date_time_extension.ts';
+import { adaptSize, h, SizeUtils, v } from '../../utils/size_utils.ts';
 import { MovableDialog } from './movable_dialog.tsx';
 import {
   categoryColourOf,

@@ -9,12 +9,9 @@ import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useBackDismissible } from '../../../core/navigation/page_scope.tsx';
-import { useAppLocalizations } from '../../../l10n/app_localizations.ts';
-import {
-  EmbeddedVideoView,
-  type VideoPlayerController,
-} from '../../common/embedded_video_player.tsx';
+import { useBackDismissible } from '../../core/navigation/page_scope.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { EmbeddedVideoView, type VideoPlayerController } from './embedded_video_player.tsx';
 import { videoIdOf } from './notification_tile_values.ts';
 
 const buttonColour = '#838383';
