@@ -244,6 +244,34 @@ export class AppLocalizationsEn {
   readonly takeAction: string = 'Take Action';
   readonly shortcuts: string = 'Shortcuts';
 
+  // The product tour.
+  readonly productTour: string = 'Product tour';
+  readonly skip: string = 'Skip';
+  /** "Page 3 of 12". */
+  tourPageOf(page: number, count: number): string {
+    return `Page ${page} of ${count}`;
+  }
+  readonly tourWelcome: string = 'Welcome to Corvale!';
+  readonly tourIntro: string =
+    'Corvale is a resource for homeowners that helps to track house appliances and connect with service professionals.';
+  readonly tourHome: string =
+    'Corvale offers features like manage homes, house health reports, emergency guidance, weather alerts, and much more.';
+  readonly tourHealthScore: string =
+    "You will discover your home's overall health score along with tips for improvement. Keep track of your service expenses.";
+  readonly tourManageHome: string =
+    'You can manage, share, and transfer multiple homes under manage homes.';
+  readonly tourMonitor: string =
+    'Store details about your household appliances and monitor their current conditions.';
+  readonly tourAddAppliance: string = 'Enhance your app experience by adding home appliances.';
+  readonly tourApplianceInfo: string = 'Gather all crucial appliance data in one convenient spot.';
+  readonly tourTasks: string = 'Set reminders to ensure your appliances receive timely maintenance';
+  readonly tourHomeMembers: string = 'Find the closest service provider for your appliance.';
+  readonly tourAppliancePart: string = 'Find the nearest store for the required appliance parts.';
+  readonly tourMaintenance: string =
+    'The emergency guide provides essential information and step-by-step instructions to help you in common household emergencies';
+  readonly tourNotification: string =
+    'You will receive recall alerts, weather warnings, service reminders, and other notifications.';
+
   // Home tab: header, menu, banners, appliance grid and home links.
   /** For 3: "Total 3 Appliances in this home."; the same wording for one appliance. */
   totalAppliancesInHome(count: number): string {

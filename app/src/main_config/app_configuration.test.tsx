@@ -2,7 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
+import type { AnyPageRoute } from '../core/navigation/page_route.ts';
+import { buildPageScreen } from '../core/navigation/page_screens.tsx';
+import { Pages } from '../core/navigation/pages.ts';
+import { RootTabBarSource } from '../core/navigation/root_tab_bar_source.tsx';
 import { FakeShellServices } from '../core/navigation/testing_shell_services.ts';
+import { RootTabBarScreen } from '../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
 import { ServiceLocator } from '../platform/locator/service_locator.ts';
 import { LocalStorageKey } from '../services/local_storage_repository/local_storage_key.ts';
@@ -29,6 +34,18 @@ describe('start-up', () => {
     locator = new ServiceLocator();
   });
 
+  /**
+   * The tabs' screens need the registered repositories, which these tests do not register: the
+   * root tab bar is drawn with empty tabs.
+   */
+  const emptyTabs = RootTabBarSource.map((tab) => ({ ...tab, screen: () => null }));
+  const tabsWithoutScreens = (route: AnyPageRoute) =>
+    route.configuration.page === Pages.rootTabBar ? (
+      <RootTabBarScreen tabs={emptyTabs} createProviders={() => []} />
+    ) : (
+      buildPageScreen(route)
+    );
+
   function configuration(): AppConfiguration {
     const app = new AppConfiguration({
       locator,
@@ -40,7 +57,7 @@ describe('start-up', () => {
       ],
       shellServices: () => shell,
       rootStateHolders: () => ({ providers: [], resetRedirection: null }),
-      routerOptions: immediateFrames,
+      routerOptions: { ...immediateFrames, buildScreen: tabsWithoutScreens },
     });
     return app;
   }
