@@ -37,6 +37,7 @@ import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
 import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
 import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
+import { ProductGuideScreen } from '../../ui/product_guide/product_guide_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { AccountScreen } from '../../ui/account/account_screen.tsx';
 import { ContactUsScreen } from '../../ui/contact_us/contact_us_screen.tsx';
@@ -157,7 +158,7 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.editApplianceGroup]: (group) => (
     <EditApplianceGroupScreen group={group} createCubit={editApplianceGroupCubitFactory(locator)} />
   ),
-  [Pages.productGuide]: placeholder, // ProductGuideScreen
+  [Pages.productGuide]: () => <ProductGuideScreen />,
   [Pages.serialNumberHint]: () => <SerialNumberHintScreen />,
   [Pages.homeList]: () => (
     <WithSupport>
