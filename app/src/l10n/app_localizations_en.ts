@@ -244,6 +244,11 @@ export class AppLocalizationsEn {
   readonly takeAction: string = 'Take Action';
   readonly shortcuts: string = 'Shortcuts';
 
+  // Appliance parts search.
+  readonly choosePartsAppliance: string =
+    'Please choose the appliance from the options below to find the store for its parts.';
+  readonly findStore: string = 'Find Store';
+
   // The product tour.
   readonly productTour: string = 'Product tour';
   readonly skip: string = 'Skip';

@@ -47,7 +47,9 @@ export class AppliancePartsCubit extends Cubit<AppliancePartsState> {
   onManufacturerSelected(manufacturer: string): void {
     const appliance = this.state.manufacturers.get(manufacturer);
     if (appliance !== undefined) {
-      this.emit(new AppliancePartsState(this.state.selectedTab, this.state.manufacturers, appliance));
+      this.emit(
+        new AppliancePartsState(this.state.selectedTab, this.state.manufacturers, appliance),
+      );
     }
   }
 

@@ -37,6 +37,7 @@ import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
 import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
 import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
+import { AppliancePartsScreen } from '../../ui/appliance_parts/appliance_parts_screen.tsx';
 import { ProductGuideScreen } from '../../ui/product_guide/product_guide_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { AccountScreen } from '../../ui/account/account_screen.tsx';
@@ -57,6 +58,7 @@ import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import {
   accountCubitFactory,
   addApplianceGroupCubitFactory,
+  appliancePartsCubitFactory,
   addApplianceStateHolders,
   addReceiptCubitFactory,
   addWarrantyCardCubitFactory,
@@ -234,7 +236,9 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.serviceProviders]: (argument) => (
     <ServiceProviderScreen createCubit={serviceProvidersCubitFactory(locator, argument)} />
   ),
-  [Pages.appliancesParts]: placeholder, // AppliancePartsScreen
+  [Pages.appliancesParts]: (homes) => (
+    <AppliancePartsScreen createCubit={appliancePartsCubitFactory(locator, homes)} />
+  ),
   [Pages.reports]: placeholder, // ReportsScreen
   [Pages.manageHome]: () => (
     <WithSupport>

@@ -3,6 +3,9 @@ import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_
 import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list_bloc.ts';
 import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../utils/constants.ts';
+import { MapsUtil } from '../../utils/maps_util.ts';
+import type { HomeReportModel } from '../../models/home_report_model.ts';
+import { AppliancePartsCubit } from '../../bloc/appliance_parts/appliance_parts_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { ContactUsCubit } from '../../bloc/support_call/contact_us_cubit.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
@@ -412,4 +415,12 @@ export function uploadVideoBlocFactory(
       locator.get(MediaRepositoryProtocol),
       locator.get(UserRepositoryProtocol),
     );
+}
+
+/** The parts search's state holder over the given homes, with map searches through the device. */
+export function appliancePartsCubitFactory(
+  locator: ServiceLocator,
+  homes: readonly HomeReportModel[],
+): () => AppliancePartsCubit {
+  return () => new AppliancePartsCubit(homes, new MapsUtil(locator.get(LauncherProtocol)));
 }
