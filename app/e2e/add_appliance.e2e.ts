@@ -169,7 +169,7 @@ describe('adding an appliance in the browser', () => {
       await login.getByRole('button', { name: 'Login', exact: true }).click();
       // The first sign-in on this device opens the tour over the root tab bar.
       const tour = page.locator('[data-page="product_guide"]');
-      await tour.getByRole('button', { name: 'Back' }).click();
+      await tour.getByRole('button', { name: 'Skip' }).click();
       await tour.waitFor({ state: 'detached' });
     }
     // A signed-in start shows the dashboard tab.

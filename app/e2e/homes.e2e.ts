@@ -62,13 +62,23 @@ describe('homes in the browser', () => {
   const signedInUser = (name: string, selectedHomeId?: string) =>
     signedInUserOf(server, name, selectedHomeId);
 
-  /** Opens the app at the address as the signed-in user and shows the Home tab. */
-  async function openHomeTab(uid: string, address = '/'): Promise<Page> {
+  /**
+   * Opens the app at the address as the signed-in user and shows the Home tab; with
+   * `stayOnStart` it stays on the tab a signed-in start shows (the dashboard).
+   */
+  async function openHomeTab(uid: string, address = '/', stayOnStart = false): Promise<Page> {
     const page = await openSignedInPhonePage(browser, server, uid, address);
-    const tabs = page.getByRole('navigation', { name: 'Main sections' });
-    await tabs.getByRole('button', { name: 'Home' }).click();
+    if (!stayOnStart) {
+      await showHomeTab(page);
+    }
     return page;
   }
+
+  const showHomeTab = (page: Page) =>
+    page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
 
   const homeTab = (page: Page) => page.getByRole('region', { name: 'Home', exact: true });
 
@@ -179,11 +189,13 @@ describe('homes in the browser', () => {
 
     // A second user takes the home over through that link.
     const bob = await signedInUser('bob');
-    const second = await openHomeTab(bob, new URL(link).pathname);
+    // The link's dialog shows on the tab the app starts on.
+    const second = await openHomeTab(bob, new URL(link).pathname, true);
     const dialog = second.getByRole('alertdialog');
     await dialog.getByText(/You are going to accept home transfer/).waitFor();
     await shoot(second, '5_accept_transfer');
     await dialog.getByRole('button', { name: 'Accept' }).click();
+    await showHomeTab(second);
     await homeTab(second).getByRole('heading', { name: 'Beach cottage' }).waitFor();
     expect(await server.app.docs.get(`Homes/${beach?.id}`)).toMatchObject({
       ownerId: bob,
