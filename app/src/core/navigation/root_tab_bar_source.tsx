@@ -8,7 +8,6 @@ import { CorvaleHomePage } from '../../ui/dashboard/corvale_home_page.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
 import { SettingsScreen } from '../../ui/settings/settings_screen.tsx';
 import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
-import { PlaceholderMessage } from '../../ui/placeholder/placeholder_screen.tsx';
 import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
 
 /*
