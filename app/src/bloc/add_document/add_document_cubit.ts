@@ -1,7 +1,5 @@
 import type { Appliance } from '../../models/appliance.ts';
-import { MediaSource } from '../../models/media_source.ts';
 import { Receipt } from '../../models/receipt.ts';
-import { RepositoryFileType } from '../../models/repository_file_type.ts';
 import { WarrantyCard } from '../../models/warranty_card.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import { UploadOnce } from '../../utils/upload_once.ts';
@@ -21,7 +19,8 @@ import {
   AddDocumentSuccessState,
   type AddDocumentState,
 } from './add_document_state.ts';
-import { DocumentSource } from './document_source.ts';
+import type { DocumentSource } from '../../models/document_source.ts';
+import { pickDocument } from '../../services/file_repository/pick_document.ts';
 
 /** What the add pages use of the registered services. */
 export interface AddDocumentServices {
@@ -92,12 +91,7 @@ abstract class AddDocumentCubit<R extends DocumentRecord> extends Cubit<AddDocum
   async onPickFile(source: DocumentSource): Promise<void> {
     let file: File | null;
     try {
-      file =
-        source === DocumentSource.document
-          ? await this.services.files.pickFile([RepositoryFileType.pdf])
-          : await this.services.media.getImage(
-              source === DocumentSource.camera ? MediaSource.camera : MediaSource.gallery,
-            );
+      file = await pickDocument(source, this.services.files, this.services.media);
     } catch {
       this.emit(new AddDocumentPickFailureState());
       return;

@@ -10,7 +10,7 @@ import { Receipt } from '../../models/receipt.ts';
 import { WarrantyCard } from '../../models/warranty_card.ts';
 import { AppliancePageFixture, type PageUser } from '../../test/appliance_page_fixture.ts';
 import { AddReceiptCubit, AddWarrantyCardCubit } from '../add_document/add_document_cubit.ts';
-import { DocumentSource } from '../add_document/document_source.ts';
+import { DocumentSource } from '../../models/document_source.ts';
 import { AddEditApplianceTextFieldType } from '../edit_appliance/add_edit_appliance_text_field_type.ts';
 import { EditApplianceCubit } from '../edit_appliance/edit_appliance_cubit.ts';
 import { DocumentViewerCubit } from './document_viewer_cubit.ts';

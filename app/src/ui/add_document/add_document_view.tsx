@@ -8,7 +8,7 @@ import type {
   AddWarrantyCardCubit,
 } from '../../bloc/add_document/add_document_cubit.ts';
 import type { AddDocumentState } from '../../bloc/add_document/add_document_state.ts';
-import { DocumentSource } from '../../bloc/add_document/document_source.ts';
+import { DocumentSource } from '../../models/document_source.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { documentViewerPageConfig } from '../../core/navigation/app_pages.ts';
 import type { PageConfiguration } from '../../core/navigation/page_configuration.ts';
