@@ -9,6 +9,8 @@ import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
+import { ServiceProviderContacts } from '../src/models/service_provider_contacts.ts';
+import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
 import { signedInUser } from './support/signed_in_app.ts';
@@ -23,7 +25,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 const topPage = (page: Page, key: string) =>
   page.locator(`[data-page="${key}"]:not([aria-hidden])`);
 
-describe('service-provider contacts in the browser', () => {
+describe('emergency guidance and service providers in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
@@ -93,5 +95,73 @@ describe('service-provider contacts in the browser', () => {
       emails: ['desk@ace.test', 'night@ace.test'],
       phones: ['555 0100'],
     });
+  });
+
+  it('adds guidance with a photo from the dashboard, and finds an appliance’s provider there', async () => {
+    const { uid, home, boiler } = await ownerWithBoiler();
+    const withContacts = new ServiceProviderContacts({ name: 'Ace Repairs', phones: ['555 0100'] });
+    await server.app.docs.update(`Homes/${home.id}/Appliances/${boiler.id}`, {
+      serviceProviderContacts: withContacts.toJson(),
+    });
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page.getByRole('button', { name: 'Emergency Guidance' }).click();
+    const viewer = topPage(page, 'emergency_guidance');
+    await viewer.getByRole('tab', { name: 'My Smart Fixes' }).click();
+    await viewer.getByText("You haven't added an emergency guide yet.").waitFor();
+    await viewer.getByRole('button', { name: 'Add emergency guidance' }).click();
+
+    const editor = topPage(page, 'edit_emergency_guidance');
+    for (const { heading, description } of [
+      { heading: 'Gas smell', description: 'Open the windows and leave' },
+      { heading: 'Water leak', description: 'Close the main valve' },
+    ]) {
+      await editor.getByRole('button', { name: 'Add guidance' }).click();
+      await editor.getByRole('textbox', { name: 'Heading' }).last().fill(heading);
+      await editor.getByRole('textbox', { name: 'Description' }).last().fill(description);
+    }
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: 'Add photo' }).first().click();
+    await page.getByText('Gallery').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'valve.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(renderLabelPng(['VALVE'])),
+    });
+    await editor.getByRole('button', { name: 'Remove Add photo' }).waitFor();
+    await shoot(page, '2_guidance_editor');
+    const save = editor.getByRole('button', { name: 'Save' });
+    await save.click();
+    await page.waitForFunction(
+      (button) => (button as HTMLButtonElement | null)?.disabled === true,
+      await save.elementHandle(),
+    );
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.waitFor({ state: 'detached' });
+
+    // Opened again, the page reads what was stored.
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Emergency Guidance' }).click();
+    await viewer.getByRole('tab', { name: 'My Smart Fixes' }).click();
+    await viewer.getByText('Close the main valve').waitFor();
+    expect(await viewer.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      'Gas smell',
+      'Water leak',
+    ]);
+    await viewer.getByRole('img', { name: 'Gas smell' }).waitFor();
+    await shoot(page, '3_guidance_viewer');
+    await viewer.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'Service Providers' }).click();
+    const providers = topPage(page, 'service_providers');
+    await providers.getByRole('option', { name: 'Boiler' }).click();
+    await providers.getByText('Service Providers for Brightwell').waitFor();
+    await providers.getByText('Ace Repairs').waitFor();
+    expect(
+      await providers.getByRole('button', { name: 'Find service provider' }).isDisabled(),
+    ).toBe(false);
+    await shoot(page, '4_service_providers');
   });
 });

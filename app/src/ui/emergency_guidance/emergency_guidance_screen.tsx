@@ -15,6 +15,7 @@ import {
 import { EditEmergencyGuidanceScreenViewModel } from '../../core/navigation/emergency_guidance_data.ts';
 import type { EmergencyGuidanceScreenViewModel } from '../../core/navigation/page_types.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { AppColors } from '../../main_config/app_theme.ts';
 import type { Home } from '../../models/home.ts';
 import type { ParagraphDetailsModel } from '../../models/paragraph_details_model.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
@@ -242,7 +243,13 @@ function GuidanceListItemView(props: { readonly paragraph: ParagraphDetailsModel
   return (
     <Box
       component="li"
-      sx={{ bgcolor: 'primary.main', borderRadius: '15px', py: 2, px: 2, textAlign: 'left' }}
+      sx={{
+        bgcolor: AppColors.pageBackground,
+        borderRadius: '15px',
+        py: 2,
+        px: 2,
+        textAlign: 'left',
+      }}
     >
       <Typography variant="titleMedium" component="h2">
         {paragraph.heading}

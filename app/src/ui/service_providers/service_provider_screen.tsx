@@ -67,7 +67,16 @@ function ServiceProviderView(): ReactNode {
           <Typography variant="bodyMedium" sx={{ px: 2, py: 1, color: AppColors.white }}>
             {t.chooseApplianceForProviders}
           </Typography>
-          <Box sx={{ height: SizeUtils.height * 0.3, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            sx={{
+              height: SizeUtils.height * 0.3,
+              display: 'flex',
+              flexDirection: 'column',
+              // On the gradient the tabs are light, as the text above them.
+              '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: AppColors.white },
+              '& .MuiTabs-indicator': { bgcolor: AppColors.white },
+            }}
+          >
             <CustomTabView
               itemCount={homes.length}
               initialPosition={state.selectedTabIndex}
