@@ -17,21 +17,27 @@ function dismissKeyboard(event: PointerEvent<HTMLElement>): void {
   }
 }
 
-/** The keyboard's action key: "next" moves to the next field of the page, "done" closes it. */
-function keyboardAction(event: KeyboardEvent<HTMLElement>): void {
+/**
+ * The keyboard's action key: "next" moves to the next field of the page; "done", and "next" in
+ * the last field, close the keyboard and submit the page as its button would (submit is given
+ * only while the button is enabled).
+ */
+function keyboardAction(event: KeyboardEvent<HTMLElement>, submit: (() => void) | undefined): void {
   const field = event.target;
   if (event.key !== 'Enter' || !(field instanceof HTMLInputElement)) {
     return;
   }
   const action = field.getAttribute('enterkeyhint');
-  if (action === 'next') {
+  const fields = [...event.currentTarget.querySelectorAll<HTMLInputElement>('input')].filter(
+    (input) => !input.disabled && !input.readOnly && input.type !== 'hidden',
+  );
+  const next = fields[fields.indexOf(field) + 1];
+  if (action === 'next' && next !== undefined) {
     event.preventDefault();
-    const fields = [...event.currentTarget.querySelectorAll<HTMLInputElement>('input')].filter(
-      (input) => !input.disabled && !input.readOnly && input.type !== 'hidden',
-    );
-    fields[fields.indexOf(field) + 1]?.focus();
-  } else if (action === 'done') {
+    next.focus();
+  } else if (action === 'done' || action === 'next') {
     field.blur();
+    submit?.();
   }
 }
 
@@ -42,6 +48,8 @@ function keyboardAction(event: KeyboardEvent<HTMLElement>): void {
 export function AuthPageLayout(props: {
   readonly label: string;
   readonly dismissKeyboardOnTap?: boolean;
+  /** What Enter in the page's last field does: the page's button, while it is enabled. */
+  readonly onSubmit?: () => void;
   readonly children?: ReactNode;
 }): ReactNode {
   return (
@@ -49,7 +57,7 @@ export function AuthPageLayout(props: {
       component="section"
       aria-label={props.label}
       onPointerDown={props.dismissKeyboardOnTap === false ? undefined : dismissKeyboard}
-      onKeyDown={keyboardAction}
+      onKeyDown={(event) => keyboardAction(event, props.onSubmit)}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}
     >
       <Box

@@ -42,7 +42,7 @@ export function ForgotPasswordScreen(): ReactNode {
   };
 
   return (
-    <AuthPageLayout label={texts.forgotPassword}>
+    <AuthPageLayout label={texts.forgotPassword} onSubmit={email === '' ? undefined : onSubmit}>
       <AuthPageTitle text={texts.forgotPassword} />
       <AuthPageMessage text={texts.forgotPasswordMessage} maxLines={3} />
       <KitForm controller={form}>

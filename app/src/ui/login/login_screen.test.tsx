@@ -96,6 +96,19 @@ describe('LoginScreen', () => {
     );
   });
 
+  it('signs in with Enter in the password field, only once "Login" is enabled', async () => {
+    const auth = new FakeAuthRepository();
+    auth.addAccount('jane@mail.com', 'Strong#Pass1');
+    await openSignIn(true, auth);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email ID*'), 'jane@mail.com{Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Password*'));
+    await user.keyboard('{Enter}');
+    expect(auth.calls).not.toContain('signInWithEmailAndPassword jane@mail.com');
+    await user.type(screen.getByLabelText('Password*'), 'Strong#Pass1{Enter}');
+    await waitFor(() => expect(auth.calls).toContain('signInWithEmailAndPassword jane@mail.com'));
+  });
+
   it('opens the tour over the dashboard at the first sign-in on the device, not at the next', async () => {
     const auth = new FakeAuthRepository();
     auth.addAccount('jane@mail.com', 'Strong#Pass1');

@@ -98,7 +98,10 @@ export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
   };
 
   return (
-    <AuthPageLayout label={props.welcome ? texts.welcomeToCorvale : texts.congratulations}>
+    <AuthPageLayout
+      label={props.welcome ? texts.welcomeToCorvale : texts.congratulations}
+      onSubmit={loginDisabled ? undefined : onLogin}
+    >
       <AuthPageTitle text={props.welcome ? texts.welcomeToCorvale : texts.congratulations} />
       <Typography
         sx={{

@@ -72,7 +72,7 @@ function OtpVerificationView(props: { readonly registration: UserRegisteration }
   };
 
   return (
-    <AuthPageLayout label={texts.verifyYourAccount}>
+    <AuthPageLayout label={texts.verifyYourAccount} onSubmit={onVerify}>
       <Typography
         component="h1"
         sx={{

@@ -66,7 +66,10 @@ export function RegisterationScreen(): ReactNode {
   };
 
   return (
-    <AuthPageLayout label={texts.createNewAccount}>
+    <AuthPageLayout
+      label={texts.createNewAccount}
+      onSubmit={registerDisabled ? undefined : onRegister}
+    >
       <AuthPageTitle text={texts.welcomeToCorvale} />
       <Typography
         sx={{

@@ -42,7 +42,7 @@ export function ResetPasswordScreen(props: { readonly oobCode: string }): ReactN
   };
 
   return (
-    <AuthPageLayout label={texts.resetPassword} dismissKeyboardOnTap={false}>
+    <AuthPageLayout label={texts.resetPassword} dismissKeyboardOnTap={false} onSubmit={onReset}>
       <AuthPageTitle text={texts.resetPassword} />
       <AuthPageMessage text={texts.resetPasswordMessage} maxLines={2} />
       <KitForm controller={form}>
