@@ -5,7 +5,7 @@ import { addHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { Home } from '../../models/home.ts';
 import type { RecognizedText } from '../../platform/device/text_recognizer.ts';
 import type { ScanLabelService } from '../../services/scan_label_service/scan_label_service.ts';
-import { loadPickers } from '../common/testing/load_pickers.ts';
+import { loadPickers, pickerShown } from '../common/testing/load_pickers.ts';
 import { renderWizard, type WizardTestShell } from './testing/wizard_test_shell.tsx';
 
 const home = (id: string, name: string): Home =>
@@ -129,14 +129,14 @@ describe('AddApplianceScreen', () => {
     const manufactured = await screen.findByRole('textbox', { name: 'Manufacturing date' });
     expect(screen.getByText('Lifespan')).toBeTruthy();
     await user.click(manufactured);
-    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }, pickerShown));
     const today = new Date();
     const monthYear = today.toLocaleString('en-US', { month: 'long', year: 'numeric' });
     await waitFor(() => expect(valueOf(manufactured)).toBe(monthYear));
     expect(await screen.findByRole('meter', { name: 'Lifespan passed' })).toBeTruthy();
 
     await user.click(screen.getByRole('textbox', { name: 'Approx. Installation Date' }));
-    await screen.findByRole('button', { name: 'OK' });
+    await screen.findByRole('button', { name: 'OK' }, pickerShown);
     const days = screen.getAllByRole('gridcell').filter((day) => /^\d+$/.test(day.textContent));
     const earlier = days.filter((day) => Number(day.textContent) < today.getDate());
     expect(earlier).toHaveLength(today.getDate() - 1);

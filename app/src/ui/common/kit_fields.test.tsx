@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatePickerTextFieldView } from './date_picker_text_field_view.tsx';
 import { useLoadingOverlay } from './loading_overlay.tsx';
 import { renderWithKit } from './testing/kit_harness.tsx';
-import { loadPickers } from './testing/load_pickers.ts';
+import { loadPickers, pickerShown } from './testing/load_pickers.ts';
 
 describe('DatePickerTextFieldView', () => {
   beforeAll(loadPickers);
@@ -22,8 +22,8 @@ describe('DatePickerTextFieldView', () => {
       />,
     );
     await user.click(screen.getByLabelText('Due date'));
-    const dialog = await screen.findByRole('dialog');
-    await within(dialog).findByRole('grid');
+    const dialog = await screen.findByRole('dialog', {}, pickerShown);
+    await within(dialog).findByRole('grid', {}, pickerShown);
     const today = new Date();
     expect(within(dialog).getByText(format(today, 'MMMM yyyy'))).toBeTruthy();
     const todayCell = within(dialog).getByRole('gridcell', { name: String(today.getDate()) });
@@ -42,8 +42,8 @@ describe('DatePickerTextFieldView', () => {
     const ahead = addDays(new Date(), 40);
     renderWithKit(<DatePickerTextFieldView text="" date={ahead} onDateChosen={onDateChosen} />);
     await user.click(screen.getByLabelText('Due date'));
-    const dialog = await screen.findByRole('dialog');
-    await within(dialog).findByRole('grid');
+    const dialog = await screen.findByRole('dialog', {}, pickerShown);
+    await within(dialog).findByRole('grid', {}, pickerShown);
     expect(within(dialog).getByText(format(ahead, 'MMMM yyyy'))).toBeTruthy();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(onDateChosen).toHaveBeenCalledWith(startOfDay(ahead)));

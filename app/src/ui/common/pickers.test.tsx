@@ -7,7 +7,7 @@ import { datePickerBounds, useSelectDate, type SelectDateOptions } from './selec
 import { useSelectDateRange } from './select_date_range_mixin.tsx';
 import { useSelectTime } from './select_time_mixin.tsx';
 import { renderWithKit, topBackdrop } from './testing/kit_harness.tsx';
-import { loadPickers } from './testing/load_pickers.ts';
+import { loadPickers, pickerShown } from './testing/load_pickers.ts';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
@@ -86,8 +86,8 @@ async function openPicker(ui: ReactNode) {
   const user = userEvent.setup();
   renderWithKit(<>{ui}</>);
   await user.click(screen.getByRole('button', { name: 'open' }));
-  const dialog = await screen.findByRole('dialog');
-  await within(dialog).findByRole('grid');
+  const dialog = await screen.findByRole('dialog', {}, pickerShown);
+  await within(dialog).findByRole('grid', {}, pickerShown);
   return { user, dialog };
 }
 
@@ -202,7 +202,7 @@ describe('selectTime', () => {
     renderWithKit(<TimeProbe />);
     const before = new Date();
     await user.click(screen.getByRole('button', { name: 'open' }));
-    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }, pickerShown));
     await waitFor(() => expect(answer()).not.toBe('waiting'));
     const [hour, minute] = (answer() ?? '').split(':').map(Number);
     const pickedMinutes = (hour ?? 0) * 60 + (minute ?? 0);

@@ -9,3 +9,9 @@ export async function loadPickers(): Promise<void> {
     import('../time_picker_dialog.tsx'),
   ]);
 }
+
+/**
+ * How long a test waits for an opened picker to be drawn. The calendar is large: with every test
+ * file running at once, drawing it takes longer than the usual one-second wait for an element.
+ */
+export const pickerShown = { timeout: 10_000 } as const;
