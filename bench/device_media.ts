@@ -42,7 +42,7 @@ export async function reportDeviceMedia(): Promise<void> {
     ]);
   }
   const server = await startTestServer({ APP_DIR: harnessDir });
-  const browser = await launchBrowser();
+  const browser = await launchBrowser({ checkAccessibility: false });
   try {
     const page = await openPhonePage(browser, `${server.url}/index.html`);
     await page.waitForFunction("document.title === 'ready'");

@@ -14,6 +14,7 @@ import { pngColours } from './kit_gallery/png_colours.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { layoutFaults } from './support/layout_check.ts';
+import { accessibilityFaults } from './support/accessibility_check.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-layout-shots');
 const actionBlue = 0x0060ff;
@@ -40,6 +41,7 @@ describe('every screen in Inter, within the phone screen', () => {
     );
     await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
     expect(await layoutFaults(page), name).toEqual([]);
+    expect(await accessibilityFaults(page), name).toEqual([]);
   }
 
   async function expectWithinScreen(element: Locator): Promise<void> {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { accessibilityFaults } from './accessibility_check.ts';
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -19,8 +20,15 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Chromium for browser tests. Unless told otherwise, every page it opened is checked for
+ * accessibility faults when its context or the browser closes, and the close then fails with
+ * the list, so each page a test leaves behind is checked as the test left it.
+ */
+export async function launchBrowser(
+  options: { checkAccessibility?: boolean } = {},
+): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -34,6 +42,47 @@ export async function launchBrowser(): Promise<Browser> {
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
   });
+  if (options.checkAccessibility !== false) {
+    checkPagesOnClose(browser);
+  }
+  return browser;
+}
+
+async function pageFaults(contexts: readonly BrowserContext[]): Promise<string[]> {
+  const faults: string[] = [];
+  for (const page of contexts.flatMap((context) => context.pages())) {
+    if (!page.isClosed() && /^http:\/\/(127\.0\.0\.1|localhost)[:/]/.test(page.url())) {
+      const found = await accessibilityFaults(page);
+      faults.push(...found.map((fault) => `${new URL(page.url()).pathname}: ${fault}`));
+    }
+  }
+  return faults;
+}
+
+function failOn(faults: readonly string[]): void {
+  if (faults.length > 0) {
+    throw new Error(`Accessibility faults on the pages left open:\n${faults.join('\n')}`);
+  }
+}
+
+function checkPagesOnClose(browser: Browser): void {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (contextOptions) => {
+    const context = await newContext(contextOptions);
+    const close = context.close.bind(context);
+    context.close = async (closeOptions) => {
+      const faults = await pageFaults([context]);
+      await close(closeOptions);
+      failOn(faults);
+    };
+    return context;
+  };
+  const closeBrowser = browser.close.bind(browser);
+  browser.close = async (closeOptions) => {
+    const faults = await pageFaults(browser.contexts());
+    await closeBrowser(closeOptions);
+    failOn(faults);
+  };
 }
 
 /** A touch phone the size of the frame the app is designed on. */
