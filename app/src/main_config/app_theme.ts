@@ -89,6 +89,9 @@ declare module '@mui/material/Typography' {
 
 const fontFamily = '"Inter", sans-serif';
 
+/** The ring around whatever has the keyboard focus. */
+const focusRing = { outline: `2px solid ${AppColors.action}`, outlineOffset: 2 } as const;
+
 function textStyle(
   fontSize: number,
   fontWeight = 400,
@@ -138,8 +141,15 @@ export const appTheme = createTheme({
   transitions: { duration: { standard: 200 } },
   components: {
     MuiCssBaseline: {
-      // Browsers give buttons and fields a system font of their own; every text here is Inter.
-      styleOverrides: { 'button, input, select, textarea': { fontFamily: 'inherit' } },
+      styleOverrides: {
+        // Browsers give buttons and fields a system font of their own; every text here is Inter.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
+        ':focus-visible': focusRing,
+      },
+    },
+    MuiButtonBase: {
+      // The toolkit takes the browser's focus outline off its buttons; keyboard users need one.
+      styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
     MuiTypography: {
       defaultProps: {
@@ -195,6 +205,8 @@ export const appTheme = createTheme({
       styleOverrides: {
         root: {
           borderRadius: 4,
+          // The focused field's own outline is a pale blue; the ring makes the focus plain.
+          '&.Mui-focused': focusRing,
           '& .MuiOutlinedInput-notchedOutline': {
             borderColor: AppColors.fieldOutline,
             borderWidth: 1,

@@ -17,13 +17,22 @@ export function BannersCarousel(props: { readonly banners: readonly HomeBanner[]
   const texts = useAppLocalizations();
   const count = props.banners.length;
   const [index, setIndex] = useState(0);
+  // The banners hold still while the user looks at one (pointer over it or focus on it), and
+  // for good when the system asks for reduced motion.
+  const [pointerOver, setPointerOver] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const reducedMotion = usePrefersReducedMotion();
+  const moving = !pointerOver && !focused && !reducedMotion;
 
   useEffect(() => {
+    if (!moving) {
+      return;
+    }
     const timer = setInterval(() => {
       setIndex((shown) => (count === 0 ? 0 : (shown + 1) % count));
     }, bannerPeriodMs);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, moving]);
 
   // A shorter list after a reload still names a banner.
   const banner = count === 0 ? null : props.banners[index % count];
@@ -32,6 +41,11 @@ export function BannersCarousel(props: { readonly banners: readonly HomeBanner[]
       role="region"
       aria-roledescription="carousel"
       aria-label={texts.banners}
+      tabIndex={0}
+      onPointerEnter={() => setPointerOver(true)}
+      onPointerLeave={() => setPointerOver(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       sx={{ position: 'relative', width: '100%', height: v(240), overflow: 'hidden' }}
     >
       <BannerPicture key={banner?.pictureUrl ?? noBanner} source={banner?.pictureUrl ?? noBanner} />
@@ -107,4 +121,23 @@ function BannerPicture(props: { readonly source: string }): ReactNode {
       }}
     />
   );
+}
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+/** Whether the system asks for reduced motion, following changes while the view is shown. */
+function usePrefersReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(
+    () => typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches,
+  );
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') {
+      return;
+    }
+    const query = window.matchMedia(reducedMotionQuery);
+    const onChange = (): void => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
 }
