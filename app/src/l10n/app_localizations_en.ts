@@ -161,6 +161,9 @@ export class AppLocalizationsEn {
   readonly takePicture: string = 'Take picture';
   readonly failedToScanLabel: string = 'Failed to scan label';
   readonly chooseLabelLine: string = 'Which line do you want to use?';
+  readonly chooseDate: string = 'Choose a date';
+  readonly chooseDates: string = 'Choose dates';
+  readonly chooseTime: string = 'Choose a time';
   readonly scanLabelHint: string =
     'Place the appliance label in the center of the square. It will help the app quality and accurately recognize text.';
   readonly scanLabelDisclaimer: string =
@@ -287,6 +290,7 @@ export class AppLocalizationsEn {
   readonly banners: string = 'Banners';
   readonly homeMenu: string = 'Home menu';
   readonly notifications: string = 'Notifications';
+  readonly unreadNotifications = (count: number): string => `Notifications, ${count} new`;
   readonly loadingHome: string = 'Loading home';
   readonly failedToFetchHome: string = 'Failed to fetch home';
   readonly addNewAppliance: string = 'Add New Appliance';

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AddApplianceCubit } from '../../bloc/add_appliance/add_appliance_cubit.ts';
 import {
   manufacturerStepComplete,
@@ -39,6 +39,7 @@ function ManufacturerStep(): ReactNode {
   const appliance = useBlocState(wizard).draft;
   const { manufacturers, picked } = useBlocState(cubit);
   const text = appliance.manufacturer ?? '';
+  const searchField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     void cubit.loadManufacturers();
@@ -70,7 +71,11 @@ function ManufacturerStep(): ReactNode {
           cubit.onFormChanged(event.target.value);
         }}
         slotProps={{
-          htmlInput: { 'aria-label': texts.selectManufacturer, enterKeyHint: 'done' },
+          htmlInput: {
+            'aria-label': texts.selectManufacturer,
+            enterKeyHint: 'done',
+            ref: searchField,
+          },
           input: {
             endAdornment: (
               <InputAdornment position="end">
@@ -81,6 +86,8 @@ function ManufacturerStep(): ReactNode {
                     onClick={() => {
                       wizard.onDraftChanged({ manufacturer: null });
                       cubit.onClearManufacturer();
+                      // The button goes with the text; the focus goes back to the emptied field.
+                      searchField.current?.focus();
                     }}
                   >
                     <CloseIcon />
@@ -105,10 +112,10 @@ function ManufacturerStep(): ReactNode {
               name={name}
               typedLength={text.length}
               picked={name === picked}
+              // The row keeps the focus (the keyboard closes as the field loses it).
               onTap={() => {
                 wizard.onDraftChanged({ manufacturer: name });
                 cubit.onSelectManufacturer(name);
-                blurFocus();
               }}
             />
           </li>

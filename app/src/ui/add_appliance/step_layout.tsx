@@ -12,7 +12,13 @@ export function StepLayout(props: {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: `${h(16)}px`, pt: `${v(24)}px` }}>
-        <Typography component="h2" variant="titleLarge" sx={{ fontWeight: 700, mb: `${v(16)}px` }}>
+        <Typography
+          component="h2"
+          variant="titleLarge"
+          // Takes the focus when a step without fields is turned to.
+          tabIndex={-1}
+          sx={{ fontWeight: 700, mb: `${v(16)}px`, '&:focus': { outline: 'none' } }}
+        >
           {props.title}
         </Typography>
         {props.children}

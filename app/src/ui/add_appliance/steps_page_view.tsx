@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   AddApplianceStep,
   addApplianceStepValues,
@@ -25,6 +25,19 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
   // A kept step is first drawn when first shown, so that its field takes the focus then.
   const shownOnce = useRef(new Set<AddApplianceStep>());
   shownOnce.current.add(props.step);
+  const shownPage = useRef<HTMLElement>(null);
+  // A page turn takes the keyboard focus along: to the field the step focuses itself, else to its
+  // first field, else to its title, never left behind on the page turned away.
+  useEffect(() => {
+    const page = shownPage.current;
+    if (page === null || page.contains(document.activeElement)) {
+      return;
+    }
+    const target =
+      page.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"])') ??
+      page.querySelector<HTMLElement>('h2');
+    target?.focus({ preventScroll: true });
+  }, [props.step]);
   const page = (step: AddApplianceStep): ReactNode => {
     switch (step) {
       case AddApplianceStep.manufacturer:
@@ -61,6 +74,7 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
           return (
             <Box
               key={step}
+              ref={shown ? shownPage : undefined}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
               sx={{ width: `${100 / addApplianceStepValues.length}%`, height: '100%', minWidth: 0 }}

@@ -44,10 +44,15 @@ export function CorvaleAppBar(props: CorvaleAppBarProps): ReactNode {
       <IconButton aria-label={texts.call} onClick={props.onCall} sx={{ mx: '-4px' }}>
         <SvgImage src={assetUrl('assets/images/contacts_phone.svg')} width={21} height={21} />
       </IconButton>
-      <IconButton aria-label={texts.notifications} onClick={props.onNotifications}>
+      <IconButton
+        // The name says the count the badge shows; the badge itself is left to the eye.
+        aria-label={count === 0 ? texts.notifications : texts.unreadNotifications(count)}
+        onClick={props.onNotifications}
+      >
         <Badge
-          badgeContent={count}
+          badgeContent={count === 0 ? null : count}
           invisible={count === 0}
+          slotProps={{ badge: { 'aria-hidden': true } }}
           overlap="circular"
           sx={{
             '& .MuiBadge-badge': {

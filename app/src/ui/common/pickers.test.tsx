@@ -104,6 +104,11 @@ describe('selectDate', () => {
     await waitFor(() => expect(answer()).toBe('no choice'));
   });
 
+  it('names its dialog for assistive technology', async () => {
+    const { dialog } = await openPicker(<DateProbe />);
+    expect(dialog.getAttribute('aria-label')).toBe('Choose a date');
+  });
+
   it('answers the chosen day at local midnight', async () => {
     const { user, dialog } = await openPicker(
       <DateProbe options={{ initialDate: day(2024, 3, 10) }} />,

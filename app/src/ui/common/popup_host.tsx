@@ -25,6 +25,8 @@ export type PopupKind = 'alert' | 'sheet' | 'picker' | 'overlay';
 export interface PopupRequest {
   readonly kind: PopupKind;
   readonly content: ReactNode;
+  /** The dialog's name for assistive technology, where its content names it nowhere. */
+  readonly label?: string;
   /** Runs once when the popup closes, however it was closed. */
   readonly onClosed?: () => void;
 }
@@ -253,7 +255,11 @@ function PopupFrame(props: {
       );
     case 'picker':
       return (
-        <Dialog open={entry.open} onClose={onClose} slotProps={{ transition: { onExited } }}>
+        <Dialog
+          open={entry.open}
+          onClose={onClose}
+          slotProps={{ paper: { 'aria-label': entry.request.label }, transition: { onExited } }}
+        >
           {content}
         </Dialog>
       );

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { PickerLoadingView } from './picker_loading_view.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { usePopupHost } from './popup_host.tsx';
 
 const DatePickerDialog = lazy(() =>
@@ -50,6 +51,7 @@ export function datePickerBounds(now: Date, options: SelectDateOptions = {}): Da
 /** Asks the user for a day through the themed calendar picker. */
 export function useSelectDate(): SelectDateMixin {
   const host = usePopupHost();
+  const texts = useAppLocalizations();
   return useMemo<SelectDateMixin>(
     () => ({
       selectDate: (options) =>
@@ -57,6 +59,7 @@ export function useSelectDate(): SelectDateMixin {
           const bounds = datePickerBounds(new Date(), options);
           host.open({
             kind: 'picker',
+            label: texts.chooseDate,
             onClosed: () => resolve(null),
             content: (
               <Suspense fallback={<PickerLoadingView />}>
@@ -66,6 +69,6 @@ export function useSelectDate(): SelectDateMixin {
           });
         }),
     }),
-    [host],
+    [host, texts],
   );
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo } from 'react';
 import type { DateRange } from './date_range_picker_dialog.tsx';
 import { PickerLoadingView } from './picker_loading_view.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { usePopupHost } from './popup_host.tsx';
 import { clampToRange } from './select_date_mixin.tsx';
 
@@ -16,6 +17,7 @@ export interface SelectDateRangeMixin {
 /** Asks the user for a span of days, from 1 Jan 2000 up to `lastDate`, starting on today. */
 export function useSelectDateRange(): SelectDateRangeMixin {
   const host = usePopupHost();
+  const texts = useAppLocalizations();
   return useMemo<SelectDateRangeMixin>(
     () => ({
       selectDateRange: (lastDate) =>
@@ -24,6 +26,7 @@ export function useSelectDateRange(): SelectDateRangeMixin {
           const today = clampToRange(new Date(), firstDate, lastDate);
           host.open({
             kind: 'picker',
+            label: texts.chooseDates,
             onClosed: () => resolve(null),
             content: (
               <Suspense fallback={<PickerLoadingView />}>
@@ -38,6 +41,6 @@ export function useSelectDateRange(): SelectDateRangeMixin {
           });
         }),
     }),
-    [host],
+    [host, texts],
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useMemo } from 'react';
 import { PickerLoadingView } from './picker_loading_view.tsx';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { usePopupHost } from './popup_host.tsx';
 import type { TimeOfDay } from './time_picker_dialog.tsx';
 
@@ -15,12 +16,14 @@ export interface SelectTimeMixin {
 /** Asks the user for a time of day, starting at the current time. */
 export function useSelectTime(): SelectTimeMixin {
   const host = usePopupHost();
+  const texts = useAppLocalizations();
   return useMemo<SelectTimeMixin>(
     () => ({
       selectTime: () =>
         new Promise<TimeOfDay | null>((resolve) => {
           host.open({
             kind: 'picker',
+            label: texts.chooseTime,
             onClosed: () => resolve(null),
             content: (
               <Suspense fallback={<PickerLoadingView />}>
@@ -30,6 +33,6 @@ export function useSelectTime(): SelectTimeMixin {
           });
         }),
     }),
-    [host],
+    [host, texts],
   );
 }

@@ -1,0 +1,170 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
+import { hashPassword } from '../../server/src/auth/password_hasher.ts';
+import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { Home } from '../src/models/home.ts';
+import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { layoutFaults } from './support/layout_check.ts';
+
+const shotsDir = path.join(os.tmpdir(), 'corvale-keyboard-shots');
+
+/** The square around the focused element, a few pixels wider than it, in page coordinates. */
+async function aroundFocus(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) {
+      return null;
+    }
+    const box = focused.getBoundingClientRect();
+    return {
+      name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? focused.tagName,
+      clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
+    };
+  });
+}
+
+/**
+ * Presses Tab `stops` times; at each stop the focused element must look different from itself
+ * unfocused (some pixel around it changes). Answers the names of the stops in order.
+ */
+async function tabThrough(page: Page, stops: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < stops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await aroundFocus(page);
+    if (stop === null) {
+      break;
+    }
+    const focused = await page.screenshot({ clip: stop.clip, animations: 'disabled' });
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    const unfocused = await page.screenshot({ clip: stop.clip, animations: 'disabled' });
+    expect(focused.equals(unfocused), `focus on "${stop.name}" shows nothing`).toBe(false);
+    names.push(stop.name);
+    // Back to where the keyboard left it, so the next Tab goes on from there.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+  }
+  return names;
+}
+
+describe('the app by keyboard', () => {
+  let server: TestServer;
+  let browser: Browser;
+  let uid: string;
+
+  beforeAll(async () => {
+    fs.mkdirSync(shotsDir, { recursive: true });
+    server = await startAppServer();
+    await loadDemoDataIfEmpty(server.app);
+    browser = await launchBrowser();
+    const account = await server.app.accounts.create({
+      email: 'kim@home.test',
+      displayName: 'Kim Lee',
+      passwordHash: await hashPassword('First#Pass1'),
+      identity: null,
+    });
+    if (typeof account === 'string') {
+      throw new Error(account);
+    }
+    uid = account.uid;
+    const home = new Home({
+      id: 'keyboard-home',
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '1 Shore Road',
+      zipCode: '02139',
+    });
+    await server.app.docs.set(`Users/${uid}`, {
+      id: uid,
+      selectedHomeId: home.id,
+      personalData: { firstName: 'Kim', email: 'kim@home.test' },
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows where the focus is on the sign-in page, and signs in with Enter', async () => {
+    const page = await openPhonePage(browser, server.url);
+    const login = page.locator('[data-page="user_login"]');
+    await login.getByLabel('Email ID*', { exact: true }).waitFor();
+    const stops = await tabThrough(page, 6);
+    expect(stops).toEqual(expect.arrayContaining(['Forgot Password?']));
+    await login.getByLabel('Email ID*', { exact: true }).focus();
+    await page.keyboard.type('kim@home.test');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('First#Pass1');
+    await page.keyboard.press('Enter');
+    await page.locator('[data-page="root_tab_bar"]').waitFor();
+    await page.context().close();
+  });
+
+  it('moves the focus into each step of the wizard and shows it there', async () => {
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('button', { name: 'Add New Appliance' }).click();
+    const wizard = page.locator('[data-page="add_appliance"]:not([aria-hidden])');
+    const search = wizard.getByRole('textbox', { name: 'Select manufacturer' });
+    await search.waitFor();
+    // Opening the wizard puts the focus in its first step.
+    expect(await search.evaluate((field) => field === document.activeElement)).toBe(true);
+    await page.keyboard.type('Bright');
+    expect((await tabThrough(page, 3)).length).toBeGreaterThan(0);
+    await wizard.getByRole('button', { name: 'Brightwell' }).focus();
+    await page.keyboard.press('Enter');
+    // The pick keeps the focus on the row picked.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Brightwell',
+    );
+    await wizard.getByRole('button', { name: 'Save & Next' }).focus();
+    await page.keyboard.press('Enter');
+    await wizard.getByRole('heading', { name: 'Select appliance type' }).waitFor();
+    // The next step takes the focus: Tab goes on inside it, from its start.
+    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    expect((await tabThrough(page, 4)).length).toBeGreaterThan(0);
+    await page.screenshot({ path: path.join(shotsDir, 'wizard_type_focused.png') });
+    await page.context().close();
+  });
+
+  /** The sign-in page at a window size; answers its smallest text size, in pixels. */
+  async function signInAt(name: string, width: number, height: number): Promise<number> {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page
+      .locator('[data-page="user_login"]')
+      .getByLabel('Email ID*', { exact: true })
+      .fill('kim@home.test');
+    await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
+    expect(await layoutFaults(page), name).toEqual([]);
+    const smallest = await page.evaluate(() =>
+      Math.min(
+        ...[...document.querySelectorAll('h1, h2, h3, p, span, label, input, button')]
+          .filter(
+            (element) =>
+              element.getBoundingClientRect().height > 0 && element.textContent?.trim() !== '',
+          )
+          .map((element) => Number.parseFloat(getComputedStyle(element).fontSize)),
+      ),
+    );
+    await context.close();
+    return smallest;
+  }
+
+  it('keeps the design text sizes on a phone turned sideways, and fits a small phone', async () => {
+    const portrait = await signInAt('portrait_390x844', 390, 844);
+    expect(await signInAt('landscape_844x390', 844, 390)).toBeGreaterThanOrEqual(portrait);
+    await signInAt('small_360x640', 360, 640);
+  });
+});
