@@ -21,9 +21,17 @@ async function aroundFocus(page: Page) {
       return null;
     }
     const box = focused.getBoundingClientRect();
+    // Kept on the screen: a stop partly scrolled away is judged by what shows of it.
+    const left = Math.max(0, box.left - 6);
+    const top = Math.max(0, box.top - 6);
+    const right = Math.min(innerWidth, box.right + 6);
+    const bottom = Math.min(innerHeight, box.bottom + 6);
     return {
       name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? focused.tagName,
-      clip: { x: box.x - 6, y: box.y - 6, width: box.width + 12, height: box.height + 12 },
+      clip:
+        right - left < 2 || bottom - top < 2
+          ? null
+          : { x: left, y: top, width: right - left, height: bottom - top },
     };
   });
 }
@@ -38,6 +46,10 @@ async function tabThrough(page: Page, stops: number): Promise<string[]> {
     await page.keyboard.press('Tab');
     const stop = await aroundFocus(page);
     if (stop === null) {
+      break;
+    }
+    expect(stop.clip, `"${stop.name}" has the focus off the screen`).not.toBeNull();
+    if (stop.clip === null) {
       break;
     }
     const focused = await page.screenshot({ clip: stop.clip, animations: 'disabled' });
@@ -103,7 +115,8 @@ describe('the app by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('First#Pass1');
     await page.keyboard.press('Enter');
-    await page.locator('[data-page="root_tab_bar"]').waitFor();
+    // Signed in, the root tab bar is there (under the tour of a first sign-in).
+    await page.locator('[data-page="root_tab_bar"]').waitFor({ state: 'attached' });
     await page.context().close();
   });
 
@@ -118,20 +131,27 @@ describe('the app by keyboard', () => {
     const search = wizard.getByRole('textbox', { name: 'Select manufacturer' });
     await search.waitFor();
     // Opening the wizard puts the focus in its first step.
-    expect(await search.evaluate((field) => field === document.activeElement)).toBe(true);
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Select manufacturer',
+    );
     await page.keyboard.type('Bright');
     expect((await tabThrough(page, 3)).length).toBeGreaterThan(0);
     await wizard.getByRole('button', { name: 'Brightwell' }).focus();
     await page.keyboard.press('Enter');
     // The pick keeps the focus on the row picked.
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
-      'Brightwell',
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Brightwell',
     );
     await wizard.getByRole('button', { name: 'Save & Next' }).focus();
     await page.keyboard.press('Enter');
     await wizard.getByRole('heading', { name: 'Select appliance type' }).waitFor();
     // The next step takes the focus: Tab goes on inside it, from its start.
-    expect(await page.evaluate(() => document.activeElement !== document.body)).toBe(true);
+    // The step has the focus on its title once the page has turned.
+    await page.waitForFunction(() => {
+      const focused = document.activeElement;
+      const left = focused?.getBoundingClientRect().left ?? -1;
+      return focused?.tagName === 'H2' && left >= 0 && left < 40;
+    });
     expect((await tabThrough(page, 4)).length).toBeGreaterThan(0);
     await page.screenshot({ path: path.join(shotsDir, 'wizard_type_focused.png') });
     await page.context().close();

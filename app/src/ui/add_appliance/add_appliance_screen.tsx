@@ -136,8 +136,8 @@ function AddApplianceView(props: Pick<AddApplianceScreenProps, 'stateHolders'>):
               {...(stepChipTappable(step, state.step, saving, appliance)
                 ? {
                     onTap: () => {
-                      cubit.onChangeStep(step);
                       blurFocus();
+                      cubit.onChangeStep(step);
                     },
                   }
                 : {})}

@@ -55,8 +55,9 @@ function ManufacturerStep(): ReactNode {
           label={texts.saveAndNext}
           disabled={!filled}
           onTap={() => {
-            wizard.onChangeStep(AddApplianceStep.applianceType);
+            // The keyboard closes first: the page turned to then takes the focus.
             blurFocus();
+            wizard.onChangeStep(AddApplianceStep.applianceType);
           }}
         />
       }

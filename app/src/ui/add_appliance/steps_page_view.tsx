@@ -33,10 +33,13 @@ export function StepsPageView(props: StepsPageViewProps): ReactNode {
     if (page === null || page.contains(document.activeElement)) {
       return;
     }
-    const target =
-      page.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"])') ??
-      page.querySelector<HTMLElement>('h2');
-    target?.focus({ preventScroll: true });
+    const field = page.querySelector<HTMLElement>('input:not([disabled]):not([type="hidden"])');
+    const title = page.querySelector<HTMLElement>('h2');
+    if (field === null && title !== null && !title.hasAttribute('tabindex')) {
+      // A title takes the focus only from here, not from Tab.
+      title.tabIndex = -1;
+    }
+    (field ?? title)?.focus({ preventScroll: true });
   }, [props.step]);
   const page = (step: AddApplianceStep): ReactNode => {
     switch (step) {
