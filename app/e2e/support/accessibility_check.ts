@@ -35,6 +35,8 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
           const data = (node.any[0]?.data ?? {}) as ContrastData;
           return !DESIGN_PALETTE.has(data.fgColor ?? '');
         })
-        .map((node) => `${violation.id}: ${node.target.join(' ')} (${node.failureSummary ?? ''})`),
+        .map(
+          (node) => `${violation.id}: ${node.html.slice(0, 160)} (${node.failureSummary ?? ''})`,
+        ),
     );
 }

@@ -17,7 +17,12 @@ export function ZoomableView(props: { readonly children: (zoom: number) => React
   const zoom = steps[step] ?? 1;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      <Box data-zoom={zoom} sx={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y' }}>
+      <Box
+        data-zoom={zoom}
+        // Takes the keyboard focus, so that a zoomed document can be panned with the arrow keys.
+        tabIndex={0}
+        sx={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y' }}
+      >
         {props.children(zoom)}
       </Box>
       <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: '8px' }}>
