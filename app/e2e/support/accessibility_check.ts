@@ -23,6 +23,15 @@ interface ContrastData {
  * palette is left out, and only that: those colours are fixed by the design.
  */
 export async function accessibilityFaults(page: Page): Promise<string[]> {
+  // A menu or dialog still fading in or out is judged once it has settled.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
