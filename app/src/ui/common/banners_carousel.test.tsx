@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBanner } from '../../models/home_banner.ts';
-import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { renderWithKit } from './testing/kit_harness.tsx';
 import { bannerPeriodMs, BannersCarousel } from './banners_carousel.tsx';
 
 const banners = [new HomeBanner('Keep records', '/a.png'), new HomeBanner('Plan ahead', '/b.png')];
