@@ -541,6 +541,7 @@ export class AppLocalizationsEn {
 
   // Service providers.
   readonly serviceProviders: string = 'Service Providers';
+  readonly applianceKinds: string = 'Appliance types';
   readonly chooseApplianceForProviders: string =
     'Please choose the appliance from the options below to find service providers.';
   readonly serviceProviderNotFound: string = 'Service provider details not found!';

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
+import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import {
   ApplianceTypeExtension,
@@ -49,6 +50,7 @@ export function CategoriesSlider(props: {
   /** An appliance whose kind starts selected; "" for none. */
   readonly selectedApplianceId: string;
 }): ReactNode {
+  const texts = useAppLocalizations();
   const [groups] = useState(() => groupAppliancesByType(props.appliances));
   const [selected, setSelected] = useState<ApplianceType | null>(
     () =>
@@ -60,6 +62,7 @@ export function CategoriesSlider(props: {
   return (
     <Box
       role="listbox"
+      aria-label={texts.applianceKinds}
       aria-orientation="horizontal"
       sx={{ display: 'flex', gap: '12px', overflowX: 'auto', px: '16px', pb: '4px' }}
     >

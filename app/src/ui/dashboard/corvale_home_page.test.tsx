@@ -115,7 +115,7 @@ describe('the dashboard', () => {
     ['3 stored', 3, true],
   ])('shows the bell with %s', async (_name, stored, badge) => {
     await openDashboard(undefined, stored);
-    const bell = screen.getByRole('button', { name: 'Notifications' });
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
     await waitFor(() => expect(bell.querySelector('.MuiBadge-invisible') === null).toBe(badge));
     if (badge) {
       expect(within(bell).getByText('3')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('the dashboard', () => {
     await waitFor(() => expect(notifications.state.count).toBe(3));
     const opened: number[] = [];
     notifications.subscribe((state) => opened.push(shell.pageKeys().length, state.count ?? -1));
-    await user.click(screen.getByRole('button', { name: 'Notifications' }));
+    await user.click(screen.getByRole('button', { name: /^Notifications/ }));
     // The 0 was published while only the tabs were shown.
     expect(opened.slice(0, 2)).toEqual([1, 0]);
     await waitFor(() => expect(shell.pageKeys()).toEqual(['root_tab_bar', 'notification']));
