@@ -68,6 +68,19 @@ export interface Settings {
   signInDelayMs: number;
   /** The largest file one upload may hold, in bytes. */
   uploadMaxBytes: number;
+  /** The S3-compatible object store stored files go to; null keeps them in dataDir/storage. */
+  objectStore: ObjectStoreSettings | null;
+}
+
+export interface ObjectStoreSettings {
+  bucket: string;
+  /** The store's address; null is the cloud provider's own for the region. */
+  endpoint: string | null;
+  region: string;
+  /** Null takes the provider's usual credential sources (AWS_* variables, instance roles). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | null;
+  /** Addresses buckets as endpoint/bucket instead of as bucket.endpoint. */
+  forcePathStyle: boolean;
 }
 
 export interface SmtpSettings {
@@ -286,6 +299,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     problems,
   );
 
+  const objectStore = objectStoreSetting(env, problems);
+
   if (problems.length > 0) {
     throw new SettingsError(problems);
   }
@@ -341,6 +356,59 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signInFailureWindowSeconds,
     signInDelayMs,
     uploadMaxBytes,
+    objectStore,
+  };
+}
+
+/** FILE_STORE=s3 and its S3_* variables; S3_* beside the local store is a mistake worth stopping for. */
+function objectStoreSetting(
+  env: NodeJS.ProcessEnv,
+  problems: string[],
+): ObjectStoreSettings | null {
+  const store = env.FILE_STORE ?? 'local';
+  const bucket = optionalSetting(env.S3_BUCKET);
+  const endpoint = optionalSetting(env.S3_ENDPOINT);
+  const accessKeyId = optionalSetting(env.S3_ACCESS_KEY_ID);
+  const secretAccessKey = optionalSetting(env.S3_SECRET_ACCESS_KEY);
+  if (store === 'local') {
+    const stray = ['S3_BUCKET', 'S3_ENDPOINT', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'].filter(
+      (name) => optionalSetting(env[name]) !== null,
+    );
+    if (stray.length > 0) {
+      problems.push(`without FILE_STORE=s3, leave ${stray.join(', ')} unset`);
+    }
+    return null;
+  }
+  if (store !== 's3') {
+    problems.push(`FILE_STORE must be local or s3, got "${store}"`);
+    return null;
+  }
+  if (bucket === null) {
+    problems.push('FILE_STORE=s3 needs S3_BUCKET');
+  } else if (!/^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/.test(bucket)) {
+    problems.push(`S3_BUCKET must be a bucket name (a-z, 0-9, "." and "-"), got "${bucket}"`);
+  }
+  // No user name or password in the address: credentials have their own (unlogged) settings.
+  if (endpoint !== null && !/^https?:\/\/[^/\s@]+\/?$/.test(endpoint)) {
+    problems.push(
+      'S3_ENDPOINT must be an http:// or https:// origin like https://host:port, without credentials',
+    );
+  }
+  if ((accessKeyId === null) !== (secretAccessKey === null)) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  const forcePathStyle = booleanSetting(
+    'S3_FORCE_PATH_STYLE',
+    env.S3_FORCE_PATH_STYLE ?? String(endpoint !== null),
+    problems,
+  );
+  return {
+    bucket: bucket ?? '',
+    endpoint: endpoint?.replace(/\/$/, '') ?? null,
+    region: optionalSetting(env.S3_REGION) ?? 'us-east-1',
+    credentials:
+      accessKeyId === null || secretAccessKey === null ? null : { accessKeyId, secretAccessKey },
+    forcePathStyle,
   };
 }
 

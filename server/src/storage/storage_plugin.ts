@@ -16,7 +16,9 @@ import { ApiError } from '../api_error.ts';
 import { callerOf } from '../auth/sessions.ts';
 import { ownOrigin } from '../own_origin.ts';
 import { byteRange } from './byte_range.ts';
-import { FileTooLargeError, LocalFileEngine } from './local_file_engine.ts';
+import { FileTooLargeError, type FileEngine } from './file_engine.ts';
+import { LocalFileEngine } from './local_file_engine.ts';
+import { S3FileEngine } from './s3_file_engine.ts';
 import { declaredContentType, servedAs } from './served_content_type.ts';
 import { StoredFileStore, tokenDigest, tokenMatches } from './stored_file_store.ts';
 import { removeBytes, UnclaimedFiles } from './unclaimed_files.ts';
@@ -24,6 +26,22 @@ import { removeBytes, UnclaimedFiles } from './unclaimed_files.ts';
 /** The folder stored files live in. */
 export function storageFolder(dataDir: string): string {
   return path.join(dataDir, 'storage');
+}
+
+/** The engine the settings choose; an object store only once its bucket answers. */
+async function fileEngineOf(app: FastifyInstance): Promise<FileEngine> {
+  const store = app.settings.objectStore;
+  if (store === null) {
+    return new LocalFileEngine(storageFolder(app.settings.dataDir));
+  }
+  const engine = new S3FileEngine(store, app.log);
+  try {
+    await engine.check();
+  } catch (error) {
+    engine.close();
+    throw error;
+  }
+  return engine;
 }
 
 function storagePathParam(request: FastifyRequest): { path: string; homeId: string } {
@@ -55,7 +73,7 @@ async function roleInHome(
  */
 export const storagePlugin = fp(
   async (app: FastifyInstance) => {
-    const files = new LocalFileEngine(storageFolder(app.settings.dataDir));
+    const files = await fileEngineOf(app);
     const records = new StoredFileStore(app.docs);
     const { uploadMaxBytes } = app.settings;
     const unclaimed = new UnclaimedFiles(app.docs, records, files);
@@ -75,6 +93,7 @@ export const storagePlugin = fp(
     });
     app.addHook('onClose', () => {
       clearInterval(sweeper);
+      files.close();
     });
 
     // Uploads take the raw body as a stream, so they get their own content-type handling.
@@ -93,12 +112,14 @@ export const storagePlugin = fp(
         if (!allowed) {
           throw ApiError.permissionDenied();
         }
-        if (Number(request.headers['content-length'] ?? 0) > uploadMaxBytes) {
+        const declared = request.headers['content-length'];
+        const length = declared === undefined ? null : Number(declared);
+        if (length !== null && length > uploadMaxBytes) {
           throw new ApiError('invalid-argument', 'The file is larger than the upload limit.', 413);
         }
         let size: number;
         try {
-          size = await files.write(storagePath, request.raw, uploadMaxBytes);
+          size = await files.write(storagePath, request.raw, { maxBytes: uploadMaxBytes, length });
         } catch (error) {
           if (error instanceof FileTooLargeError) {
             reply.header('connection', 'close');
@@ -140,6 +161,14 @@ export const storagePlugin = fp(
       ) {
         throw ApiError.notFound('No such file.');
       }
+      const range = byteRange(request.headers.range, size);
+      if (range === 'unsatisfiable') {
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      }
+      const body = await files.read(object, range ?? undefined);
+      if (body === null) {
+        throw ApiError.notFound('No such file.');
+      }
       const { type, inline } = servedAs(file.contentType);
       reply
         .header('content-type', type)
@@ -148,18 +177,14 @@ export const storagePlugin = fp(
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes')
         .header('last-modified', file.updatedAt.toDate().toUTCString());
-      const range = byteRange(request.headers.range, size);
-      if (range === 'unsatisfiable') {
-        return reply.code(416).header('content-range', `bytes */${size}`).send();
-      }
       if (range === null) {
-        return reply.header('content-length', size).send(files.read(object));
+        return reply.header('content-length', size).send(body);
       }
       return reply
         .code(206)
         .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
         .header('content-length', range.end - range.start + 1)
-        .send(files.read(object, range));
+        .send(body);
     });
 
     app.delete('/api/storage/o/:object', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { DocPaths } from '../access/doc_paths.ts';
 import type { DocumentStore } from '../docs/document_store.ts';
-import type { LocalFileEngine } from './local_file_engine.ts';
+import type { FileEngine } from './file_engine.ts';
 import type { StoredFileStore } from './stored_file_store.ts';
 
 /** How long a file uploaded into a home id without a home waits for the home. */
@@ -16,7 +16,7 @@ export class UnclaimedFiles {
   constructor(
     private readonly docs: DocumentStore,
     private readonly records: StoredFileStore,
-    private readonly files: LocalFileEngine,
+    private readonly files: FileEngine,
   ) {}
 
   /** Removes every file unclaimed for longer than a day; answers how many went. */
@@ -45,7 +45,7 @@ export class UnclaimedFiles {
 }
 
 /** Bytes of files whose records went in a committed transaction. */
-export async function removeBytes(files: LocalFileEngine, paths: string[]): Promise<void> {
+export async function removeBytes(files: FileEngine, paths: string[]): Promise<void> {
   for (const path of paths) {
     await files.delete(path);
   }
