@@ -62,7 +62,13 @@ describe('readSettings', () => {
       {
         case: 'a store of its own that takes bucket host names',
         env: { ...s3, S3_ENDPOINT: 'https://store.example', S3_FORCE_PATH_STYLE: 'false' },
-        store: expect.objectContaining({ endpoint: 'https://store.example', forcePathStyle: false }),
+        store: {
+          bucket: 'corvale-files',
+          endpoint: 'https://store.example',
+          region: 'us-east-1',
+          credentials: null,
+          forcePathStyle: false,
+        },
       },
     ])('reads $case', ({ env, store }) => {
       expect(readSettings(env).objectStore).toEqual(store);

@@ -317,7 +317,7 @@ class ChunkReader {
 
   /** Writes the next `length` bytes into body as fast as it takes them, then ends it. */
   async copy(body: PassThrough, length: number): Promise<void> {
-    for (let left = length; left > 0; ) {
+    for (let left = length; left > 0;) {
       const piece = await this.next(left);
       if (piece === null) {
         throw new Error('The upload ended before its declared length.');

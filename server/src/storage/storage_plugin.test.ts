@@ -1,6 +1,5 @@
-import fs from 'node:fs';
+import crypto from 'node:crypto';
 import http from 'node:http';
-import path from 'node:path';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
@@ -11,18 +10,119 @@ import {
   type HomeFilesBody,
   type UploadBody,
 } from '@corvale/protocol/storage_api';
+import { folderBytes, folderFiles, startTestObjectStore } from '../testing/test_object_store.ts';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { mintSession } from '../testing/test_session.ts';
 import { storageFolder } from './storage_plugin.ts';
 
 const PHOTO = Buffer.from('a small photo, standing in for JPEG bytes');
+const MiB = 1024 * 1024;
 
-describe('file storage', () => {
+/** Where a test backend's files go, and a look into it that bypasses the backend. */
+interface EngineUnderTest {
+  /** Settings variables that choose the engine. */
+  env: Record<string, string>;
+  /** Everything the engine keeps for a backend, finished or not, sorted. */
+  stored(server: TestServer): Promise<string[]>;
+  /** The bytes it holds on disk, with uploads still under way. */
+  bytes(server: TestServer): number;
+  close(): Promise<void>;
+}
+
+const ENGINES: { name: string; start: () => Promise<EngineUnderTest> }[] = [
+  {
+    name: 'the local folder',
+    start: () =>
+      Promise.resolve({
+        env: {},
+        stored: (server) => Promise.resolve(folderFiles(storageFolder(server.settings.dataDir))),
+        bytes: (server) => folderBytes(storageFolder(server.settings.dataDir)),
+        close: () => Promise.resolve(),
+      }),
+  },
+  {
+    name: 'an object store',
+    start: async () => {
+      const store = await startTestObjectStore();
+      return {
+        env: store.env,
+        stored: () => store.keys(),
+        bytes: () => store.bytesOnDisk(),
+        close: () => store.close(),
+      };
+    },
+  },
+];
+
+/** Checks `condition` until it holds, for a few seconds at most. */
+async function eventually(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await condition()); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * Uploads body in two halves, the second once `between` has resolved, with its length declared
+ * or sent in chunks without one.
+ */
+async function uploadInTwo(
+  target: string,
+  cookie: string,
+  body: Buffer,
+  declared: boolean,
+  between: () => Promise<void> = async () => {},
+): Promise<{ status: number; body: UploadBody & { code?: string } }> {
+  const half = Math.floor(body.length / 2);
+  return new Promise((resolve, reject) => {
+    const request = http.request(target, {
+      method: 'PUT',
+      headers: {
+        cookie,
+        [REQUEST_HEADER]: '1',
+        'content-type': 'application/octet-stream',
+        ...(declared ? { 'content-length': String(body.length) } : {}),
+      },
+    });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          body: JSON.parse(Buffer.concat(chunks).toString()) as UploadBody,
+        }),
+      );
+    });
+    request.write(body.subarray(0, half));
+    between().then(() => request.end(body.subarray(half)), reject);
+  });
+}
+
+const digest = (bytes: Uint8Array) => crypto.createHash('sha256').update(bytes).digest('hex');
+
+describe('an object store', () => {
+  it('stops the start when its bucket cannot be used, naming the bucket but no secret', async () => {
+    const store = await startTestObjectStore();
+    try {
+      const start = startTestServer({ ...store.env, S3_BUCKET: 'no-such-bucket' });
+      await expect(start).rejects.toThrow(/bucket "no-such-bucket" cannot be used/);
+      await expect(start).rejects.not.toThrow(store.env.S3_SECRET_ACCESS_KEY!);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+describe.each(ENGINES)('file storage in $name', ({ start }) => {
+  let engine: EngineUnderTest;
   let server: TestServer;
   const cookies: Record<string, string> = {};
+  const stored = () => engine.stored(server);
 
   beforeAll(async () => {
-    server = await startTestServer({ UPLOAD_MAX_BYTES: '4096' });
+    engine = await start();
+    server = await startTestServer({ UPLOAD_MAX_BYTES: '4096', ...engine.env });
     for (const uid of ['owner', 'member', 'outsider', 'newcomer', 'friend']) {
       cookies[uid] = await mintSession(server, uid);
     }
@@ -33,7 +133,10 @@ describe('file storage', () => {
       users: ['owner', 'member'],
     });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server?.close();
+    await engine?.close();
+  });
 
   const as = (uid: string | null): Record<string, string> =>
     uid === null ? {} : { cookie: cookies[uid]! };
@@ -190,6 +293,10 @@ describe('file storage', () => {
 
     expect(await server.app.homeFiles.sweepUnclaimed(Date.now() + 25 * 60 * 60 * 1000)).toBe(2);
     expect(await statuses()).toEqual([404, 200, 404]);
+    const keys = await stored();
+    expect(
+      [lost, waiting, recent].map((address) => keys.includes(parseDownloadAddress(address)!.path)),
+    ).toEqual([false, true, false]);
   });
 
   it.each([
@@ -223,21 +330,28 @@ describe('file storage', () => {
     expect((await upload('member', storagePath('h1', uuidv1()))).status).toBe(200);
   });
 
-  it('refuses a file above the size limit and keeps nothing of it', async () => {
-    const objectPath = newPath();
-    const answer = await upload('member', objectPath, Buffer.alloc(4097, 1));
-    expect(answer.status).toBe(413);
-    expect(answer.body.code).toBe('invalid-argument');
-    expect(fs.existsSync(path.join(storageFolder(server.settings.dataDir), objectPath))).toBe(
-      false,
-    );
-    expect(fs.readdirSync(path.join(storageFolder(server.settings.dataDir), '.uploads'))).toEqual(
-      [],
-    );
-  });
+  it.each([
+    { sent: 'with its length', declared: true },
+    { sent: 'in chunks without a length', declared: false },
+  ])(
+    'refuses a file above the size limit sent $sent and keeps nothing of it',
+    async ({ declared }) => {
+      const objectPath = newPath();
+      const before = await stored();
+      const answer = await uploadInTwo(
+        server.url + STORAGE_ROUTES.object(objectPath),
+        cookies.member!,
+        Buffer.alloc(6000, 1),
+        declared,
+      );
+      expect(answer.status).toBe(413);
+      expect(answer.body.code).toBe('invalid-argument');
+      expect(await stored()).toEqual(before);
+    },
+  );
 
-  it('keeps nothing of an upload the client cancels halfway', async () => {
-    const objectPath = newPath();
+  /** Starts an upload of 4000 bytes to the path and goes away after 1500. */
+  async function cancelledUpload(objectPath: string): Promise<void> {
     const target = new URL(server.url + STORAGE_ROUTES.object(objectPath));
     await new Promise<void>((resolve) => {
       const request = http.request(target, {
@@ -252,17 +366,148 @@ describe('file storage', () => {
       request.on('error', () => resolve());
       request.write(Buffer.alloc(1500, 2), () => setTimeout(() => request.destroy(), 50));
     });
-    const uploads = path.join(storageFolder(server.settings.dataDir), '.uploads');
-    for (let i = 0; i < 100 && fs.readdirSync(uploads).length > 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(fs.readdirSync(uploads)).toEqual([]);
-    expect(fs.existsSync(path.join(storageFolder(server.settings.dataDir), objectPath))).toBe(
-      false,
-    );
+  }
+
+  it('keeps nothing of an upload the client cancels halfway', async () => {
+    const objectPath = newPath();
+    const before = await stored();
+    await cancelledUpload(objectPath);
+    await eventually(async () => (await stored()).join() === before.join());
+    expect(await stored()).toEqual(before);
     const listing = await fetch(server.url + STORAGE_ROUTES.home('h1'), { headers: as('member') });
     const { files } = (await listing.json()) as HomeFilesBody;
     expect(files.map((file) => file.name)).not.toContain(objectPath.split('/')[2]);
+  });
+
+  it('keeps the earlier file when its replacement is cancelled halfway', async () => {
+    const objectPath = newPath();
+    const { downloadUrl } = (await upload('member', objectPath)).body;
+    const before = await stored();
+    await cancelledUpload(objectPath);
+    await eventually(async () => (await stored()).join() === before.join());
+    expect(await stored()).toEqual(before);
+    expect(Buffer.from(await (await fetch(downloadUrl)).arrayBuffer())).toEqual(PHOTO);
+  });
+
+  it('replaces a file with a new upload to its path', async () => {
+    const objectPath = newPath();
+    await upload('member', objectPath);
+    const replaced = Buffer.from('the photo taken again');
+    const { downloadUrl } = (await upload('member', objectPath, replaced)).body;
+    expect(Buffer.from(await (await fetch(downloadUrl)).arrayBuffer())).toEqual(replaced);
+    expect((await stored()).filter((key) => key === objectPath)).toHaveLength(1);
+  });
+
+  it('stores and serves an empty file', async () => {
+    const { downloadUrl } = (await upload('member', newPath(), Buffer.alloc(0))).body;
+    const download = await fetch(downloadUrl);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-length')).toBe('0');
+    expect((await download.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  describe('byte ranges', () => {
+    const FILE = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+    let address: string;
+    beforeAll(async () => {
+      address = (await upload('member', newPath('h1', '.pdf'), FILE, 'application/pdf')).body
+        .downloadUrl;
+    });
+
+    it.each([
+      { range: 'bytes=0-0', status: 206, from: 0, to: 0 },
+      { range: 'bytes=40-59', status: 206, from: 40, to: 59 },
+      { range: 'bytes=90-', status: 206, from: 90, to: 99 },
+      { range: 'bytes=-10', status: 206, from: 90, to: 99 },
+      { range: 'bytes=95-500', status: 206, from: 95, to: 99 },
+      { range: 'bytes=0-1,5-6', status: 200, from: 0, to: 99 },
+      { range: 'items=0-5', status: 200, from: 0, to: 99 },
+    ])('$range: $status with bytes $from to $to', async ({ range, status, from, to }) => {
+      const answer = await fetch(address, { headers: { range } });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-length')).toBe(String(to - from + 1));
+      expect(answer.headers.get('content-range')).toBe(
+        status === 206 ? `bytes ${from}-${to}/100` : null,
+      );
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(FILE.subarray(from, to + 1));
+    });
+
+    it.each(['bytes=100-', 'bytes=-0', 'bytes=60-50'])('%s: 416', async (range) => {
+      const answer = await fetch(address, { headers: { range } });
+      expect(answer.status).toBe(416);
+      expect(answer.headers.get('content-range')).toBe('bytes */100');
+    });
+  });
+
+  it.each([
+    {
+      way: 'its deletion',
+      remove: async (downloadUrl: string) => {
+        expect((await remove('member', downloadUrl)).status).toBe(204);
+      },
+    },
+    {
+      way: 'the removal of its home',
+      remove: async (downloadUrl: string) => {
+        await server.app.homeFiles.removeBytes([parseDownloadAddress(downloadUrl)!.path]);
+      },
+    },
+  ])('lets the bytes of a file go with $way', async ({ remove: removeFile }) => {
+    const objectPath = newPath();
+    const { downloadUrl } = (await upload('member', objectPath)).body;
+    expect(await stored()).toContain(objectPath);
+    await removeFile(downloadUrl);
+    expect(await stored()).not.toContain(objectPath);
+    expect((await fetch(downloadUrl)).status).toBe(404);
+  });
+
+  describe('large uploads', () => {
+    let large: TestServer;
+    beforeAll(async () => {
+      large = await startTestServer({ UPLOAD_MAX_BYTES: String(64 * MiB), ...engine.env });
+    });
+    afterAll(() => large?.close());
+
+    it.each([
+      { sent: 'with its length', declared: true },
+      { sent: 'in chunks without a length', declared: false },
+    ])('streams a 20 MiB file $sent into storage and out again', async ({ declared }) => {
+      const cookie = await mintSession(large, 'owner');
+      await large.app.docs.set('Homes/h1', {
+        id: 'h1',
+        name: 'Lake house',
+        ownerId: 'owner',
+        users: ['owner'],
+      });
+      const file = crypto.randomBytes(20 * MiB);
+      const objectPath = newPath('h1', '.mp4');
+      const before = engine.bytes(large);
+      const answer = await uploadInTwo(
+        large.url + STORAGE_ROUTES.object(objectPath),
+        cookie,
+        file,
+        declared,
+        async () => {
+          // Half the file sent: most of it must already be in storage, not held in memory.
+          await eventually(() => engine.bytes(large) - before >= 8 * MiB);
+          expect(engine.bytes(large) - before).toBeGreaterThanOrEqual(8 * MiB);
+        },
+      );
+      expect(answer.status).toBe(200);
+
+      const download = await fetch(answer.body.downloadUrl);
+      expect(download.headers.get('content-length')).toBe(String(file.length));
+      expect(digest(new Uint8Array(await download.arrayBuffer()))).toBe(digest(file));
+      // A range across the boundary of two uploaded parts.
+      const range = { start: 8 * MiB - 10, end: 8 * MiB + 9 };
+      const part = await fetch(answer.body.downloadUrl, {
+        headers: { range: `bytes=${range.start}-${range.end}` },
+      });
+      expect(part.status).toBe(206);
+      expect(Buffer.from(await part.arrayBuffer())).toEqual(
+        file.subarray(range.start, range.end + 1),
+      );
+    });
   });
 
   it('serves a page or a script as a download, never as a page of this origin', async () => {
