@@ -51,6 +51,8 @@ export class S3FileEngine implements FileEngine {
       responseChecksumValidation: 'WHEN_REQUIRED',
       requestHandler: {
         connectionTimeout: 10_000,
+        // A store gone quiet mid-transfer fails the request instead of holding it for ever.
+        socketTimeout: 120_000,
         httpAgent: { keepAlive: true, maxSockets: 256 },
         httpsAgent: { keepAlive: true, maxSockets: 256 },
       },
