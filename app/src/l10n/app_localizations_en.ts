@@ -579,4 +579,38 @@ export class AppLocalizationsEn {
   readonly compressingVideo: string = 'Please wait. We are compressing video before upload.';
   readonly uploadingVideo: string = 'Please wait. We are uploading video.';
   readonly failedToUploadVideo: string = 'Failed to upload video';
+
+  // The maintenance guide, its finish page and the maintenance record page.
+  /** For 2: "Step 2". */
+  guideStep(step: number): string {
+    return `Step ${step}`;
+  }
+  readonly maintenanceDisclaimer: string = 'Maintenance Disclaimer';
+  readonly maintenanceDisclaimerText: string =
+    "Maintenance guide on how to clean and maintain your appliance for optimal performance and hygiene. From descaling your coffee maker to cleaning your dryer's lint trap, we've got you covered.";
+  readonly startGuide: string = 'Start';
+  readonly specifyMaintenanceType: string = 'Specify the maintenance type below';
+  readonly applianceLabel: string = 'Appliance';
+  readonly doneByLabel: string = 'Done by';
+  readonly beforeAndAfterHint: string = 'Add a photo to see before and after result';
+  readonly followTheInstruction: string = 'Follow the instruction below';
+  readonly manualNotFound: string = 'Manual not found';
+  readonly noHowToFixGuide: string =
+    'Sorry, it looks like we don\'t have a\n"how to fix" guide for your appliance yet';
+  readonly takeFixedAppliancePhoto: string = 'Take a photo of your fixed appliance';
+  readonly finish: string = 'Finish';
+  readonly finishSubtitle: string =
+    'You can attach serviceRecord and set up a reminder to plan your next maintenance work';
+  readonly reminderDateLabel: string = 'Service record  date';
+  readonly addNewReceipt: string = 'Add new receipt';
+  readonly complete: string = 'Complete';
+  readonly savingMaintenance: string = 'Saving maintenance';
+  readonly maintenanceDate: string = 'Maintenance date';
+  readonly noParts: string = 'No parts';
+  readonly beforeMaintenance: string = 'Before maintenance';
+  readonly afterMaintenance: string = 'After maintenance';
+  /** For "Before maintenance": "Retake the photo before maintenance". */
+  retakePhoto(which: string): string {
+    return `Retake the photo ${which.toLowerCase()}`;
+  }
 }

@@ -160,6 +160,51 @@ describe('document routes', () => {
     expect(await server.app.docs.get('Homes/shared/EmergencyGuideline/p1')).toBeNull();
   });
 
+  it('lets a member complete a maintenance: the appliance and its reminder task in one batch', async () => {
+    await server.app.docs.set('Homes/shared-guide', {
+      ownerId: 'owner',
+      users: ['owner', 'member'],
+      name: 'S',
+    });
+    const appliance = 'Homes/shared-guide/Appliances/a1';
+    const stored = {
+      name: 'Boiler',
+      recallStatus: 'safe',
+      draftMaintenance: { id: 'm1', laborType: 'cleaning', doneBy: 'homeOwner' },
+      maintenanceList: [],
+      receiptList: [],
+    };
+    await server.app.docs.set(appliance, stored);
+    const completed = {
+      ...stored,
+      recallStatus: 'missingInfo',
+      draftMaintenance: null,
+      maintenanceList: [{ id: 'm1', laborType: 'cleaning', doneBy: 'homeOwner', receiptId: 'r1' }],
+      receiptList: [{ id: 'r1', title: 'Bill', url: '/files/r1.pdf', maintenanceId: 'm1' }],
+    };
+    const reminder = {
+      op: 'set',
+      path: `${appliance}/Tasks/t1`,
+      data: { id: 't1', applianceId: 'a1', laborType: 'cleaning' },
+    };
+
+    expect(
+      await commit([{ op: 'update', path: appliance, fields: completed }, reminder], member),
+    ).toEqual({ status: 200, body: {} });
+    expect(await server.app.docs.get(appliance)).toEqual(completed);
+    expect(await server.app.docs.get(`${appliance}/Tasks/t1`)).toEqual(reminder.data);
+
+    // The same batch with an owner's field changed is refused whole: no task is left behind.
+    const renamed = { ...completed, name: 'Mine' };
+    const refusedTask = { ...reminder, path: `${appliance}/Tasks/t2` };
+    expect(
+      (await commit([{ op: 'update', path: appliance, fields: renamed }, refusedTask], member)).body
+        .code,
+    ).toBe('permission-denied');
+    expect(await server.app.docs.get(`${appliance}/Tasks/t2`)).toBeNull();
+    expect(await server.app.docs.get(appliance)).toEqual(completed);
+  });
+
   it('lets a new home and its first appliance be written in one batch', async () => {
     const answer = await commit(
       [

@@ -258,6 +258,13 @@ export class MaintenanceGuideCubit extends Cubit<MaintenanceGuideState> {
     });
   }
 
+  /** After a failure: back to the step it failed on, to try again. */
+  onRetry(): void {
+    if (this.state instanceof MaintenanceGuideFailureState) {
+      this.step(this.state.step);
+    }
+  }
+
   private step(state: MaintenanceGuideState): void {
     if (!this.busy) {
       this.emit(state);

@@ -39,6 +39,8 @@ import { NotificationsScreen } from '../../ui/notifications/notifications_screen
 import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
 import { AppliancePartsScreen } from '../../ui/appliance_parts/appliance_parts_screen.tsx';
 import { ProductGuideScreen } from '../../ui/product_guide/product_guide_screen.tsx';
+import { MaintenanceGuideScreen } from '../../ui/maintenance_guide/maintenance_guide_screen.tsx';
+import { MaintenanceInfoScreen } from '../../ui/maintenance_info/maintenance_info_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { AccountScreen } from '../../ui/account/account_screen.tsx';
 import { ContactUsScreen } from '../../ui/contact_us/contact_us_screen.tsx';
@@ -86,6 +88,8 @@ import {
   editServiceProviderContactsCubitFactory,
   emergencyGuidanceBlocFactory,
   serviceProvidersCubitFactory,
+  maintenanceGuideStateHolders,
+  maintenanceInfoCubitFactory,
 } from './screen_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
@@ -145,8 +149,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   [Pages.documentViewer]: (data) => (
     <DocumentViewerScreen data={data} createCubit={documentViewerCubitFactory(locator)} />
   ),
-  [Pages.maintenanceGuide]: placeholder, // MaintenanceGuideScreen
-  [Pages.maintenanceInfo]: placeholder, // MaintenanceInfoScreen, argument MaintenanceInfoData
+  [Pages.maintenanceGuide]: (data) => (
+    <MaintenanceGuideScreen data={data} stateHolders={maintenanceGuideStateHolders(locator)} />
+  ),
+  [Pages.maintenanceInfo]: (data) => (
+    <MaintenanceInfoScreen data={data} createCubit={maintenanceInfoCubitFactory(locator)} />
+  ),
   [Pages.addApplianceGroup]: () => (
     <AddApplianceGroupScreen createCubit={addApplianceGroupCubitFactory(locator)} />
   ),

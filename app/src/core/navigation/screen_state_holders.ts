@@ -73,6 +73,11 @@ import { EmergencyGuidanceBloc } from '../../bloc/emergency_guidance/emergency_g
 import { ServiceProvidersCubit } from '../../bloc/service_providers/service_providers_cubit.ts';
 import type { EditServiceProviderContactsData } from './edit_service_provider_contacts_data.ts';
 import type { ServiceProvidersArgument } from './page_types.ts';
+import { FinishViewCubit } from '../../bloc/maintenance_guide/finish_view_cubit.ts';
+import { MaintenanceGuideCubit } from '../../bloc/maintenance_guide/maintenance_guide_cubit.ts';
+import { MaintenanceInfoCubit } from '../../bloc/maintenance_info/maintenance_info_cubit.ts';
+import type { MaintenanceGuideStateHolders } from '../../ui/maintenance_guide/maintenance_guide_state_holders.ts';
+import type { MaintenanceInfoData } from './maintenance_info_data.ts';
 
 // Each factory reads the locator when it is called, not when the page is built, so a page
 // built before the services are registered still gets them.
@@ -423,4 +428,45 @@ export function appliancePartsCubitFactory(
   homes: readonly HomeReportModel[],
 ): () => AppliancePartsCubit {
   return () => new AppliancePartsCubit(homes, new MapsUtil(locator.get(LauncherProtocol)));
+}
+
+/** The maintenance guide's state holders over the registered services. */
+export function maintenanceGuideStateHolders(
+  locator: ServiceLocator,
+): MaintenanceGuideStateHolders {
+  return {
+    createGuide: (appliance) =>
+      new MaintenanceGuideCubit(
+        {
+          auth: locator.get(AuthRepositoryProtocol),
+          users: locator.get(UserRepositoryProtocol),
+          homes: locator.get(HomeRepositoryProtocol),
+          media: locator.get(MediaRepositoryProtocol),
+          manuals: locator.get(ManualRepositoryProtocol),
+          files: locator.get(FileRepositoryProtocol),
+        },
+        appliance,
+      ),
+    createFinish: () =>
+      new FinishViewCubit({
+        files: locator.get(FileRepositoryProtocol),
+        media: locator.get(MediaRepositoryProtocol),
+      }),
+  };
+}
+
+/** The maintenance record page's state holder over the registered services. */
+export function maintenanceInfoCubitFactory(
+  locator: ServiceLocator,
+): (data: MaintenanceInfoData) => MaintenanceInfoCubit {
+  return (data) =>
+    new MaintenanceInfoCubit(
+      {
+        auth: locator.get(AuthRepositoryProtocol),
+        users: locator.get(UserRepositoryProtocol),
+        homes: locator.get(HomeRepositoryProtocol),
+        media: locator.get(MediaRepositoryProtocol),
+      },
+      data,
+    );
 }

@@ -49,8 +49,14 @@ export function MaintenanceGuideTile(props: { readonly appliance: Appliance }): 
   const cubit = useBloc(ApplianceInfoCubit);
   const navigation = useBloc(NavigationCubit);
   const openGuide = () => {
-    navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(props.appliance), () =>
-      cubit.onUpdateApplianceInfo(),
+    // A completed guide may have made a reminder task, so the tasks are read again.
+    navigation.pushPage(
+      maintenanceGuidePageConfig,
+      new MaintenanceGuideData(props.appliance),
+      () => {
+        cubit.onUpdateApplianceInfo();
+        void cubit.loadTasks(props.appliance.id);
+      },
     );
   };
   return (

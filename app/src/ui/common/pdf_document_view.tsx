@@ -36,6 +36,8 @@ export interface PdfDocumentViewProps {
   readonly zoom: number;
   /** Shown when the file is no PDF the reader can open. */
   readonly failureText: string;
+  /** The page (from 1) scrolled to the top once the pages above it are laid out. */
+  readonly initialPage?: number | null;
 }
 
 /**
@@ -47,6 +49,7 @@ export function PdfDocumentView(props: PdfDocumentViewProps): ReactNode {
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [failed, setFailed] = useState(false);
   const { file } = props;
+  const opening = useOpeningPage(document, props.initialPage ?? null);
 
   useEffect(() => {
     let open: PDFDocumentProxy | null = null;
@@ -93,6 +96,7 @@ export function PdfDocumentView(props: PdfDocumentViewProps): ReactNode {
             document={document}
             pageNumber={i + 1}
             width={width * props.zoom}
+            onSized={opening}
           />
         ))
       )}
@@ -100,13 +104,46 @@ export function PdfDocumentView(props: PdfDocumentViewProps): ReactNode {
   );
 }
 
+/**
+ * Scrolls the given page into view once, as soon as it and every page above it have their
+ * height; answers what each page calls when it has its height.
+ */
+function useOpeningPage(
+  document: PDFDocumentProxy | null,
+  initialPage: number | null,
+): (pageNumber: number, canvas: HTMLCanvasElement) => void {
+  const sized = useRef(new Map<number, HTMLCanvasElement>());
+  const done = useRef(false);
+  useEffect(() => {
+    sized.current = new Map();
+    done.current = false;
+  }, [document]);
+  return (pageNumber, canvas) => {
+    sized.current.set(pageNumber, canvas);
+    if (done.current || initialPage === null || initialPage <= 1) {
+      return;
+    }
+    const target = Math.min(initialPage, document?.numPages ?? initialPage);
+    for (let page = 1; page <= target; page += 1) {
+      if (!sized.current.has(page)) {
+        return;
+      }
+    }
+    done.current = true;
+    sized.current.get(target)?.scrollIntoView({ block: 'start' });
+  };
+}
+
 function PdfPageCanvas(props: {
   readonly document: PDFDocumentProxy;
   readonly pageNumber: number;
   /** CSS pixels. */
   readonly width: number;
+  readonly onSized: (pageNumber: number, canvas: HTMLCanvasElement) => void;
 }): ReactNode {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const onSized = useRef(props.onSized);
+  onSized.current = props.onSized;
   const { document, pageNumber, width } = props;
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -127,6 +164,7 @@ function PdfPageCanvas(props: {
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${width}px`;
       canvas.style.height = `${viewport.height / density}px`;
+      onSized.current(pageNumber, canvas);
       task = page.render({ canvas, viewport });
       // A render replaced by a newer one is cancelled, which rejects its promise.
       await task.promise.catch(() => undefined);

@@ -18,7 +18,7 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
-import { DocumentListTile } from './document_list_tile.tsx';
+import { DocumentListTile } from '../common/document_list_tile.tsx';
 
 /** An appliance's service records or warranty cards, with an add button. */
 export function DocumentListScreen(props: { readonly data: DocumentListData }): ReactNode {

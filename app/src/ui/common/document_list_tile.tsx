@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
-import { CardView } from '../common/card_view.tsx';
+import { CardView } from './card_view.tsx';
 
 /** One document row: its title with the comment below, the date and an arrow. */
 export function DocumentListTile(props: {
