@@ -19,6 +19,9 @@ import { TitleTile } from './title_tile.tsx';
 
 export const affectedPartsLimit = 500;
 
+/** The dropdowns' text lines up with the fields' text. */
+const dropdownPadding = '12px 14px';
+
 const doneByValues = [DoneByType.homeOwner, DoneByType.serviceProvider] as const;
 
 /**
@@ -65,12 +68,14 @@ export function SpecificationsView(props: { readonly appliance: Appliance }): Re
       </LabelledField>
       <TextDropdownView
         label={texts.doneByLabel}
+        contentPadding={dropdownPadding}
         selected={doneByItem(DoneByExtension.doneByType(draft?.doneBy))}
         items={doneByValues.map(doneByItem)}
       />
       <Box sx={{ height: 16 }} />
       <TextDropdownView
         label={texts.laborTypeLabel}
+        contentPadding={dropdownPadding}
         selected={
           laborType === null
             ? null
