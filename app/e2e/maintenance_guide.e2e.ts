@@ -14,6 +14,7 @@ import { signedInHttpClient } from '../src/platform/backend/testing/signed_in_ht
 import { StorageClient } from '../src/platform/backend/storage_client.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { accessibilityFaults } from './support/accessibility_check.ts';
 import { launchBrowser } from './support/browser.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { signedInUser } from './support/signed_in_app.ts';
@@ -29,6 +30,13 @@ async function shoot(page: Page, name: string): Promise<void> {
     [...document.querySelectorAll('img')].every((img) => img.complete),
   );
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+}
+
+/** Draws the screen for a look, then checks its layout and its accessibility. */
+async function shootAndCheck(page: Page, name: string): Promise<void> {
+  await shoot(page, name);
+  expect(await layoutFaults(page)).toEqual([]);
+  expect(await accessibilityFaults(page)).toEqual([]);
 }
 
 /** The page on top of the stack. */
@@ -128,20 +136,18 @@ describe('the maintenance guide in the browser', () => {
 
     const guide = topPage(page, 'maintenance_guide');
     await guide.getByRole('heading', { name: 'Maintenance Disclaimer' }).waitFor();
-    await shoot(page, '1_disclaimer');
-    expect(await layoutFaults(page)).toEqual([]);
+    await shootAndCheck(page, '1_disclaimer');
     await guide.getByRole('button', { name: 'Start' }).click();
 
     await guide.getByRole('heading', { name: 'Step 1' }).waitFor();
     await guide.getByRole('combobox', { name: 'Labor type' }).click();
     await page.getByRole('option', { name: 'Cleaning' }).click();
     await guide.getByRole('textbox', { name: 'Affected Parts' }).fill('Burner nozzle');
-    await shoot(page, '2_specifications');
-    expect(await layoutFaults(page)).toEqual([]);
+    await shootAndCheck(page, '2_specifications');
     await guide.getByRole('button', { name: 'Next' }).click();
 
     await guide.getByRole('heading', { name: 'Step 2' }).waitFor();
-    await shoot(page, '3_photo_before');
+    await shootAndCheck(page, '3_photo_before');
     await guide.getByRole('button', { name: 'Next' }).click();
     await pick(page, 'Gallery', photo('BEFORE'));
 
@@ -158,7 +164,7 @@ describe('the maintenance guide in the browser', () => {
         return Math.abs((top?.y ?? 0) - (view?.y ?? 1000));
       })
       .toBeLessThan(24);
-    await shoot(page, '4_manual');
+    await shootAndCheck(page, '4_manual');
     await guide.getByRole('button', { name: 'Next' }).click();
 
     await guide.getByRole('heading', { name: 'Step 4' }).waitFor();
@@ -181,8 +187,7 @@ describe('the maintenance guide in the browser', () => {
       buffer: fs.readFileSync(manualPdf),
     });
     await guide.getByRole('img', { name: 'bill.pdf' }).waitFor();
-    await shoot(page, '5_finish');
-    expect(await layoutFaults(page)).toEqual([]);
+    await shootAndCheck(page, '5_finish');
     await complete.click();
 
     // Back on the appliance page: the maintenance in its history, the reminder in its tasks.
@@ -212,8 +217,7 @@ describe('the maintenance guide in the browser', () => {
     await record.getByRole('group', { name: 'Done by' }).getByText('Home owner').waitFor();
     await record.getByText('Burner repair').waitFor();
     await record.getByRole('img', { name: 'After maintenance' }).waitFor();
-    await shoot(page, '6_record_page');
-    expect(await layoutFaults(page)).toEqual([]);
+    await shootAndCheck(page, '6_record_page');
     const parts = record.getByRole('textbox', { name: 'Affected Parts' });
     expect(await parts.inputValue()).toBe('Burner nozzle');
     expect(await record.getByRole('button', { name: 'Save changes' }).count()).toBe(0);
@@ -233,7 +237,26 @@ describe('the maintenance guide in the browser', () => {
     await tabBar.getByRole('button', { name: 'Tasks' }).click();
     const tasksTab = page.getByRole('region', { name: 'Tasks', exact: true });
     await tasksTab.getByText('Burner nozzle').waitFor();
-    await shoot(page, '7_tasks_tab');
+    await shootAndCheck(page, '7_tasks_tab');
+    await page.context().close();
+  });
+
+  it('resumes an unfinished guide when the app opens, at its step, and quitting drops the draft', async () => {
+    const { uid, home, boiler } = await ownerWithBoiler();
+    const path = `Homes/${home.id}/Appliances/${boiler.id}`;
+    await server.app.docs.update(path, {
+      draftMaintenance: { id: uuidv1(), laborType: 'fixing', beforePhotoUrl: '/files/b.jpg' },
+    });
+    // The first tab shown (the dashboard) opens the guide by itself.
+    const page = await openSignedInPhonePage(browser, server, uid);
+    const guide = topPage(page, 'maintenance_guide');
+    await guide.getByRole('heading', { name: 'Step 4' }).waitFor();
+    await guide.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByText('Are you sure you want to quit?').waitFor();
+    await shootAndCheck(page, '8_quit_dialog');
+    await page.getByRole('button', { name: 'Quit', exact: true }).click();
+    await page.locator('[data-page="maintenance_guide"]').waitFor({ state: 'detached' });
+    expect((await server.app.docs.get(path))?.draftMaintenance ?? null).toBeNull();
     await page.context().close();
   });
 });

@@ -24,10 +24,11 @@ export interface AlertDialogViewProps {
 }
 
 const hairline = 'rgba(60, 60, 67, 0.29)';
+// Dark enough to be read on the dialog's grey (4.5:1 at least).
 const actionColours: Record<AlertActionStyle, string> = {
-  destructive: '#FF3B30',
-  default: '#007AFF',
-  plain: '#007AFF',
+  destructive: '#D70015',
+  default: '#0060FF',
+  plain: '#0060FF',
 };
 
 /**
