@@ -285,7 +285,10 @@ describe('the Home tab in the browser', () => {
 
     await topPage(page, 'maintenance_guide').waitFor();
     expect(await page.locator('[data-page="maintenance_guide"]').count()).toBe(1);
+    // A guide under way asks before it is left.
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Quit', exact: true }).click();
+    await page.locator('[data-page="maintenance_guide"]').waitFor({ state: 'detached' });
     await tabBar(page).getByRole('button', { name: 'Home' }).click();
     await homeTab(page)
       .getByRole('button', { name: /Basement boiler/ })
