@@ -81,7 +81,7 @@ async function runInProcess(
 
 async function run(operation: Operation, body: unknown): Promise<unknown> {
   const settings = readSettings();
-  const token = existingAdminToken(settings);
+  const token = await existingAdminToken(settings);
   if (token !== null) {
     try {
       return await callRunningBackend(settings, operation, body, token);

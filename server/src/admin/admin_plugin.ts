@@ -18,7 +18,7 @@ import { loadSeed, readSeedData, SeedError, type SeedCounts } from './seed_data.
  */
 export const adminPlugin = fp(
   async (app: FastifyInstance) => {
-    const token = loadAdminToken(app.settings);
+    const token = await loadAdminToken(app.settings, app.docs);
     const requireOperator = (request: FastifyRequest): void => {
       const header = request.headers.authorization ?? '';
       const given = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Timestamp } from '@corvale/protocol/timestamp';
-import { loadSeed, readSeedData } from './seed_data.ts';
+import { readSeedData, seedDocuments } from './seed_data.ts';
 
 /** The demo seed file and the manuals and pictures it points at (served under /demo/). */
 export const DEMO_DIR = path.join(import.meta.dirname, '..', '..', 'demo');
@@ -20,13 +20,27 @@ export async function loadDemoDataIfEmpty(app: FastifyInstance): Promise<boolean
   if ((await app.docs.get(MARKER)) !== null) {
     return false;
   }
-  for (const collection of IN_USE) {
-    if ((await app.docs.query({ collection, limit: 1 })).length > 0) {
+  const seed = readSeedData(JSON.parse(fs.readFileSync(DEMO_FILE, 'utf8')));
+  const documents = seedDocuments(seed);
+  // One transaction that checks and loads: of processes starting together on one database, the
+  // others run it again after the first has committed, and find the marker.
+  const loaded = await app.docs.transaction(async (tx) => {
+    if ((await tx.get(MARKER)) !== null) {
       return false;
     }
+    for (const collection of IN_USE) {
+      if ((await tx.query({ collection, limit: 1 })).length > 0) {
+        return false;
+      }
+    }
+    for (const [path, data] of documents) {
+      await tx.set(path, data);
+    }
+    await tx.set(MARKER, { loadedAt: Timestamp.now() });
+    return true;
+  });
+  if (loaded) {
+    app.log.info({ documents: documents.size }, 'demo data loaded');
   }
-  const seed = readSeedData(JSON.parse(fs.readFileSync(DEMO_FILE, 'utf8')));
-  const counts = await loadSeed(app.docs, seed, new Map([[MARKER, { loadedAt: Timestamp.now() }]]));
-  app.log.info({ documents: counts.documents }, 'demo data loaded');
-  return true;
+  return loaded;
 }

@@ -1,11 +1,21 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { LocalChangeFeed, type ChangeFeed } from './change_feed.ts';
 import type { DocumentEngine } from './document_engine.ts';
 import type { DocumentStore } from './document_store.ts';
 import { EngineDocumentStore } from './engine_document_store.ts';
 import { RecentDocuments } from './recent_documents.ts';
 import { SqliteEngine } from './sqlite_engine.ts';
+
+/** Several processes share one PostgreSQL, and hear each other's commits through it. */
+async function openFeed(app: FastifyInstance, store: EngineDocumentStore): Promise<ChangeFeed> {
+  if (app.settings.databaseUrl === null) {
+    return new LocalChangeFeed(store);
+  }
+  const { PostgresChangeFeed } = await import('./postgres_change_feed.ts');
+  return PostgresChangeFeed.start(app.settings.databaseUrl, app.log);
+}
 
 async function openEngine(app: FastifyInstance): Promise<DocumentEngine> {
   const { databaseUrl, dataDir } = app.settings;
@@ -20,10 +30,21 @@ async function openEngine(app: FastifyInstance): Promise<DocumentEngine> {
 export const docsPlugin = fp(
   async (app: FastifyInstance) => {
     const store = new EngineDocumentStore(await openEngine(app));
+    let feed: ChangeFeed;
+    try {
+      feed = await openFeed(app, store);
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
     app.decorate('docs', store);
     app.decorate('docStore', store);
-    app.decorate('recentDocs', new RecentDocuments(store));
-    app.addHook('onClose', () => store.close());
+    app.decorate('changeFeed', feed);
+    app.decorate('recentDocs', new RecentDocuments(store, feed));
+    app.addHook('onClose', async () => {
+      await feed.close();
+      await store.close();
+    });
   },
   { name: 'docs' },
 );
@@ -34,6 +55,8 @@ declare module 'fastify' {
     docs: DocumentStore;
     /** The same store with its change feed, for the docs routes and the live channel. */
     docStore: EngineDocumentStore;
+    /** Every process's commits, and user events for sockets on any process. */
+    changeFeed: ChangeFeed;
     /** Sessions and access-rule inputs read recently, dropped when a commit changes them. */
     recentDocs: RecentDocuments;
   }

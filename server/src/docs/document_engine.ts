@@ -45,6 +45,8 @@ export interface EngineSession extends EngineReader {
   /** Stores row, removing and adding the index rows that changed (removals go first). */
   writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void>;
   deleteDocument(pathHash: Buffer): Promise<void>;
+  /** Tells every backend process, once this transaction commits, which documents it changed. */
+  announce?(paths: string[]): Promise<void>;
 }
 
 /** A storage engine: SQLite or PostgreSQL, with the same tables. */

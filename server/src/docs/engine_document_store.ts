@@ -302,6 +302,9 @@ export class EngineDocumentStore implements DocumentStore {
         const tx = new StoreTransaction(this, session, microNow(), guard);
         const result = await fn(tx);
         changes = [...tx.changes.values()];
+        if (changes.length > 0) {
+          await session.announce?.(changes.map((change) => change.path));
+        }
         return result;
       },
       () => this.publish(changes),

@@ -3,14 +3,17 @@ import type { WebSocket } from 'ws';
 import { DocError } from '@corvale/protocol/doc_error';
 import { DocPath } from '@corvale/protocol/doc_path';
 import { checkQuery, type CheckedQuery } from '@corvale/protocol/doc_query';
+import type { DocMap } from '@corvale/protocol/doc_value';
 import type {
   ListenTarget,
   LiveClientMessage,
   LiveServerMessage,
+  WireDocChange,
 } from '@corvale/protocol/live_message';
 import { decodeValue } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
-import type { AccessChecker, RuleReader } from '../rules/access_checker.ts';
+import type { AccessChecker, RuleReader, RuleTarget } from '../rules/access_checker.ts';
+import type { ChangeFeed } from './change_feed.ts';
 import { asApiError, type DocChange, type EngineDocumentStore } from './engine_document_store.ts';
 import type { StoredDocument } from './document_store.ts';
 import { DocListenerState, QueryListenerState } from './live_listener.ts';
@@ -35,36 +38,56 @@ interface Connection {
 
 interface Listener {
   connection: Connection;
-  state: DocListenerState | QueryListenerState;
-  /** Documents the access rule reads, so their changes re-check it. */
-  dependencies: string[];
-  /** Keys this listener is filed under in the hub's maps. */
-  keys: [Map<string, Set<Listener>>, string][];
-  queue: Promise<void>;
+  id: number;
+  group: ListenerGroup;
+  /** Whether it has had its first snapshot; only then does it hear of changes. */
+  started: boolean;
   closed: boolean;
 }
 
-function file(map: Map<string, Set<Listener>>, key: string, listener: Listener): void {
+/**
+ * The listeners of one target. The group reads, diffs and encodes once for all of them; only
+ * the access check is made for each user. A collection-group query's results depend on who
+ * reads them, so its groups are per user.
+ */
+interface ListenerGroup {
+  key: string;
+  state: DocListenerState | QueryListenerState;
+  /** Whose readable documents a collection-group query keeps; null for other targets. */
+  reader: string | null;
+  members: Set<Listener>;
+  /** Documents the access rule reads, so their changes re-check it. */
+  dependencies: string[];
+  /** Keys this group is filed under in the hub's maps. */
+  keys: [Map<string, Set<ListenerGroup>>, string][];
+  queue: Promise<void>;
+  /** When the state was last read whole (performance.now()); -Infinity before that. */
+  readAt: number;
+  closed: boolean;
+}
+
+function file(map: Map<string, Set<ListenerGroup>>, key: string, group: ListenerGroup): void {
   let set = map.get(key);
   if (set === undefined) {
     set = new Set();
     map.set(key, set);
   }
-  set.add(listener);
-  listener.keys.push([map, key]);
+  set.add(group);
+  group.keys.push([map, key]);
 }
 
 /**
- * Live snapshots and user events over one WebSocket per client. Each commit is matched to the
- * listeners it concerns; every listener handles its commits one after another, so its
- * snapshots follow commit order.
+ * Live snapshots and user events over one WebSocket per client. Listeners of one target form a
+ * group; each commit is matched to the groups it concerns, and every group handles its commits
+ * one after another, so its snapshots follow commit order.
  */
 export class LiveHub {
   private readonly byUser = new Map<string, Set<Connection>>();
-  private readonly docs = new Map<string, Set<Listener>>();
-  private readonly collections = new Map<string, Set<Listener>>();
-  private readonly groups = new Map<string, Set<Listener>>();
-  private readonly dependents = new Map<string, Set<Listener>>();
+  private readonly targets = new Map<string, ListenerGroup>();
+  private readonly docs = new Map<string, Set<ListenerGroup>>();
+  private readonly collections = new Map<string, Set<ListenerGroup>>();
+  private readonly collectionGroups = new Map<string, Set<ListenerGroup>>();
+  private readonly dependents = new Map<string, Set<ListenerGroup>>();
   private readonly connections = new Set<Connection>();
   private readonly heartbeat: NodeJS.Timeout;
   private readonly text = new LiveMessageText();
@@ -72,12 +95,14 @@ export class LiveHub {
 
   constructor(
     private readonly store: EngineDocumentStore,
+    feed: ChangeFeed,
     private readonly access: AccessChecker,
     private readonly log: FastifyBaseLogger,
     /** Reads what the access rules need (homes), possibly remembered. */
     private readonly read: RuleReader = (path) => store.get(path),
   ) {
-    store.onCommit((changes) => this.onCommit(changes));
+    feed.onChanges((changes, readAt) => this.onCommit(changes, readAt));
+    feed.onResync(() => this.resync());
     this.heartbeat = setInterval(() => this.ping(), 30_000);
     this.heartbeat.unref();
   }
@@ -139,6 +164,13 @@ export class LiveHub {
     }
   }
 
+  /** The session ids of open sockets, to check after the change feed may have missed sign-outs. */
+  openSessions(): string[] {
+    return [...this.connections].flatMap((connection) =>
+      connection.sessionId === null ? [] : [connection.sessionId],
+    );
+  }
+
   /** How many listeners are open (for the benchmark and tests). */
   get listenerCount(): number {
     let count = 0;
@@ -146,6 +178,11 @@ export class LiveHub {
       count += connection.listeners.size;
     }
     return count;
+  }
+
+  /** How many targets the open listeners follow (for tests). */
+  get groupCount(): number {
+    return this.targets.size;
   }
 
   close(): void {
@@ -268,35 +305,45 @@ export class LiveHub {
     }
     this.send(listener.connection, {
       type: 'error',
-      id: listener.state.id,
+      id: listener.id,
       code: known ? refusal.code : 'internal',
       message: known ? refusal.message : 'Internal error.',
     });
-    listener.connection.listeners.delete(listener.state.id);
+    listener.connection.listeners.delete(listener.id);
     this.drop(listener);
   }
 
   private drop(listener: Listener): void {
     listener.closed = true;
-    for (const [map, key] of listener.keys) {
+    const { group } = listener;
+    group.members.delete(listener);
+    if (group.members.size > 0) {
+      return;
+    }
+    group.closed = true;
+    this.targets.delete(group.key);
+    for (const [map, key] of group.keys) {
       const set = map.get(key);
-      set?.delete(listener);
+      set?.delete(group);
       if (set?.size === 0) {
         map.delete(key);
       }
     }
-    listener.keys = [];
+    group.keys = [];
   }
 
-  private enqueue(listener: Listener, work: () => Promise<void>): void {
-    listener.queue = listener.queue.then(async () => {
-      if (listener.closed) {
+  /** Runs work after the group's earlier work; a failure fails every listener of the group. */
+  private enqueue(group: ListenerGroup, work: () => Promise<void>): void {
+    group.queue = group.queue.then(async () => {
+      if (group.closed) {
         return;
       }
       try {
         await work();
       } catch (error) {
-        this.fail(listener, error);
+        for (const listener of [...group.members]) {
+          this.fail(listener, error);
+        }
       }
     });
   }
@@ -313,9 +360,9 @@ export class LiveHub {
       refuse('resource-exhausted', 'Too many listeners on one connection.');
       return;
     }
-    let listener: Listener;
+    let group: ListenerGroup;
     try {
-      listener = this.createListener(connection, id, target);
+      group = this.groupOf(connection.uid, target);
     } catch (error) {
       const refusal = asApiError(error);
       if (refusal instanceof ApiError) {
@@ -324,63 +371,76 @@ export class LiveHub {
       }
       throw error;
     }
+    const listener: Listener = { connection, id, group, started: false, closed: false };
+    group.members.add(listener);
     connection.listeners.set(id, listener);
-    this.enqueue(listener, () => this.first(listener));
+    this.enqueue(group, () => this.join(group, listener));
   }
 
-  private createListener(
-    connection: Connection,
-    id: number,
-    target: ListenTarget | undefined,
-  ): Listener {
+  /** The group of a target, made when nobody follows it yet. */
+  private groupOf(uid: string | null, target: ListenTarget | undefined): ListenerGroup {
     if (typeof target !== 'object' || target === null) {
       throw DocError.invalid('A listener needs a target.');
     }
-    const listener: Listener = {
-      connection,
-      state: new DocListenerState(id, ''),
-      dependencies: [],
-      keys: [],
-      queue: Promise.resolve(),
-      closed: false,
-    };
+    let key: string;
+    let state: DocListenerState | QueryListenerState;
+    let rule: RuleTarget | null;
+    let reader: string | null = null;
     if ('doc' in target) {
       const path = DocPath.document(target.doc);
-      listener.state = new DocListenerState(id, path.path);
-      const rule = this.access.target(path.segments as string[]);
-      listener.dependencies = rule?.homePath ? [rule.homePath] : [];
-      file(this.docs, path.path, listener);
+      key = `doc ${path.path}`;
+      state = new DocListenerState(path.path);
+      rule = this.access.target(path.segments as string[]);
     } else if ('query' in target) {
       const query = checkQuery(target.query, decodeValue);
-      listener.state = new QueryListenerState(id, query);
-      const rule = this.access.queryTarget(query);
-      listener.dependencies = rule?.homePath ? [rule.homePath] : [];
-      if (query.collection === null) {
-        file(this.groups, query.collectionId, listener);
-      } else {
-        file(this.collections, query.collection, listener);
-      }
+      reader = query.collection === null ? uid : null;
+      key = `${query.collection === null ? `group ${uid}` : 'query'} ${JSON.stringify(query)}`;
+      state = new QueryListenerState(query);
+      rule = this.access.queryTarget(query);
     } else {
       throw DocError.invalid('A listener follows a document or a query.');
     }
-    for (const dependency of listener.dependencies) {
-      file(this.dependents, dependency, listener);
+    const found = this.targets.get(key);
+    if (found !== undefined) {
+      return found;
     }
-    return listener;
+    const group: ListenerGroup = {
+      key,
+      state,
+      reader,
+      members: new Set(),
+      dependencies: rule?.homePath ? [rule.homePath] : [],
+      keys: [],
+      queue: Promise.resolve(),
+      readAt: -Infinity,
+      closed: false,
+    };
+    if (state instanceof DocListenerState) {
+      file(this.docs, state.path, group);
+    } else if (state.query.collection === null) {
+      file(this.collectionGroups, state.query.collectionId, group);
+    } else {
+      file(this.collections, state.query.collection, group);
+    }
+    for (const dependency of group.dependencies) {
+      file(this.dependents, dependency, group);
+    }
+    this.targets.set(key, group);
+    return group;
   }
 
   private readableResults(
-    connection: Connection,
+    group: ListenerGroup,
     query: CheckedQuery,
     run: (query: CheckedQuery) => Promise<StoredDocument[]> = (checked) =>
       this.store.runQuery(this.store.engine.reads, checked),
   ): Promise<StoredDocument[]> {
-    return this.access.readableResults(connection.uid, query, run, this.read);
+    return this.access.readableResults(group.reader, query, run, this.read);
   }
 
-  /** A group query's listener hears only of documents whose path its user may read. */
+  /** A group query's listeners hear only of documents whose path their user may read. */
   private async readableChanges(
-    connection: Connection,
+    group: ListenerGroup,
     query: CheckedQuery,
     changes: DocChange[],
   ): Promise<DocChange[]> {
@@ -392,57 +452,161 @@ export class LiveHub {
       data: change.after ?? change.before,
     }));
     const kept = new Set(
-      (await this.access.readable(connection.uid, seen, this.read)).map((doc) => doc.path),
+      (await this.access.readable(group.reader, seen, this.read)).map((doc) => doc.path),
     );
     return changes.filter((change) => kept.has(change.path));
   }
 
-  private async first(listener: Listener): Promise<void> {
-    const { state, connection } = listener;
-    let message: LiveServerMessage | null;
+  /** Reads the group's target whole. */
+  private async load(group: ListenerGroup): Promise<void> {
+    const { state } = group;
     if (state instanceof DocListenerState) {
-      const data = await this.store.get(state.path);
-      await this.access.checkGet(connection.uid, DocPath.document(state.path), data, this.read);
-      message = state.next(data);
+      state.next(await this.store.get(state.path));
     } else {
-      await this.access.checkList(connection.uid, state.query, this.read);
-      message = state.initial(await this.readableResults(connection, state.query));
+      state.initial(await this.readableResults(group, state.query));
     }
-    if (message !== null && !listener.closed) {
-      this.send(connection, message);
+    group.readAt = performance.now();
+  }
+
+  /**
+   * The listeners among `listeners` whose user may still follow the target (data: the
+   * document's data for a document target); the others get their error and are dropped.
+   * The rule is asked once per user.
+   */
+  private async admit(
+    group: ListenerGroup,
+    listeners: Listener[],
+    data: DocMap | null,
+  ): Promise<Listener[]> {
+    const { state } = group;
+    const decisions = new Map<string | null, Promise<unknown>>();
+    const admitted: Listener[] = [];
+    for (const listener of listeners) {
+      const uid = listener.connection.uid;
+      let decision = decisions.get(uid);
+      if (decision === undefined) {
+        const check =
+          state instanceof DocListenerState
+            ? this.access.checkGet(uid, DocPath.document(state.path), data, this.read)
+            : this.access.checkList(uid, state.query, this.read);
+        decision = check.then(
+          () => null,
+          (error: unknown) => error,
+        );
+        decisions.set(uid, decision);
+      }
+      const refusal = await decision;
+      if (refusal === null) {
+        admitted.push(listener);
+      } else {
+        this.fail(listener, refusal);
+      }
+    }
+    return admitted;
+  }
+
+  private started(group: ListenerGroup): Listener[] {
+    return [...group.members].filter((listener) => listener.started);
+  }
+
+  /** The message that brings a listener the group's state, or for a query these changes. */
+  private message(
+    group: ListenerGroup,
+    listener: Listener,
+    changes: WireDocChange[] | null,
+  ): LiveServerMessage {
+    const { state } = group;
+    return state instanceof DocListenerState
+      ? { type: 'doc', id: listener.id, path: state.path, data: state.current() }
+      : { type: 'query', id: listener.id, changes: changes ?? state.snapshot() };
+  }
+
+  /** Sends the news to the listeners that are still open; nothing when there is none. */
+  private tell(
+    group: ListenerGroup,
+    listeners: Listener[],
+    news: WireDocChange[] | boolean | null,
+  ): void {
+    if (news === null || news === false) {
+      return;
+    }
+    for (const listener of listeners) {
+      if (!listener.closed) {
+        this.send(listener.connection, this.message(group, listener, news === true ? null : news));
+      }
     }
   }
 
-  private onCommit(changes: DocChange[]): void {
-    const affected = new Map<Listener, boolean>();
-    const mark = (set: Set<Listener> | undefined, recheck: boolean): void => {
-      for (const listener of set ?? []) {
-        affected.set(listener, (affected.get(listener) ?? false) || recheck);
+  /** A listener's first snapshot: the group's state, read first when nobody read it yet. */
+  private async join(group: ListenerGroup, listener: Listener): Promise<void> {
+    if (listener.closed) {
+      return;
+    }
+    const { state } = group;
+    if (!state.loaded) {
+      await this.load(group);
+    }
+    const data = state instanceof DocListenerState ? state.data : null;
+    if ((await this.admit(group, [listener], data)).length === 0 || listener.closed) {
+      return;
+    }
+    listener.started = true;
+    this.send(listener.connection, this.message(group, listener, null));
+  }
+
+  /** After the change feed may have missed commits: reads every target again and sends the difference. */
+  private resync(): void {
+    for (const group of this.targets.values()) {
+      this.enqueue(group, async () => {
+        const { state } = group;
+        if (!state.loaded) {
+          return;
+        }
+        if (state instanceof DocListenerState) {
+          const data = await this.store.get(state.path);
+          group.readAt = performance.now();
+          const listeners = await this.admit(group, this.started(group), data);
+          this.tell(group, listeners, state.next(data));
+        } else {
+          const listeners = await this.admit(group, this.started(group), null);
+          const results = await this.readableResults(group, state.query);
+          group.readAt = performance.now();
+          this.tell(group, listeners, state.replace(results));
+        }
+      });
+    }
+  }
+
+  private onCommit(changes: DocChange[], readAt: number): void {
+    const affected = new Map<ListenerGroup, boolean>();
+    const mark = (set: Set<ListenerGroup> | undefined, recheck: boolean): void => {
+      for (const group of set ?? []) {
+        affected.set(group, (affected.get(group) ?? false) || recheck);
       }
     };
     for (const change of changes) {
       const path = DocPath.document(change.path);
       mark(this.docs.get(change.path), true);
       mark(this.collections.get(path.parent?.path ?? ''), false);
-      mark(this.groups.get(path.collectionId), false);
+      mark(this.collectionGroups.get(path.collectionId), false);
       mark(this.dependents.get(change.path), true);
     }
-    // Listeners on the same limited query run it again once for this commit, together, and
-    // right now: run later, it could show a later commit too and merge two snapshots into one.
+    // Limited queries run again for this commit right now: run later, they could show a later
+    // commit too and merge two snapshots into one. Group queries of several users share a run.
     const requeried = new Map<string, Promise<StoredDocument[]>>();
     const requery = (query: CheckedQuery): Promise<StoredDocument[]> => {
       const key = JSON.stringify(query);
       let found = requeried.get(key);
       if (found === undefined) {
         found = this.store.runQuery(this.store.engine.reads, query);
-        // A failure reaches each listener that awaits it; none is left unhandled here.
+        // A failure reaches each group that awaits it; none is left unhandled here.
         found.catch(() => undefined);
         requeried.set(key, found);
       }
       return found;
     };
-    for (const listener of affected.keys()) {
-      const { state } = listener;
+    for (const group of affected.keys()) {
+      const { state } = group;
       if (state instanceof QueryListenerState && state.limited) {
         void requery(
           state.query.collection === null ? { ...state.query, limit: null } : state.query,
@@ -451,43 +615,57 @@ export class LiveHub {
     }
     // The committing request is answered first; its listeners hear of it right after.
     setImmediate(() => {
-      for (const [listener, recheck] of affected) {
-        this.enqueue(listener, () => this.update(listener, changes, recheck, requery));
+      for (const [group, recheck] of affected) {
+        this.enqueue(group, () => this.update(group, changes, readAt, recheck, requery));
       }
     });
   }
 
   private async update(
-    listener: Listener,
+    group: ListenerGroup,
     changes: DocChange[],
+    readAt: number,
     recheck: boolean,
     requery: (query: CheckedQuery) => Promise<StoredDocument[]>,
   ): Promise<void> {
-    const { state, connection } = listener;
-    let message: LiveServerMessage | null;
+    const { state } = group;
+    if (!state.loaded) {
+      return;
+    }
+    // Data read before the group's own last read may be older than what it holds.
+    const stale = readAt < group.readAt;
     if (state instanceof DocListenerState) {
       const own = changes.find((change) => change.path === state.path);
-      const data = own === undefined ? await this.store.get(state.path) : own.after;
-      await this.access.checkGet(connection.uid, DocPath.document(state.path), data, this.read);
-      message = state.next(data);
-    } else {
-      if (recheck) {
-        await this.access.checkList(connection.uid, state.query, this.read);
+      let data = own === undefined ? state.data : own.after;
+      if (own !== undefined && stale) {
+        data = await this.store.get(state.path);
+        group.readAt = performance.now();
       }
-      const relevant = await this.readableChanges(connection, state.query, state.relevant(changes));
-      if (relevant.length === 0) {
-        return;
-      }
-      if (state.limited) {
-        message = state.touches(relevant)
-          ? state.replace(await this.readableResults(connection, state.query, requery))
-          : null;
-      } else {
-        message = state.apply(relevant);
-      }
+      const listeners = await this.admit(group, this.started(group), data);
+      this.tell(group, listeners, state.next(data));
+      return;
     }
-    if (message !== null && !listener.closed) {
-      this.send(connection, message);
+    const listeners = recheck
+      ? await this.admit(group, this.started(group), null)
+      : this.started(group);
+    const relevant = await this.readableChanges(group, state.query, state.relevant(changes));
+    if (relevant.length === 0) {
+      return;
+    }
+    if (state.limited) {
+      if (state.touches(relevant) || stale) {
+        this.tell(
+          group,
+          listeners,
+          state.replace(await this.readableResults(group, state.query, requery)),
+        );
+      }
+    } else if (stale) {
+      const results = await this.readableResults(group, state.query);
+      group.readAt = performance.now();
+      this.tell(group, listeners, state.replace(results));
+    } else {
+      this.tell(group, listeners, state.apply(relevant));
     }
   }
 }

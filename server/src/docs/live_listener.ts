@@ -1,6 +1,6 @@
 import type { CheckedQuery } from '@corvale/protocol/doc_query';
 import { valuesEqual, type DocMap } from '@corvale/protocol/doc_value';
-import type { LiveServerMessage, WireDocChange } from '@corvale/protocol/live_message';
+import type { WireDocChange } from '@corvale/protocol/live_message';
 import { encodeMap, type JsonMap } from '@corvale/protocol/wire_value';
 import type { StoredDocument } from './document_store.ts';
 import type { DocChange } from './engine_document_store.ts';
@@ -27,62 +27,71 @@ function wire(entry: Entry): { path: string; data: JsonMap } {
   return { path: entry.path, data: encodeOnce(entry.data) };
 }
 
-/** A document listener's state: the last data sent. */
+/** The state of a document that listeners follow: the last data sent. */
 export class DocListenerState {
   private last: DocMap | null | undefined = undefined;
 
-  constructor(
-    readonly id: number,
-    readonly path: string,
-  ) {}
+  constructor(readonly path: string) {}
 
-  /** The message for the document's current data, or null when nothing changed. */
-  next(data: DocMap | null): LiveServerMessage | null {
+  /** Whether the document has been read. */
+  get loaded(): boolean {
+    return this.last !== undefined;
+  }
+
+  /** The document's data as last read, or null. */
+  get data(): DocMap | null {
+    return this.last ?? null;
+  }
+
+  /** The document's wire data as last read, for a listener that joins. */
+  current(): JsonMap | null {
+    return this.last === undefined || this.last === null ? null : encodeOnce(this.last);
+  }
+
+  /** Takes the document's current data; answers whether it differs from the last. */
+  next(data: DocMap | null): boolean {
     if (
       this.last !== undefined &&
       (this.last === null ? data === null : data !== null && valuesEqual(this.last, data))
     ) {
-      return null;
+      return false;
     }
     this.last = data;
-    return {
-      type: 'doc',
-      id: this.id,
-      path: this.path,
-      data: data === null ? null : encodeOnce(data),
-    };
+    return true;
   }
 }
 
 /**
- * A query listener's ordered results. Without a limit, changes are applied as they come; with a
- * limit, a change touching the results makes the caller run the query again and hand in the
- * new results to compare.
+ * The ordered results of a query that listeners follow. Without a limit, changes are applied as
+ * they come; with a limit, a change touching the results makes the caller run the query again
+ * and hand in the new results to compare. Changes come back as the list a listener is sent.
  */
 export class QueryListenerState {
   private results: Entry[] = [];
   private readonly compare: (a: Entry, b: Entry) => number;
+  private whole: WireDocChange[] | null = null;
+  loaded = false;
 
-  constructor(
-    readonly id: number,
-    readonly query: CheckedQuery,
-  ) {
+  constructor(readonly query: CheckedQuery) {
     this.compare = queryComparator(query);
   }
 
-  /** The first snapshot: every match, as added. */
-  initial(docs: StoredDocument[]): LiveServerMessage {
+  /** Takes the query's first results. */
+  initial(docs: StoredDocument[]): void {
     this.results = docs.map((doc) => ({ path: doc.path, data: doc.data }));
-    return {
-      type: 'query',
-      id: this.id,
-      changes: this.results.map((entry, i) => ({
-        type: 'added',
-        doc: wire(entry),
-        oldIndex: -1,
-        newIndex: i,
-      })),
-    };
+    this.whole = null;
+    this.loaded = true;
+  }
+
+  /** A joining listener's first snapshot: every match, as added. */
+  snapshot(): WireDocChange[] {
+    this.whole ??= this.results.map((entry, i) => ({
+      type: 'added',
+      doc: wire(entry),
+      oldIndex: -1,
+      newIndex: i,
+    }));
+    return this.whole;
   }
 
   /** The changes of a commit that concern this query. */
@@ -104,7 +113,7 @@ export class QueryListenerState {
   }
 
   /** Applies an unlimited query's changes; null when the results did not change. */
-  apply(changes: DocChange[]): LiveServerMessage | null {
+  apply(changes: DocChange[]): WireDocChange[] | null {
     const out: WireDocChange[] = [];
     for (const change of changes) {
       const oldIndex = this.results.findIndex((entry) => entry.path === change.path);
@@ -130,14 +139,14 @@ export class QueryListenerState {
           : { type: 'added', doc: wire(entry), oldIndex: -1, newIndex },
       );
     }
-    return out.length === 0 ? null : { type: 'query', id: this.id, changes: out };
+    return this.changed(out);
   }
 
   /**
-   * Compares a limited query's new results with the old; null when nothing changed. Applied in
+   * Compares the query's new results with the old; null when nothing changed. Applied in
    * order (remove at oldIndex, then insert at newIndex), the changes turn the old list into the new.
    */
-  replace(docs: StoredDocument[]): LiveServerMessage | null {
+  replace(docs: StoredDocument[]): WireDocChange[] | null {
     const next = docs.map((doc) => ({ path: doc.path, data: doc.data }));
     const out: WireDocChange[] = [];
     const nextPaths = new Set(next.map((entry) => entry.path));
@@ -166,7 +175,15 @@ export class QueryListenerState {
       out.push({ type: 'modified', doc: wire(entry), oldIndex: at, newIndex: i });
     });
     this.results = next;
-    return out.length === 0 ? null : { type: 'query', id: this.id, changes: out };
+    return this.changed(out);
+  }
+
+  private changed(out: WireDocChange[]): WireDocChange[] | null {
+    if (out.length === 0) {
+      return null;
+    }
+    this.whole = null;
+    return out;
   }
 
   private insert(entry: Entry): number {

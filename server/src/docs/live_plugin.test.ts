@@ -1,48 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { LiveServerMessage } from '@corvale/protocol/live_message';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { connectLive, replayQuery, type TestLiveClient } from '../testing/test_live_client.ts';
 import { mintSession } from '../testing/test_session.ts';
 
-interface Client {
-  socket: WebSocket;
-  messages: LiveServerMessage[];
-  /** Settles with the messages once `count` have arrived. */
-  received(count: number): Promise<LiveServerMessage[]>;
-  closed: Promise<number>;
-  send(message: unknown): void;
-}
+type Client = TestLiveClient;
 
-function connect(server: TestServer, headers: Record<string, string>): Promise<Client> {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/api/live`, { headers });
-  const messages: LiveServerMessage[] = [];
-  const waiting: { count: number; resolve: () => void }[] = [];
-  socket.on('message', (data: Buffer) => {
-    messages.push(JSON.parse(data.toString()) as LiveServerMessage);
-    for (const wait of waiting.filter((w) => w.count <= messages.length)) {
-      wait.resolve();
-    }
-  });
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    socket.on('unexpected-response', (_request, response) =>
-      reject(new Error(`refused ${response.statusCode}`)),
-    );
-    socket.on('error', reject);
-    socket.on('open', () =>
-      resolve({
-        socket,
-        messages,
-        closed,
-        send: (message) => socket.send(JSON.stringify(message)),
-        received: (count) =>
-          count <= messages.length
-            ? Promise.resolve(messages)
-            : new Promise((done) => waiting.push({ count, resolve: () => done(messages) })),
-      }),
-    );
-  });
-}
+const connect = (server: TestServer, headers: Record<string, string>): Promise<Client> =>
+  connectLive(server.url, headers);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -170,25 +135,7 @@ describe('live channel', () => {
     await client.received(8);
     await other.received(4);
     // Replaying the changes must give the query's own answer after every commit.
-    const replay = (messages: LiveServerMessage[], id: number): string[][] => {
-      const list: string[] = [];
-      const lists: string[][] = [];
-      for (const message of messages) {
-        if (message.type !== 'query' || message.id !== id) {
-          continue;
-        }
-        for (const change of message.changes) {
-          if (change.oldIndex >= 0) {
-            list.splice(change.oldIndex, 1);
-          }
-          if (change.newIndex >= 0) {
-            list.splice(change.newIndex, 0, change.doc.path.split('/').pop() as string);
-          }
-        }
-        lists.push([...list]);
-      }
-      return lists;
-    };
+    const replay = replayQuery;
     const expected = [
       ['t3', 't5'],
       ['t1', 't3'],
@@ -200,6 +147,29 @@ describe('live channel', () => {
       replay(client.messages, 8),
       replay(other.messages, 7),
     ]).toEqual([expected, expected, expected]);
+  });
+
+  it('gives a listener that joins a followed target the results as they are now', async () => {
+    const first = await open(owner);
+    const later = await open(member);
+    const guidance = 'Homes/h1/EmergencyGuideline';
+    const target = { query: { collection: guidance, orderBy: [{ field: 'n', direction: 'asc' }] } };
+    const groups = server.app.liveHub.groupCount;
+    first.send({ type: 'listen', id: 1, target });
+    await first.received(1);
+    await server.app.docs.set(`${guidance}/g2`, { n: 2 });
+    await server.app.docs.set(`${guidance}/g1`, { n: 1 });
+    await first.received(3);
+    later.send({ type: 'listen', id: 5, target });
+    later.send({ type: 'listen', id: 6, target: { query: { collection: 'Homes/h1/Other' } } });
+    await later.received(2);
+    await server.app.docs.delete(`${guidance}/g2`);
+    await first.received(4);
+    await later.received(3);
+    // One group for both listeners of the guidance query; the refused listener's group is gone.
+    expect(server.app.liveHub.groupCount - groups).toBe(1);
+    expect(replayQuery(first.messages, 1)).toEqual([[], ['g2'], ['g1', 'g2'], ['g1']]);
+    expect(replayQuery(later.messages, 5)).toEqual([['g1', 'g2'], ['g1']]);
   });
 
   it('drops a listener with one error once its user leaves the home', async () => {
@@ -228,7 +198,7 @@ describe('live channel', () => {
     const first = await open(owner);
     const second = await open(owner);
     const other = await open(member);
-    const sent = server.app.live.sendToUser('owner', { type: 'recall', home_id: 'h1' });
+    const sent = await server.app.live.sendToUser('owner', { type: 'recall', home_id: 'h1' });
     expect(sent).toBeGreaterThanOrEqual(2);
     expect(await first.received(1)).toEqual([
       { type: 'event', event: { type: 'recall', home_id: 'h1' } },

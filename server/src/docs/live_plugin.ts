@@ -5,11 +5,23 @@ import { LIVE_ROUTE } from '@corvale/protocol/docs_api';
 import { ApiError } from '../api_error.ts';
 import { sessionId, sessionToken } from '../auth/sessions.ts';
 import { AccessChecker } from '../rules/access_checker.ts';
+import type { DocChange } from './engine_document_store.ts';
 import { LiveHub, type LiveEvent } from './live_hub.ts';
 
 export interface Live {
-  /** Delivers event to every open socket of uid; answers how many sockets got it. */
-  sendToUser(uid: string, event: LiveEvent): number;
+  /** Delivers event to every open socket of uid on every process; answers how many got it. */
+  sendToUser(uid: string, event: LiveEvent): Promise<number>;
+}
+
+const SESSIONS = '_Sessions/';
+
+/** The ids of sessions whose document a commit deleted (a sign-out, also on another process). */
+function endedSessions(changes: DocChange[]): string[] {
+  return changes.flatMap((change) =>
+    change.after === null && change.path.startsWith(SESSIONS)
+      ? [change.path.slice(SESSIONS.length)]
+      : [],
+  );
 }
 
 /** A page of another site must not open a socket that carries our user's cookie. */
@@ -26,14 +38,28 @@ function checkOrigin(app: FastifyInstance, request: FastifyRequest): void {
 export const livePlugin = fp(
   async (app: FastifyInstance) => {
     await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
-    const hub = new LiveHub(app.docStore, new AccessChecker(), app.log, (path) =>
+    const feed = app.changeFeed;
+    const hub = new LiveHub(app.docStore, feed, new AccessChecker(), app.log, (path) =>
       app.recentDocs.get(path),
     );
+    feed.handleUserEvents((uid, event) => hub.sendToUser(uid, event as LiveEvent));
     app.decorate('live', {
-      sendToUser: (uid: string, event: LiveEvent) => hub.sendToUser(uid, event),
+      sendToUser: (uid: string, event: LiveEvent) => feed.sendToUser(uid, event),
     });
     app.decorate('liveHub', hub);
     app.sessions.onEnd((ids) => hub.endSessions(ids));
+    feed.onChanges((changes) => hub.endSessions(endedSessions(changes)));
+    // Sign-outs the feed may have missed: the sockets of sessions that are gone close now.
+    feed.onResync(() => {
+      void Promise.all(
+        hub
+          .openSessions()
+          .map(async (id) => ((await app.docs.get(SESSIONS + id)) === null ? [id] : [])),
+      ).then(
+        (gone) => hub.endSessions(gone.flat()),
+        (error: unknown) => app.log.warn({ err: error }, 'open sessions not checked'),
+      );
+    });
     app.addHook('preClose', (done) => {
       hub.close();
       done();

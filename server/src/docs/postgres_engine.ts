@@ -8,6 +8,7 @@ import type {
   SqlStatement,
 } from './document_engine.ts';
 import { storedEntries, type IndexEntry } from './field_index.ts';
+import { CHANGES_CHANNEL, changeNotifications } from './postgres_change_feed.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -113,6 +114,12 @@ class PostgresSession implements EngineSession {
   async deleteDocument(pathHash: Buffer): Promise<void> {
     await this.db.query('DELETE FROM documents WHERE path_hash = $1', [pathHash]);
     await this.db.query('DELETE FROM field_entries WHERE path_hash = $1', [pathHash]);
+  }
+
+  async announce(paths: string[]): Promise<void> {
+    for (const payload of changeNotifications(paths)) {
+      await this.db.query('SELECT pg_notify($1, $2)', [CHANGES_CHANNEL, payload]);
+    }
   }
 }
 

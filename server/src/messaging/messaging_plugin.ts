@@ -7,9 +7,9 @@ import { WebPushSender } from './web_push_sender.ts';
 
 /** Push messaging as `app.messaging`, and the public key the app subscribes with. */
 export const messagingPlugin = fp(
-  (app: FastifyInstance, _options: object, done: (error?: Error) => void) => {
+  async (app: FastifyInstance) => {
     const settings = app.settings;
-    const vapidKeys = loadVapidKeys(settings);
+    const vapidKeys = await loadVapidKeys(settings, app.docs);
     const sender = new WebPushSender({
       vapidKeys,
       subject: settings.vapidSubject,
@@ -23,7 +23,6 @@ export const messagingPlugin = fp(
     app.get(VAPID_PUBLIC_KEY_ROUTE, (): VapidPublicKeyAnswer => ({
       publicKey: vapidKeys.publicKey,
     }));
-    done();
   },
   { name: 'messaging', dependencies: ['docs', 'live'] },
 );

@@ -48,7 +48,7 @@ export class MessagingService {
     if (token === '') {
       return { messageId: message.messageId, live: false, webPush: 'paused' };
     }
-    const live = this.app.live.sendToUser(uid, { type: PUSH_EVENT_TYPE, message }) > 0;
+    const live = (await this.app.live.sendToUser(uid, { type: PUSH_EVENT_TYPE, message })) > 0;
     if (typeof token !== 'string') {
       return { messageId: message.messageId, live, webPush: 'no-token' };
     }

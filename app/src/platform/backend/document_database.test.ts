@@ -196,7 +196,7 @@ describe('DocumentDatabase against the real backend', () => {
     let sent = 0;
     while (sent === 0) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      sent = server.app.live.sendToUser('owner', { type: 'reminder', taskId: 't1' });
+      sent = await server.app.live.sendToUser('owner', { type: 'reminder', taskId: 't1' });
     }
     expect(await events.count(1)).toEqual([{ type: 'reminder', taskId: 't1' }]);
     stop();
