@@ -1,6 +1,7 @@
 import { reportAppSize } from './app_size.ts';
 import { runDocsBench } from './docs_bench.ts';
 import { runLoadTest } from './docs/load_test.ts';
+import { runTwoProcessBench } from './docs/two_process_bench.ts';
 import { reportDeviceMedia } from './device_media.ts';
 import { runEventLoopStallBench } from './event_loop_stall.ts';
 import { reportServerStartup } from './server_startup.ts';
@@ -8,6 +9,7 @@ import { reportServerStartup } from './server_startup.ts';
 reportAppSize();
 await reportServerStartup();
 await runDocsBench();
+await runTwoProcessBench();
 await runLoadTest();
 await runEventLoopStallBench();
 await reportDeviceMedia();

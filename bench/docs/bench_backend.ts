@@ -37,6 +37,8 @@ async function start(): Promise<void> {
         LOG_LEVEL: 'silent',
         APP_DIR: '',
         MAX_EVENT_LOOP_UTILIZATION: process.env.MAX_EVENT_LOOP_UTILIZATION ?? '0.97',
+        // Several bench backends over one PostgreSQL, or SQLite in the data folder.
+        DATABASE_URL: process.env.DATABASE_URL ?? '',
       }),
     );
   }
