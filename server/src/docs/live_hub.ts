@@ -652,13 +652,10 @@ export class LiveHub {
     if (relevant.length === 0) {
       return;
     }
-    if (state.limited) {
-      if (state.touches(relevant) || stale) {
-        this.tell(
-          group,
-          listeners,
-          state.replace(await this.readableResults(group, state.query, requery)),
-        );
+    if (state.limited && !stale) {
+      if (state.touches(relevant)) {
+        const results = await this.readableResults(group, state.query, requery);
+        this.tell(group, listeners, state.replace(results));
       }
     } else if (stale) {
       const results = await this.readableResults(group, state.query);
