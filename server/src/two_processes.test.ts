@@ -143,6 +143,20 @@ describe.skipIf(testDatabaseUrl === undefined)(
       ]);
     });
 
+    it('brings a batch too long for one notification as one snapshot', async () => {
+      const client = await live(b, owner);
+      const tasks = `${APPLIANCES}/a1/Tasks`;
+      client.send({ type: 'listen', id: 9, target: { query: { collection: tasks } } });
+      await client.received(1);
+      const ids = Array.from({ length: 400 }, (_, i) => `${'t'.repeat(100)}${i}`);
+      await write(
+        a,
+        ids.map((id) => ({ op: 'set', path: `${tasks}/${id}`, data: { done: false } })),
+      );
+      const [, batch] = await client.received(2);
+      expect(batch?.type === 'query' ? batch.changes.length : 0).toBe(ids.length);
+    });
+
     it('holds a sign-in lockout counted on one process on the other', async () => {
       const signIn = async (backend: BackendProcess, email: string): Promise<string> =>
         (
