@@ -143,6 +143,26 @@ describe.skipIf(testDatabaseUrl === undefined)(
       ]);
     });
 
+    it("shows a listener on the other process a document's commits in order", async () => {
+      const client = await live(b, owner);
+      const path = `${APPLIANCES}/a3`;
+      client.send({ type: 'listen', id: 8, target: { doc: path } });
+      await client.received(1);
+      // Commits one after another, through either process in turn.
+      for (let step = 0; step < 20; step += 1) {
+        await write(step % 2 === 0 ? a : b, [{ op: 'update', path, fields: { step } }]);
+      }
+      await until(() => client.messages.some((m) => m.type === 'doc' && m.data?.step === 19));
+      // Each snapshot is a later state than the one before (the feed may skip a state that a
+      // later commit replaced before it was read, never go back or repeat one).
+      const steps = client.messages
+        .slice(1)
+        .map((m) => (m.type === 'doc' ? (m.data?.step as number) : -1));
+      expect(steps.at(-1)).toBe(19);
+      expect(steps).toEqual([...steps].sort((x, y) => x - y));
+      expect(new Set(steps).size).toBe(steps.length);
+    });
+
     it('brings a batch too long for one notification as one snapshot', async () => {
       const client = await live(b, owner);
       const tasks = `${APPLIANCES}/a1/Tasks`;
