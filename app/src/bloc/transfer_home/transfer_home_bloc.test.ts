@@ -93,7 +93,7 @@ describe('TransferHomeBloc against the real backend', () => {
         await fixture.endSessions(user);
         return user.http;
       },
-      { isLoading: false, link: null, action: 'userNotAuthenticated', error: null },
+      { isLoading: false, link: null, action: 'notAuthenticated', error: null },
     ],
   ])('after %s shows %j and stores no offer', async (_case, arrange, shown) => {
     const ann = await fixture.signIn('ann');

@@ -40,7 +40,7 @@ export class TransferHomeBloc extends Bloc<TransferHomeEvent, TransferHomeState>
       emit(
         this.state.copyWith({
           isLoading: false,
-          action: refused ? { kind: 'userNotAuthenticated' } : null,
+          action: refused ? { kind: 'notAuthenticated' } : null,
           error: refused ? null : 'unknown',
         }),
       );

@@ -8,7 +8,7 @@ import { withChanges } from '../../utils/with_changes.ts';
  * the page, also when it repeats.
  */
 export type TransferHomeAction =
-  | { readonly kind: 'userNotAuthenticated' }
+  | { readonly kind: 'notAuthenticated' }
   /** The picture or link went elsewhere than a share sheet; the page says where. */
   | { readonly kind: 'sharedElsewhere'; readonly outcome: Exclude<ShareOutcome, 'shared'> }
   | { readonly kind: 'shareFailed' };

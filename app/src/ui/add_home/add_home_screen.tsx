@@ -10,7 +10,6 @@ import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { MediaSource } from '../../models/media_source.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
@@ -21,6 +20,7 @@ import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 /** The Home tab, reloaded after a home was added from the home list or Manage Homes. */
 const HOME_TAB = 0;
@@ -50,27 +50,32 @@ function AddHomeView(props: { readonly returnsHome: boolean }): ReactNode {
   const state = useBlocState(cubit);
   const home = state.homeToAdd;
 
-  useBlocListener<AddHomeState>(cubit, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
+  useActionListener<AddHomeState>(cubit, {
+    onAction: (action, next) => {
+      switch (action) {
         case 'addHomeSuccess':
           navigation.popPage(addHomePageConfig, next.homeToAdd);
           if (!props.returnsHome) {
             tabBar.reloadTabBarChildScreen(HOME_TAB);
           }
           return;
-        case 'failedToAddHome':
-          popup.showSnackBar(texts.failedToAddHome);
-          return;
-        case 'failedToAddPhoto':
-          popup.showSnackBar(texts.failedToAddHomePhoto);
-          return;
         case 'homeLimitReached':
           showHomeLimit();
           return;
-        case null:
+        case 'failedToAddHome':
+        case 'failedToAddPhoto':
           return;
+      }
+    },
+    messageOf: (action) => {
+      switch (action) {
+        case 'failedToAddHome':
+          return texts.failedToAddHome;
+        case 'failedToAddPhoto':
+          return texts.failedToAddHomePhoto;
+        case 'addHomeSuccess':
+        case 'homeLimitReached':
+          return null;
       }
     },
   });

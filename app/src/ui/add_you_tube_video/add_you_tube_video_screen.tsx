@@ -20,7 +20,6 @@ import {
   type AddYouTubeVideoScreenData,
 } from '../../core/navigation/video_pages_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CVButton } from '../../widget/cv_button.tsx';
@@ -29,8 +28,8 @@ import { KitForm } from '../../widget/kit_form.tsx';
 import { SettingTextField } from '../../widget/setting_text_field.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
-import { usePopup } from '../common/popup_mixin.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 /** Attaches a video of the public video service to an appliance. */
 export function AddYouTubeVideoScreen(props: {
@@ -48,30 +47,28 @@ function AddYouTubeVideoView(props: { readonly data: AddYouTubeVideoScreenData }
   const texts = useAppLocalizations();
   const bloc = useBloc(AddYouTubeVideoBloc);
   const navigation = useBloc(NavigationCubit);
-  const popup = usePopup();
   const state = useBlocState(bloc);
   // Only the link is checked, and only when "Add video" is pressed.
   const [linkForm] = useState(() => new FormController());
   const { data } = props;
 
-  useBlocListener<AddYouTubeVideoState>(bloc, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'addedSuccessfully') {
-        data.command.call();
-        if (data.openedFrom === AddYouTubeScreenOpenedFromType.videoList) {
-          navigation.popPage(addYouTubeVideoPageConfig);
-        } else {
-          navigation.replaceAndPush(
-            videoGuideListPageConfig,
-            new VideoGuideListScreenData(data.appliance, data.command),
-          );
-        }
-      } else if (next.action === 'failedToAdd') {
-        popup.showSnackBar(texts.failedToAddVideo);
-        bloc.add(new DismissActionEvent());
+  useActionListener<AddYouTubeVideoState>(bloc, {
+    onAction: (action) => {
+      if (action !== 'addedSuccessfully') {
+        return;
+      }
+      data.command.call();
+      if (data.openedFrom === AddYouTubeScreenOpenedFromType.videoList) {
+        navigation.popPage(addYouTubeVideoPageConfig);
+      } else {
+        navigation.replaceAndPush(
+          videoGuideListPageConfig,
+          new VideoGuideListScreenData(data.appliance, data.command),
+        );
       }
     },
+    messageOf: (action) => (action === 'failedToAdd' ? texts.failedToAddVideo : null),
+    dismiss: () => bloc.add(new DismissActionEvent()),
   });
 
   const onAdd = (): void => {

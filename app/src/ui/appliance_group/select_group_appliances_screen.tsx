@@ -15,7 +15,6 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceGroup } from '../../models/appliance_group.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ApplianceImage } from '../common/appliance_image.tsx';
@@ -23,6 +22,7 @@ import { CardView } from '../common/card_view.tsx';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { SelectionMark } from './selection_mark.tsx';
 
 /** Choosing a group's appliances among the current home's. */
@@ -88,10 +88,9 @@ function SelectGroupAppliancesView(): ReactNode {
       void cubit.onLoadAppliances();
     }
   }, [cubit]);
-  useBlocListener(cubit, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next: SelectGroupAppliancesState) => {
-      if (next.action === 'changesSaved') {
+  useActionListener<SelectGroupAppliancesState>(cubit, {
+    onAction: (action) => {
+      if (action === 'changesSaved') {
         navigation.popPage(addGroupAppliancesPageConfig);
       }
     },

@@ -16,12 +16,12 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { ApplianceGroup } from '../../models/appliance_group.ts';
 import { GroupIcon, groupIconValues } from '../../models/group_icon.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { SelectionMark } from './selection_mark.tsx';
 
 const pictureNames: Record<GroupIcon, string> = {
@@ -56,10 +56,9 @@ function SelectGroupIconView(): ReactNode {
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
   const state = useBlocState(bloc);
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next: SelectGroupIconState) => {
-      if (next.action === 'changesSaved') {
+  useActionListener<SelectGroupIconState>(bloc, {
+    onAction: (action) => {
+      if (action === 'changesSaved') {
         navigation.popPage(selectGroupIconPageConfig);
       }
     },

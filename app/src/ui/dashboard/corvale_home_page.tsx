@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { HomeAction } from '../../bloc/home/home_action.ts';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import {
   DraftMaintenanceOpenedHomeEvent,
@@ -16,16 +15,13 @@ import {
   healthScoreImprovePageConfig,
   homeListPageConfig,
   maintenanceGuidePageConfig,
-  userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
-import { valueEquals } from '../../utils/value_equality.ts';
 import { CircularStepPainter } from '../../widget/circular_step_painter.tsx';
 import { CustomIconButton } from '../../widget/custom_icon_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
@@ -33,6 +29,7 @@ import { IconButtonStyleHelper } from '../../widget/icon_button_style_helper.ts'
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { NotificationTile } from '../common/notification_tile.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
@@ -56,33 +53,25 @@ export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) =>
-      next.action !== null && !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      if (next.action !== null) {
-        react(next.action);
+  useActionListener<HomeState>(bloc, {
+    onAction: (action) => {
+      switch (action.kind) {
+        case 'continueApplianceMaintenance':
+          navigation.pushPage(
+            maintenanceGuidePageConfig,
+            new MaintenanceGuideData(action.appliance),
+          );
+          bloc.add(new DraftMaintenanceOpenedHomeEvent());
+          return;
+        case 'homeDeleted':
+          navigation.presentModal(homeListPageConfig);
+          return;
+        default:
+          // Home links are answered by the root tab screen; the rest belong to the Home tab.
+          return;
       }
     },
   });
-
-  function react(action: HomeAction): void {
-    switch (action.kind) {
-      case 'continueApplianceMaintenance':
-        navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(action.appliance));
-        bloc.add(new DraftMaintenanceOpenedHomeEvent());
-        return;
-      case 'homeDeleted':
-        navigation.presentModal(homeListPageConfig);
-        return;
-      case 'notAuthenticated':
-        navigation.pushAndReplace(userLoginPageConfig, true);
-        return;
-      default:
-        // Home links are answered by the root tab screen; the rest belong to the Home tab.
-        return;
-    }
-  }
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -16,19 +16,15 @@ import {
   EditEmergencyGuidanceSaveEvent,
   EditEmergencyGuidanceShowEvent,
 } from '../../bloc/edit_emergency_guidance/edit_emergency_guidance_event.ts';
-import type { EditEmergencyGuidanceAction } from '../../bloc/edit_emergency_guidance/edit_emergency_guidance_state.ts';
+import type { EditEmergencyGuidanceState } from '../../bloc/edit_emergency_guidance/edit_emergency_guidance_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import {
-  editEmergencyGuidancePageConfig,
-  userLoginPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import { editEmergencyGuidancePageConfig } from '../../core/navigation/app_pages.ts';
 import type { EditEmergencyGuidanceScreenViewModel } from '../../core/navigation/emergency_guidance_data.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import type { ParagraphModel } from '../../models/paragraph_model.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { SizeUtils } from '../../utils/size_utils.ts';
@@ -40,6 +36,7 @@ import { TextFormFieldView } from '../../widget/text_form_field_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
+import { useActionListener, type PageAction } from '../common/use_action_listener.ts';
 
 export interface EditEmergencyGuidanceScreenProps {
   readonly argument: EditEmergencyGuidanceScreenViewModel;
@@ -63,7 +60,10 @@ export function EditEmergencyGuidanceScreen(props: EditEmergencyGuidanceScreenPr
   );
 }
 
-function actionMessage(t: AppLocalizations, action: EditEmergencyGuidanceAction): string | null {
+function actionMessage(
+  t: AppLocalizations,
+  action: PageAction<EditEmergencyGuidanceState>,
+): string {
   switch (action) {
     case 'deleteParagraphError':
       return t.deleteParagraphError;
@@ -71,8 +71,6 @@ function actionMessage(t: AppLocalizations, action: EditEmergencyGuidanceAction)
       return t.addParagraphPhotoError;
     case 'saveChangesError':
       return t.saveGuidanceError;
-    case 'notAuthenticated':
-      return null;
   }
 }
 
@@ -87,19 +85,9 @@ function EditEmergencyGuidanceView(): ReactNode {
   const count = state.updatedGuidance.length;
   const lastCount = useRef(count);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'notAuthenticated') {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-      } else if (next.action !== null) {
-        const message = actionMessage(t, next.action);
-        if (message !== null) {
-          popup.showSnackBar(message);
-        }
-      }
-      bloc.add(new EditEmergencyGuidanceDismissActionEvent());
-    },
+  useActionListener(bloc, {
+    messageOf: (action) => actionMessage(t, action),
+    dismiss: () => bloc.add(new EditEmergencyGuidanceDismissActionEvent()),
   });
 
   usePopGuard(() => {

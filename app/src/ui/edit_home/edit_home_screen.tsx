@@ -10,7 +10,6 @@ import { editHomePageConfig } from '../../core/navigation/app_pages.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { MediaSource } from '../../models/media_source.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
@@ -19,6 +18,7 @@ import { CardView } from '../common/card_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 /** The Home tab, reloaded after a save so it shows the change. */
 const HOME_TAB = 0;
@@ -41,28 +41,23 @@ function EditHomeView(): ReactNode {
   const state = useBlocState(cubit);
   const home = state.editedHome;
 
-  useBlocListener<EditHomeState>(cubit, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
-        case 'editHomeSuccess':
-          tabBar.reloadTabBarChildScreen(HOME_TAB);
-          cubit.onActionCompleted();
-          return;
-        case 'failedToEditHome':
-          popup.showSnackBar(texts.failedToEditHome, {
-            onSnackBarShown: () => cubit.onActionCompleted(),
-          });
-          return;
-        case 'failedToAddPhoto':
-          popup.showSnackBar(texts.failedToAddHomePhoto, {
-            onSnackBarShown: () => cubit.onActionCompleted(),
-          });
-          return;
-        case null:
-          return;
+  useActionListener<EditHomeState>(cubit, {
+    onAction: (action) => {
+      if (action === 'editHomeSuccess') {
+        tabBar.reloadTabBarChildScreen(HOME_TAB);
       }
     },
+    messageOf: (action) => {
+      switch (action) {
+        case 'failedToEditHome':
+          return texts.failedToEditHome;
+        case 'failedToAddPhoto':
+          return texts.failedToAddHomePhoto;
+        case 'editHomeSuccess':
+          return null;
+      }
+    },
+    dismiss: () => cubit.onActionCompleted(),
   });
 
   usePopGuard(() => {

@@ -8,17 +8,13 @@ import {
 } from '../../bloc/emergency_guidance/emergency_guidance_event.ts';
 import type { EmergencyGuidanceState } from '../../bloc/emergency_guidance/emergency_guidance_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import {
-  editEmergencyGuidancePageConfig,
-  userLoginPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import { editEmergencyGuidancePageConfig } from '../../core/navigation/app_pages.ts';
 import { EditEmergencyGuidanceScreenViewModel } from '../../core/navigation/emergency_guidance_data.ts';
 import type { EmergencyGuidanceScreenViewModel } from '../../core/navigation/page_types.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Home } from '../../models/home.ts';
 import type { ParagraphDetailsModel } from '../../models/paragraph_details_model.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { SizeUtils, v } from '../../utils/size_utils.ts';
@@ -28,8 +24,8 @@ import { CustomTabView } from '../common/custom_tab_view.tsx';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { HomeDropdownView } from '../common/home_dropdown_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
-import { usePopup } from '../common/popup_mixin.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 export interface EmergencyGuidanceScreenProps {
   readonly argument: EmergencyGuidanceScreenViewModel;
@@ -62,7 +58,6 @@ function EmergencyGuidanceView(props: { readonly homes: readonly Home[] }): Reac
   const t = useAppLocalizations();
   const bloc = useBloc(EmergencyGuidanceBloc);
   const navigation = useBloc(NavigationCubit);
-  const popup = usePopup();
   const state = useBlocState(bloc);
   const [chosen, setChosen] = useState<Home | null>(homes[0] ?? null);
   // The tab view returns to the position it is given on every redraw.
@@ -75,16 +70,14 @@ function EmergencyGuidanceView(props: { readonly homes: readonly Home[] }): Reac
     }
   }, [state.isLoading, state.error, state.selectedHome]);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'notAuthenticated') {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-      } else if (next.action === 'unknownError') {
-        popup.showSnackBar(t.loadGuidanceError);
+  useActionListener(bloc, {
+    messageOf: (action) => {
+      switch (action) {
+        case 'unknownError':
+          return t.loadGuidanceError;
       }
-      bloc.add(new EmergencyGuidanceDismissActionEvent());
     },
+    dismiss: () => bloc.add(new EmergencyGuidanceDismissActionEvent()),
   });
 
   const show = (home: Home | null): void => {

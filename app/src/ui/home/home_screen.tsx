@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import type { HomeAction } from '../../bloc/home/home_action.ts';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import {
   DraftMaintenanceOpenedHomeEvent,
@@ -15,19 +14,17 @@ import {
   addAppliancePageConfig,
   homeListPageConfig,
   maintenanceGuidePageConfig,
-  userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { h } from '../../utils/size_utils.ts';
-import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
 
@@ -45,57 +42,54 @@ export function HomeScreen(): ReactNode {
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) =>
-      next.action !== null && !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      if (next.action !== null) {
-        react(next.action);
+  useActionListener<HomeState>(bloc, {
+    onAction: (action) => {
+      switch (action.kind) {
+        case 'homeDeleted':
+          navigation.presentModal(homeListPageConfig);
+          return;
+        case 'continueApplianceMaintenance':
+          navigation.pushPage(
+            maintenanceGuidePageConfig,
+            new MaintenanceGuideData(action.appliance),
+          );
+          bloc.add(new DraftMaintenanceOpenedHomeEvent());
+          return;
+        default:
+          return;
+      }
+    },
+    messageOf: (action) => {
+      switch (action.kind) {
+        case 'failedToLeaveHome':
+          return texts.failedToLeaveHome;
+        case 'failedToGenerateReport':
+          return texts.somethingWentWrong;
+        case 'failedToRegisterHomeInvitationLink':
+          return texts.failedToRegisterHomeInvitationLink;
+        case 'invitationLinkCopied':
+          return texts.invitationLinkCopied;
+        case 'homeDeleted':
+        case 'continueApplianceMaintenance':
+          return null;
+        case 'showHomeInvitation':
+        case 'showHomeTransfer':
+        case 'serviceProviderHomeIdValid':
+        case 'serviceProviderHomeIdInvalid':
+        case 'failedToDeclineHomeInvitation':
+        case 'failedToDeclineTransfer':
+        case 'shareHomeInvitationExpired':
+        case 'transferHomeUriExpired':
+        case 'transferHomeAlreadyOwner':
+          // Home links are answered by the root tab screen, whichever tab is shown.
+          return null;
+        case 'failedToOpenHome':
+        case 'failedToDeleteHome':
+          // The body shows the error view, or the home again once the progress ends.
+          return null;
       }
     },
   });
-
-  function react(action: HomeAction): void {
-    switch (action.kind) {
-      case 'notAuthenticated':
-        navigation.pushAndReplace(userLoginPageConfig, true);
-        return;
-      case 'homeDeleted':
-        navigation.presentModal(homeListPageConfig);
-        return;
-      case 'continueApplianceMaintenance':
-        navigation.pushPage(maintenanceGuidePageConfig, new MaintenanceGuideData(action.appliance));
-        bloc.add(new DraftMaintenanceOpenedHomeEvent());
-        return;
-      case 'failedToLeaveHome':
-        popup.showSnackBar(texts.failedToLeaveHome);
-        return;
-      case 'failedToGenerateReport':
-        popup.showSnackBar(texts.somethingWentWrong);
-        return;
-      case 'failedToRegisterHomeInvitationLink':
-        popup.showSnackBar(texts.failedToRegisterHomeInvitationLink);
-        return;
-      case 'invitationLinkCopied':
-        popup.showSnackBar(texts.invitationLinkCopied);
-        return;
-      case 'showHomeInvitation':
-      case 'showHomeTransfer':
-      case 'serviceProviderHomeIdValid':
-      case 'serviceProviderHomeIdInvalid':
-      case 'failedToDeclineHomeInvitation':
-      case 'failedToDeclineTransfer':
-      case 'shareHomeInvitationExpired':
-      case 'transferHomeUriExpired':
-      case 'transferHomeAlreadyOwner':
-        // Home links are answered by the root tab screen, whichever tab is shown.
-        return;
-      case 'failedToOpenHome':
-      case 'failedToDeleteHome':
-        // The body shows the error view, or the home again once the progress ends.
-        return;
-    }
-  }
 
   const onAddAppliance = (): void => {
     const [first, ...further] = bloc.state.ownedHomes;

@@ -14,11 +14,9 @@ import {
   addHomePageConfig,
   homeListPageConfig,
   rootTabBarPageConfig,
-  userLoginPageConfig,
 } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Home } from '../../models/home.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AppBarButtonView } from '../../widget/app_bar_button_view.tsx';
@@ -27,6 +25,7 @@ import { HomeInfoView } from '../common/home_info_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { CorvaleVideosView } from './corvale_videos_view.tsx';
 import { HomeListSelectedHomeView } from './home_list_selected_home_view.tsx';
 
@@ -57,29 +56,23 @@ function HomeListView(): ReactNode {
   const showHomeLimit = useHomeLimitDialog();
   const state = useBlocState(bloc);
 
-  useBlocListener<HomeListState>(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
+  useActionListener<HomeListState>(bloc, {
+    onAction: (action) => {
+      switch (action) {
         case 'loadHomesError':
           bloc.add(new LocalizeErrorEvent(texts.loadHomesError));
-          break;
+          return;
         case 'selectHomeError':
           bloc.add(new LocalizeErrorEvent(texts.selectHomeError));
-          break;
+          return;
         case 'homeSelected':
           // The selection is stored by now, so the Home tab reads the chosen home.
           navigation.pushAndReplace(rootTabBarPageConfig);
           tabBar.reloadTabBarChildScreen(HOME_TAB);
-          break;
-        case 'notAuthenticated':
-          navigation.pushAndReplace(userLoginPageConfig, true);
-          break;
-        case null:
-          break;
+          return;
       }
-      bloc.add(new DismissActionEvent());
     },
+    dismiss: () => bloc.add(new DismissActionEvent()),
   });
 
   const onHomeTap = (home: Home): void => {

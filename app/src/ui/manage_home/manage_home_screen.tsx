@@ -29,7 +29,6 @@ import type { Home } from '../../models/home.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomTabView } from '../common/custom_tab_view.tsx';
 import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
@@ -37,6 +36,7 @@ import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { ManageHomeRow } from './manage_home_row.tsx';
 
 /** The Home tab: reloaded after the current home changed or went. */
@@ -88,50 +88,41 @@ function ManageHomeView(): ReactNode {
     },
   });
 
-  useBlocListener<HomeState>(homeBloc, {
-    listenWhen: (previous, next) =>
-      next.action !== null && !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      switch (next.action?.kind) {
-        case 'homeDeleted':
-          // The rows and the Home tab may still show the home that went.
-          reload();
-          tabBar.reloadTabBarChildScreen(HOME_TAB);
-          return;
-        case 'notAuthenticated':
-          signIn();
-          return;
+  useActionListener<HomeState>(homeBloc, {
+    onAction: (action) => {
+      if (action.kind === 'homeDeleted') {
+        // The rows and the Home tab may still show the home that went.
+        reload();
+        tabBar.reloadTabBarChildScreen(HOME_TAB);
+      }
+    },
+    messageOf: (action) => {
+      switch (action.kind) {
         case 'invitationLinkCopied':
-          popup.showSnackBar(texts.invitationLinkCopied);
-          return;
+          return texts.invitationLinkCopied;
         case 'failedToRegisterHomeInvitationLink':
-          popup.showSnackBar(texts.failedToRegisterHomeInvitationLink);
-          return;
+          return texts.failedToRegisterHomeInvitationLink;
         case 'failedToLeaveHome':
-          popup.showSnackBar(texts.failedToLeaveHome);
-          return;
+          return texts.failedToLeaveHome;
         case 'failedToDeleteHome':
-          popup.showSnackBar(texts.somethingWentWrong);
-          return;
+          return texts.somethingWentWrong;
         default:
           // The page's holder also loads and reads links; the Home tab answers those.
-          return;
+          return null;
       }
     },
   });
 
-  useBlocListener<HomeListState>(selection, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'homeSelected') {
+  useActionListener<HomeListState>(selection, {
+    onAction: (action) => {
+      if (action === 'homeSelected') {
         // The selection is stored by now, so the Home tab reads the chosen home.
         tabBar.reloadTabBarChildScreen(HOME_TAB, { selectedTabIndex: HOME_TAB });
         navigation.pushAndReplace(rootTabBarPageConfig);
-      } else if (next.action === 'selectHomeError') {
-        popup.showSnackBar(texts.selectHomeError);
       }
-      selection.add(new DismissActionEvent());
     },
+    messageOf: (action) => (action === 'selectHomeError' ? texts.selectHomeError : null),
+    dismiss: () => selection.add(new DismissActionEvent()),
   });
 
   const onAddHome = (): void => {

@@ -11,12 +11,11 @@ import {
   CreateTaskShowEvent,
 } from '../../bloc/tasks/create_task_event.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import { createTaskPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { createTaskPageConfig } from '../../core/navigation/app_pages.ts';
 import type { CreateTaskScreenViewModel } from '../../core/navigation/create_task_screen_view_model.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { Command } from '../../models/command.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { formatDate } from '../../utils/date_format.ts';
@@ -27,6 +26,7 @@ import { TextDropdownView } from '../../widget/text_dropdown_view.tsx';
 import { TextFormFieldView } from '../../widget/text_form_field_view.tsx';
 import { DatePickerTextFieldView } from '../common/date_picker_text_field_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { applianceTitle } from './appliance_title.ts';
 import { TaskFormPage } from './task_form_page.tsx';
 
@@ -59,27 +59,23 @@ function CreateTaskContentView(): ReactNode {
   const popup = usePopup();
   const state = useBlocState(bloc);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
-        case 'created':
-          navigation.popPage(createTaskPageConfig, true);
-          break;
-        case 'loadAppliancesError':
-          popup.showSnackBar(t.loadAppliancesError);
-          break;
-        case 'saveError':
-          popup.showSnackBar(t.saveTaskError);
-          break;
-        case 'notAuthenticated':
-          navigation.pushAndReplace(userLoginPageConfig, true);
-          break;
-        case null:
-          break;
+  useActionListener(bloc, {
+    onAction: (action) => {
+      if (action === 'created') {
+        navigation.popPage(createTaskPageConfig, true);
       }
-      bloc.add(new CreateTaskDismissActionEvent());
     },
+    messageOf: (action) => {
+      switch (action) {
+        case 'loadAppliancesError':
+          return t.loadAppliancesError;
+        case 'saveError':
+          return t.saveTaskError;
+        case 'created':
+          return null;
+      }
+    },
+    dismiss: () => bloc.add(new CreateTaskDismissActionEvent()),
   });
 
   usePopGuard(() => {

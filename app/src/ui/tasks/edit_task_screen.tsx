@@ -11,7 +11,7 @@ import {
   EditTaskSaveEvent,
   EditTaskShowEvent,
 } from '../../bloc/tasks/edit_task_event.ts';
-import { editTaskPageConfig, userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import { editTaskPageConfig } from '../../core/navigation/app_pages.ts';
 import {
   EditTaskCompletedModel,
   type EditTaskViewModel,
@@ -21,7 +21,6 @@ import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { Command } from '../../models/command.ts';
 import { LaborTypeExtension, laborTypeValues } from '../../models/labor_type.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { formatDate } from '../../utils/date_format.ts';
@@ -32,6 +31,7 @@ import { TextDropdownView } from '../../widget/text_dropdown_view.tsx';
 import { TextFormFieldView } from '../../widget/text_form_field_view.tsx';
 import { DatePickerTextFieldView } from '../common/date_picker_text_field_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { applianceTitle } from './appliance_title.ts';
 import { TaskFormPage } from './task_form_page.tsx';
 
@@ -64,33 +64,27 @@ function EditTaskContentView(): ReactNode {
   const popup = usePopup();
   const state = useBlocState(bloc);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
-        case 'getAppliancesError':
-          popup.showSnackBar(t.loadAppliancesError);
-          break;
-        case 'saveError':
-          popup.showSnackBar(t.editTaskError);
-          break;
-        case 'saved':
-          // A save needs a chosen appliance, so there is one.
-          if (next.selectedAppliance !== null) {
-            navigation.popPage(
-              editTaskPageConfig,
-              new EditTaskCompletedModel(next.changedTask, next.selectedAppliance),
-            );
-          }
-          break;
-        case 'notAuthenticated':
-          navigation.pushAndReplace(userLoginPageConfig, true);
-          break;
-        case null:
-          break;
+  useActionListener(bloc, {
+    onAction: (action, next) => {
+      // A save needs a chosen appliance, so there is one.
+      if (action === 'saved' && next.selectedAppliance !== null) {
+        navigation.popPage(
+          editTaskPageConfig,
+          new EditTaskCompletedModel(next.changedTask, next.selectedAppliance),
+        );
       }
-      bloc.add(new EditTaskDismissActionEvent());
     },
+    messageOf: (action) => {
+      switch (action) {
+        case 'getAppliancesError':
+          return t.loadAppliancesError;
+        case 'saveError':
+          return t.editTaskError;
+        case 'saved':
+          return null;
+      }
+    },
+    dismiss: () => bloc.add(new EditTaskDismissActionEvent()),
   });
 
   usePopGuard(() => {

@@ -16,12 +16,8 @@ import {
   TaskDetailsShowEvent,
   TaskDetailsShowFromNotificationEvent,
 } from '../../bloc/tasks/task_details_event.ts';
-import type { TaskDetailsAction, TaskDetailsState } from '../../bloc/tasks/task_details_state.ts';
-import {
-  editTaskPageConfig,
-  taskDetailsPageConfig,
-  userLoginPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import type { TaskDetailsState } from '../../bloc/tasks/task_details_state.ts';
+import { editTaskPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
 import { EditTaskViewModel } from '../../core/navigation/edit_task_view_model.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import {
@@ -33,7 +29,6 @@ import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import { LaborTypeExtension } from '../../models/labor_type.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { formatDate } from '../../utils/date_format.ts';
@@ -46,6 +41,7 @@ import { PageAppBar } from '../common/page_app_bar.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { RecallStatusView } from '../common/recall_status_view.tsx';
 import { TaskStatusView } from '../common/task_status_view.tsx';
+import { useActionListener, type PageAction } from '../common/use_action_listener.ts';
 
 export interface TaskDetailsScreenProps {
   readonly argument: TaskDetailsScreenViewModel;
@@ -80,7 +76,7 @@ export function TaskDetailsScreen(props: TaskDetailsScreenProps): ReactNode {
   );
 }
 
-function failureMessage(t: AppLocalizations, action: TaskDetailsAction): string | null {
+function failureMessage(t: AppLocalizations, action: PageAction<TaskDetailsState>): string | null {
   switch (action) {
     case 'loadTaskError':
       return t.loadTaskError;
@@ -91,7 +87,6 @@ function failureMessage(t: AppLocalizations, action: TaskDetailsAction): string 
     case 'deleteError':
       return t.deleteTaskError;
     case 'deleted':
-    case 'notAuthenticated':
       return null;
   }
 }
@@ -107,21 +102,14 @@ function TaskDetailsContentView(): ReactNode {
   const popup = usePopup();
   const state = useBlocState(bloc);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'deleted') {
+  useActionListener(bloc, {
+    onAction: (action, next) => {
+      if (action === 'deleted') {
         navigation.popPage(taskDetailsPageConfig, changed(next));
-      } else if (next.action === 'notAuthenticated') {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-      } else if (next.action !== null) {
-        const message = failureMessage(t, next.action);
-        if (message !== null) {
-          popup.showSnackBar(message);
-        }
       }
-      bloc.add(new TaskDetailsDismissActionEvent());
     },
+    messageOf: (action) => failureMessage(t, action),
+    dismiss: () => bloc.add(new TaskDetailsDismissActionEvent()),
   });
 
   // The page closes itself so that it can hand its result back; not while it loads.

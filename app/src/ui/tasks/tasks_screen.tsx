@@ -10,18 +10,13 @@ import {
   TasksSelectHomeEvent,
   TasksTaskTypeSelectedEvent,
 } from '../../bloc/tasks/tasks_event.ts';
-import type { TasksAction, TasksState } from '../../bloc/tasks/tasks_state.ts';
-import {
-  createTaskPageConfig,
-  taskDetailsPageConfig,
-  userLoginPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import type { TasksState } from '../../bloc/tasks/tasks_state.ts';
+import { createTaskPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
 import { CreateTaskScreenViewModel } from '../../core/navigation/create_task_screen_view_model.ts';
 import { TaskSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
 import { Command } from '../../models/command.ts';
 import { TaskType, taskTypeValues } from '../../models/task_type.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { AppBarButtonView } from '../../widget/app_bar_button_view.tsx';
@@ -32,6 +27,7 @@ import { PageAppBar } from '../common/page_app_bar.tsx';
 import { taskStatusTitle } from '../common/task_status_view.tsx';
 import { HomeDropdownView } from '../common/home_dropdown_view.tsx';
 import { TasksListItemView } from '../common/tasks_list_item_view.tsx';
+import { useActionListener, type PageAction } from '../common/use_action_listener.ts';
 import { TaskStatusType } from '../../models/task_status_type.ts';
 
 /** A filter's title: "All", "Upcoming", "Overdue" or "Done", with its count when not 0. */
@@ -40,14 +36,12 @@ export function taskTypeTitle(t: AppLocalizations, type: TaskType, count: number
   return count === 0 ? title : `${title} ${count}`;
 }
 
-function actionMessage(t: AppLocalizations, action: TasksAction): string | null {
+function actionMessage(t: AppLocalizations, action: PageAction<TasksState>): string {
   switch (action) {
     case 'loadHomesError':
       return t.loadTasksHomesError;
     case 'loadTasksError':
       return t.loadTasksError;
-    case 'notAuthenticated':
-      return null;
   }
 }
 
@@ -58,19 +52,10 @@ export function TasksScreen(): ReactNode {
   const navigation = useBloc(NavigationCubit);
   const state = useBlocState(bloc);
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) => previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === 'notAuthenticated') {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-      } else if (next.action !== null) {
-        const message = actionMessage(t, next.action);
-        if (message !== null) {
-          bloc.add(new TasksLocalizeErrorEvent(message));
-        }
-      }
-      bloc.add(new TasksDismissActionEvent());
-    },
+  // The page shows a failure in its own empty state rather than in a snack bar.
+  useActionListener(bloc, {
+    onAction: (action) => bloc.add(new TasksLocalizeErrorEvent(actionMessage(t, action))),
+    dismiss: () => bloc.add(new TasksDismissActionEvent()),
   });
 
   const reloadWhenChanged = (changed: boolean | undefined): void => {

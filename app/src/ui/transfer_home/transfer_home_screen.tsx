@@ -2,19 +2,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { QRCodeCanvas } from 'qrcode.react';
 import { useRef, type ReactNode } from 'react';
-import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { TransferHomeBloc } from '../../bloc/transfer_home/transfer_home_bloc.ts';
 import {
   ShareTransferDataEvent,
   TransferHomeInitializeEvent,
 } from '../../bloc/transfer_home/transfer_home_event.ts';
-import type {
-  TransferHomeAction,
-  TransferHomeState,
-} from '../../bloc/transfer_home/transfer_home_state.ts';
-import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
+import type { TransferHomeState } from '../../bloc/transfer_home/transfer_home_state.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CVButton } from '../../widget/cv_button.tsx';
@@ -24,6 +18,7 @@ import { HomeInfoView } from '../common/home_info_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener, type PageAction } from '../common/use_action_listener.ts';
 import { drawTransferPicture } from './transfer_picture.ts';
 
 /** The transfer page of one home: its transfer link as a QR code, shared as a picture. */
@@ -44,7 +39,10 @@ export function TransferHomeScreen(props: {
   );
 }
 
-function sharedMessage(action: TransferHomeAction, texts: AppLocalizations): string | null {
+function sharedMessage(
+  action: PageAction<TransferHomeState>,
+  texts: AppLocalizations,
+): string | null {
   switch (action.kind) {
     case 'sharedElsewhere':
       switch (action.outcome) {
@@ -58,34 +56,15 @@ function sharedMessage(action: TransferHomeAction, texts: AppLocalizations): str
       return null;
     case 'shareFailed':
       return texts.failedToShareTransfer;
-    case 'userNotAuthenticated':
-      return null;
   }
 }
 
 function TransferHomeView(): ReactNode {
   const texts = useAppLocalizations();
   const bloc = useBloc(TransferHomeBloc);
-  const navigation = useBloc(NavigationCubit);
-  const popup = usePopup();
   const state = useBlocState(bloc);
 
-  useBlocListener<TransferHomeState>(bloc, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      if (next.action === null) {
-        return;
-      }
-      if (next.action.kind === 'userNotAuthenticated') {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-        return;
-      }
-      const message = sharedMessage(next.action, texts);
-      if (message !== null) {
-        popup.showSnackBar(message);
-      }
-    },
-  });
+  useActionListener(bloc, { messageOf: (action) => sharedMessage(action, texts) });
 
   return (
     <PageScaffold title={texts.transferHome}>

@@ -31,7 +31,6 @@ import {
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { MediaSource } from '../../models/media_source.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { formatDate } from '../../utils/date_format.ts';
@@ -44,6 +43,7 @@ import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { useSelectDate } from '../common/select_date_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 /** Adds a video from the phone to an appliance: compressed here, then uploaded. */
 export function UploadVideoScreen(props: {
@@ -65,18 +65,9 @@ function UploadVideoView(props: { readonly data: UploadVideoScreenData }): React
   const state = useBlocState(bloc);
   const { data } = props;
 
-  useBlocListener<UploadVideoState>(bloc, {
-    listenWhen: (previous, next) => next.action !== null && previous.action !== next.action,
-    listener: (next) => {
-      switch (next.action) {
-        case 'failedToSelectVideo':
-          popup.showSnackBar(texts.failedToAddVideo);
-          bloc.add(new DismissActionEvent());
-          return;
-        case 'failedToUploadVideo':
-          popup.showSnackBar(texts.failedToUploadVideo);
-          bloc.add(new DismissActionEvent());
-          return;
+  useActionListener<UploadVideoState>(bloc, {
+    onAction: (action) => {
+      switch (action) {
         case 'quitAfterCancel':
           navigation.popPage(uploadVideoPageConfig);
           return;
@@ -91,10 +82,23 @@ function UploadVideoView(props: { readonly data: UploadVideoScreenData }): React
             );
           }
           return;
-        case null:
+        case 'failedToSelectVideo':
+        case 'failedToUploadVideo':
           return;
       }
     },
+    messageOf: (action) => {
+      switch (action) {
+        case 'failedToSelectVideo':
+          return texts.failedToAddVideo;
+        case 'failedToUploadVideo':
+          return texts.failedToUploadVideo;
+        case 'quitAfterCancel':
+        case 'uploadSuccess':
+          return null;
+      }
+    },
+    dismiss: () => bloc.add(new DismissActionEvent()),
   });
 
   usePopGuard(() => {
