@@ -3,20 +3,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
-import {
-  DraftMaintenanceOpenedHomeEvent,
-  LoadUserAppliancesHomeEvent,
-} from '../../bloc/home/home_event.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
-import {
-  healthScoreImprovePageConfig,
-  homeListPageConfig,
-  maintenanceGuidePageConfig,
-} from '../../core/navigation/app_pages.ts';
-import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
+import { healthScoreImprovePageConfig } from '../../core/navigation/app_pages.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
@@ -30,6 +22,7 @@ import { SvgImage } from '../../widget/svg_image.tsx';
 import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
+import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { NotificationTile } from '../common/notification_tile.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
@@ -53,24 +46,9 @@ export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
+  const reactToHome = useCurrentHomeReaction(bloc);
   useActionListener<HomeState>(bloc, {
-    onAction: (action) => {
-      switch (action.kind) {
-        case 'continueApplianceMaintenance':
-          navigation.pushPage(
-            maintenanceGuidePageConfig,
-            new MaintenanceGuideData(action.appliance),
-          );
-          bloc.add(new DraftMaintenanceOpenedHomeEvent());
-          return;
-        case 'homeDeleted':
-          navigation.presentModal(homeListPageConfig);
-          return;
-        default:
-          // Home links are answered by the root tab screen; the rest belong to the Home tab.
-          return;
-      }
-    },
+    onAction: reactToHome,
   });
 
   return (

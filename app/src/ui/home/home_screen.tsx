@@ -3,19 +3,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
-import {
-  DraftMaintenanceOpenedHomeEvent,
-  LoadUserAppliancesHomeEvent,
-} from '../../bloc/home/home_event.ts';
+import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
-import {
-  addAppliancePageConfig,
-  homeListPageConfig,
-  maintenanceGuidePageConfig,
-} from '../../core/navigation/app_pages.ts';
-import { MaintenanceGuideData } from '../../core/navigation/maintenance_guide_data.ts';
+import { addAppliancePageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
@@ -25,6 +17,7 @@ import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
+import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
 
@@ -42,23 +35,9 @@ export function HomeScreen(): ReactNode {
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
+  const reactToHome = useCurrentHomeReaction(bloc);
   useActionListener<HomeState>(bloc, {
-    onAction: (action) => {
-      switch (action.kind) {
-        case 'homeDeleted':
-          navigation.presentModal(homeListPageConfig);
-          return;
-        case 'continueApplianceMaintenance':
-          navigation.pushPage(
-            maintenanceGuidePageConfig,
-            new MaintenanceGuideData(action.appliance),
-          );
-          bloc.add(new DraftMaintenanceOpenedHomeEvent());
-          return;
-        default:
-          return;
-      }
-    },
+    onAction: reactToHome,
     messageOf: (action) => {
       switch (action.kind) {
         case 'failedToLeaveHome':
