@@ -12,6 +12,25 @@ export const STORAGE_ROUTES = {
 /** The path prefix of download addresses, served outside /api/. */
 export const DOWNLOAD_PREFIX = '/files/';
 
+/** Where the backend serves the catalogue's own files (manuals, banner pictures) to anyone. */
+export const CATALOGUE_FILES_PREFIX = '/demo/';
+
+/**
+ * The path below CATALOGUE_FILES_PREFIX that a catalogue address names, or null: an address on
+ * no origin or on origin, whose path holds no empty, "." or ".." segment and no query.
+ */
+export function catalogueFilePath(address: string, origin: string): string | null {
+  const own = address.startsWith(origin + '/') ? address.slice(origin.length) : address;
+  if (!own.startsWith(CATALOGUE_FILES_PREFIX) || /[?#\\%]/.test(own)) {
+    return null;
+  }
+  const rest = own.slice(CATALOGUE_FILES_PREFIX.length);
+  const segments = rest.split('/');
+  return segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    ? rest
+    : null;
+}
+
 export const HOME_ID_PATTERN = /^[A-Za-z0-9_-]{1,128}$/;
 export const FILE_NAME_PATTERN =
   /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}(\.[A-Za-z0-9]{1,16})?$/i;

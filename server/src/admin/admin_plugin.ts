@@ -2,6 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { CATALOGUE_FILES_PREFIX } from '@corvale/protocol/storage_api';
 import { ApiError } from '../api_error.ts';
 import {
   readOperatorMessage,
@@ -48,7 +49,7 @@ export const adminPlugin = fp(
     await app.register(async (scope) => {
       await scope.register(fastifyStatic, {
         root: path.join(DEMO_DIR, 'files'),
-        prefix: '/demo/',
+        prefix: CATALOGUE_FILES_PREFIX,
         decorateReply: false,
         index: false,
         list: false,

@@ -1,5 +1,7 @@
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import {
+  CATALOGUE_FILES_PREFIX,
+  catalogueFilePath,
   DOWNLOAD_PREFIX,
   parseDownloadAddress,
   STORAGE_ROUTES,
@@ -86,17 +88,29 @@ export class StorageClient {
   }
 
   /**
+   * Whether url names one of the catalogue's files (its manuals), which the backend serves to
+   * anyone: those can be downloaded, never deleted.
+   */
+  isCatalogueAddress(url: string): boolean {
+    return this.catalogueFile(url) !== null;
+  }
+
+  /**
    * The stored bytes of a download address, or null when the file holds none. Throws
    * BackendError: "not-found" for a removed file or a wrong token, "resource-exhausted" above
    * maxBytes, "invalid-argument" for an address of no file of this storage.
    */
   async download(url: string, options: { maxBytes?: number } = {}): Promise<Blob | null> {
     const address = this.ownAddress(url);
-    if (address === null) {
+    const catalogueFile = address === null ? this.catalogueFile(url) : null;
+    if (address === null && catalogueFile === null) {
       throw new BackendError('invalid-argument', 'Not a download address of the file storage.');
     }
     const maxBytes = options.maxBytes ?? Number.POSITIVE_INFINITY;
-    const own = `${this.http.baseUrl}${DOWNLOAD_PREFIX}${encodeURIComponent(address.path)}?token=${encodeURIComponent(address.token)}`;
+    const own =
+      address !== null
+        ? `${this.http.baseUrl}${DOWNLOAD_PREFIX}${encodeURIComponent(address.path)}?token=${encodeURIComponent(address.token)}`
+        : `${this.http.baseUrl}${CATALOGUE_FILES_PREFIX}${catalogueFile}`;
     let response: Response;
     try {
       response = await fetch(own, { credentials: 'omit' });
@@ -152,6 +166,15 @@ export class StorageClient {
   }
 
   /** The path and token of an address of this storage; null for any other address. */
+  private catalogueFile(url: string): string | null {
+    const base = this.http.baseUrl !== '' ? this.http.baseUrl : globalThis.location?.origin;
+    try {
+      return catalogueFilePath(url, base === undefined ? '' : new URL(base).origin);
+    } catch {
+      return null;
+    }
+  }
+
   private ownAddress(url: string): { path: string; token: string } | null {
     const address = parseDownloadAddress(url);
     if (address === null || !/^[a-z][a-z0-9+.-]*:/i.test(url)) {

@@ -105,10 +105,26 @@ describe('FileRepository', () => {
     expect((await files.fetchFile(address))?.size).toBe(DOWNLOAD_LIMIT_BYTES);
   });
 
+  it("downloads a catalogue manual from the backend's own catalogue files, but never deletes it", async () => {
+    const files = onNewDevice(owner);
+    for (const address of [
+      '/demo/manuals/brightwell-bw-series.pdf',
+      `${server.url}/demo/manuals/brightwell-bw-series.pdf`,
+    ]) {
+      const copy = await files.fetchFile(address);
+      expect(new TextDecoder().decode((await copy?.arrayBuffer())?.slice(0, 5))).toBe('%PDF-');
+      await expect(files.deleteFile(address)).rejects.toBeInstanceOf(FirebaseDeleteFileException);
+    }
+    expect((await fetch(`${server.url}/demo/manuals/brightwell-bw-series.pdf`)).ok).toBe(true);
+  });
+
   it.each([
     ['another site', 'https://elsewhere.example/files/Homes%2Fh1%2Fa.pdf?token=t'],
     ['no download address', 'https://elsewhere.example/manual.pdf'],
     ['a text', 'not an address'],
+    ['another site with a catalogue path', 'https://elsewhere.example/demo/manuals/a.pdf'],
+    ['a catalogue path climbing out', '/demo/../files/Homes%2Fh1%2Fa.pdf'],
+    ['a catalogue path with an encoded climb', '/demo/%2e%2e/admin'],
   ])('neither downloads nor deletes an address of %s', async (_case, address) => {
     const files = onNewDevice(owner);
     await expect(files.fetchFile(address)).rejects.toBeInstanceOf(FirebaseDownloadFileException);

@@ -57,7 +57,8 @@ export class FileRepository implements FileRepositoryProtocol {
   }
 
   async fetchFile(url: string): Promise<File | null> {
-    if (!this.storage.isDownloadAddress(url)) {
+    // The catalogue's manuals are served by the backend itself, so they download like stored files.
+    if (!this.storage.isDownloadAddress(url) && !this.storage.isCatalogueAddress(url)) {
       throw new FirebaseDownloadFileException();
     }
     try {
