@@ -105,7 +105,10 @@ async function openGuide(appliance: Appliance, backend: Partial<Backend> = {}) {
           createGuide: (opened) => new MaintenanceGuideCubit(services(stored), opened),
           createFinish: () =>
             new FinishViewCubit({
-              files: { pickFile: () => Promise.resolve(null) },
+              files: {
+                pickFile: () =>
+                  Promise.resolve(new File(['%PDF'], 'bill.pdf', { type: 'application/pdf' })),
+              },
               media: { getImage: () => Promise.resolve(null) },
             }),
         }}
@@ -256,6 +259,42 @@ describe('MaintenanceGuideScreen', () => {
     expect(stored.appliances).toHaveLength(1);
     expect(appliance.draftMaintenance).toBeNull();
     expect(appliance.maintenanceList.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('offers "Complete" with a service record once it has a title and a file, and links it', async () => {
+    const appliance = boiler({ beforePhotoUrl: '/files/b.jpg', afterPhotoUrl: '/files/a.jpg' });
+    const { shell, page, stored } = await openGuide(appliance);
+    const complete = within(page).getByRole('button', { name: 'Complete' });
+    const enabled = () => !(complete as HTMLButtonElement).disabled;
+
+    await userEvent.click(within(page).getByRole('switch', { name: 'Add new receipt' }));
+    expect(enabled()).toBe(false);
+    await userEvent.type(
+      within(page).getByRole('textbox', { name: 'Service record title' }),
+      'Bill',
+    );
+    expect(enabled()).toBe(false);
+    await userEvent.click(within(page).getByRole('button', { name: 'Add service record file' }));
+    await userEvent.click(await screen.findByText('PDF Document'));
+    await waitFor(() => expect(enabled()).toBe(true));
+    await userEvent.click(
+      await within(page).findByRole('button', { name: 'Remove Add service record file' }),
+    );
+    expect(enabled()).toBe(false);
+    await userEvent.click(
+      await within(page).findByRole('button', { name: 'Add service record file' }),
+    );
+    await userEvent.click(await screen.findByText('PDF Document'));
+    await waitFor(() => expect(enabled()).toBe(true));
+    await userEvent.click(complete);
+
+    await guideClosed(shell);
+    const [saved] = stored.appliances;
+    expect(saved?.receiptList.map((r) => [r.title, r.url, r.maintenanceId])).toEqual([
+      ['Bill', '/files/bill.pdf', 'm1'],
+    ]);
+    expect(saved?.maintenanceList[0]?.receiptId).toBe(saved?.receiptList[0]?.id);
+    expect(stored.tasks).toEqual([]);
   });
 
   it('asks before quitting a started guide, and drops the draft only on "Quit"', async () => {
