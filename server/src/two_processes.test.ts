@@ -1,26 +1,34 @@
 import pg from 'pg';
+import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '@corvale/protocol/auth_api';
 import { DOCS_ROUTES } from '@corvale/protocol/docs_api';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { VAPID_PUBLIC_KEY_ROUTE } from '@corvale/protocol/messaging_api';
+import {
+  STORAGE_ROUTES,
+  storagePath,
+  type HomeFilesBody,
+  type UploadBody,
+} from '@corvale/protocol/storage_api';
 import { FEED_APPLICATION_NAME } from './docs/postgres_change_feed.ts';
 import { BackendProcess } from './testing/backend_process.ts';
 import { TestApiClient } from './testing/test_api_client.ts';
 import { createTestDatabase, type TestDatabase } from './testing/test_database.ts';
 import { connectLive, replayQuery, type TestLiveClient } from './testing/test_live_client.ts';
+import { startTestObjectStore, type TestObjectStore } from './testing/test_object_store.ts';
 import { startTestServer, type TestServer } from './testing/test_server.ts';
 import { mintSession } from './testing/test_session.ts';
 
 const testDatabaseUrl = process.env.TEST_DATABASE_URL;
 
-/** What every backend process of this test is started with, beside its database. */
-function processEnv(database: TestDatabase): Record<string, string> {
+/** What every backend process of this test is started with: one database, one object store. */
+function processEnv(database: TestDatabase, files: TestObjectStore): Record<string, string> {
   return {
     DATABASE_URL: database.url,
     SIGN_IN_MAX_FAILURES_PER_ADDRESS: '3',
     SIGN_IN_DELAY_MS: '0',
-    // The object store's settings go here once files are shared between processes too.
+    ...files.env,
   };
 }
 
@@ -37,6 +45,7 @@ describe.skipIf(testDatabaseUrl === undefined)(
   'two backend processes over one PostgreSQL (runs only with TEST_DATABASE_URL)',
   () => {
     let database: TestDatabase;
+    let files: TestObjectStore;
     let a: BackendProcess;
     let b: BackendProcess;
     /** An in-process backend on the same database: sets up data and sessions, as a third process. */
@@ -75,10 +84,11 @@ describe.skipIf(testDatabaseUrl === undefined)(
 
     beforeAll(async () => {
       database = await createTestDatabase(testDatabaseUrl as string);
+      files = await startTestObjectStore();
       // Started together: the demo data, the admin token and the push keys are made once.
       [a, b] = await Promise.all([
-        BackendProcess.start(processEnv(database)),
-        BackendProcess.start(processEnv(database)),
+        BackendProcess.start(processEnv(database, files)),
+        BackendProcess.start(processEnv(database, files)),
       ]);
       tool = await startTestServer({ DATABASE_URL: database.url });
       owner = await mintSession(tool, 'owner');
@@ -99,6 +109,7 @@ describe.skipIf(testDatabaseUrl === undefined)(
       }
       await Promise.all([a?.stop(), b?.stop(), tool?.close()]);
       await database?.drop();
+      await files?.close();
     });
 
     it('makes what the processes must share once', async () => {
@@ -175,6 +186,43 @@ describe.skipIf(testDatabaseUrl === undefined)(
       );
       const [, batch] = await client.received(2);
       expect(batch?.type === 'query' ? batch.changes.length : 0).toBe(ids.length);
+    });
+
+    it('downloads through one process a file uploaded through the other', async () => {
+      const objectPath = storagePath('h1', `${uuidv1()}.jpg`);
+      const photo = Buffer.from('a photo of the boiler, uploaded through process A');
+      const upload = await fetch(a.url + STORAGE_ROUTES.object(objectPath), {
+        method: 'PUT',
+        headers: { cookie: owner, [REQUEST_HEADER]: '1', 'content-type': 'image/jpeg' },
+        body: photo,
+      });
+      expect(upload.status).toBe(200);
+      const address = new URL(((await upload.json()) as UploadBody).downloadUrl);
+      // The same address behind a load balancer: here, the path and token sent to process B.
+      const onB = b.url + address.pathname + address.search;
+
+      const download = await fetch(onB);
+      expect(download.status).toBe(200);
+      expect(Buffer.from(await download.arrayBuffer())).toEqual(photo);
+      const part = await fetch(onB, { headers: { range: 'bytes=2-6' } });
+      expect(part.status).toBe(206);
+      expect(await part.text()).toBe(photo.subarray(2, 7).toString());
+      const listing = await fetch(b.url + STORAGE_ROUTES.home('h1'), {
+        headers: { cookie: owner },
+      });
+      const { files: listed } = (await listing.json()) as HomeFilesBody;
+      expect(listed.map((file) => file.name)).toContain(objectPath.split('/')[2]);
+
+      const removal = await fetch(b.url + STORAGE_ROUTES.object(objectPath), {
+        method: 'DELETE',
+        headers: { cookie: owner, [REQUEST_HEADER]: '1', 'content-type': 'application/json' },
+        body: JSON.stringify({ token: address.searchParams.get('token') }),
+      });
+      expect(removal.status).toBe(204);
+      expect((await fetch(a.url + address.pathname + address.search)).status).toBe(404);
+      expect(await files.keys()).not.toContain(objectPath);
+      // Neither process wrote the store's secret into its log.
+      expect(a.output + b.output).not.toContain(files.env.S3_SECRET_ACCESS_KEY);
     });
 
     it('holds a sign-in lockout counted on one process on the other', async () => {
@@ -275,7 +323,7 @@ describe.skipIf(testDatabaseUrl === undefined)(
         { op: 'update', path: `${APPLIANCES}/a3`, fields: { n: 7 } },
         { op: 'delete', path: `${APPLIANCES}/a4` },
       ]);
-      b = await BackendProcess.start(processEnv(database), b.port);
+      b = await BackendProcess.start(processEnv(database, files), b.port);
       // The app's channel opens a new socket to the same address and listens again.
       const after = await live(b, owner);
       listenAppliances(after, 5);
