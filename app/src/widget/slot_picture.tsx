@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { useImageStatus } from './use_image_status.ts';
 import type { ReactNode } from 'react';
 
 export interface SlotPictureProps {
@@ -12,7 +12,7 @@ export interface SlotPictureProps {
 
 /** A picture filling its slot, clipped to the slot's corners. Give it a new key per source. */
 export function SlotPicture(props: SlotPictureProps): ReactNode {
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { ref, status, onLoad, onError } = useImageStatus();
   return (
     <Box
       sx={{
@@ -28,8 +28,9 @@ export function SlotPicture(props: SlotPictureProps): ReactNode {
           component="img"
           src={props.source}
           alt={props.alt}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          ref={ref}
+          onLoad={onLoad}
+          onError={onError}
           sx={{
             position: 'absolute',
             inset: 0,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocBuilder } from './bloc_builder.tsx';
 import { BlocListener } from './bloc_listener.tsx';
@@ -105,6 +105,23 @@ describe('BlocBuilder and BlocListener', () => {
     expect(screen.getByText('count 0')).toBeTruthy();
     act(() => cubit.increment());
     expect(screen.getByText('count 2')).toBeTruthy();
+  });
+
+  it('shows a state published between its render and its subscription', () => {
+    const cubit = new CounterCubit();
+    // Layout effects run before the builder subscribes, like an answer that arrives meanwhile.
+    function AnswersOnCommit() {
+      useLayoutEffect(() => cubit.increment(), []);
+      return null;
+    }
+    render(
+      <>
+        <BlocBuilder bloc={cubit} builder={(n: number) => <span>count {n}</span>} />
+        <AnswersOnCommit />
+      </>,
+    );
+    expect(cubit.state).toBeGreaterThan(0);
+    expect(screen.getByText(`count ${cubit.state}`)).toBeTruthy();
   });
 
   it('hears only changes after it mounted, filtered by listenWhen', () => {

@@ -17,8 +17,8 @@ export function useBlocState<S>(
   buildWhenRef.current = buildWhen;
 
   const subscribe = useCallback(
-    (notify: () => void) =>
-      bloc.subscribe((next) => {
+    (notify: () => void) => {
+      const onState = (next: S): void => {
         const slot = built.current;
         if (slot === null || slot.bloc !== bloc) {
           return;
@@ -28,7 +28,15 @@ export function useBlocState<S>(
           built.current = { bloc, state: next };
           notify();
         }
-      }),
+      };
+      const stop = bloc.subscribe(onState);
+      // A state published after the render and before this subscription (a screen whose holder
+      // answers before the screen is committed) must still be shown.
+      if (!Object.is(bloc.state, built.current?.state)) {
+        onState(bloc.state);
+      }
+      return stop;
+    },
     [bloc],
   );
   return useSyncExternalStore(subscribe, () => (built.current as { state: S }).state);

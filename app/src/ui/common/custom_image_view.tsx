@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { ImageType, ImageTypeExtension } from './image_type.ts';
+import { useImageStatus } from '../../widget/use_image_status.ts';
 
 export interface CustomImageViewProps {
   readonly imagePath: string;
@@ -45,7 +45,7 @@ function Picture(props: CustomImageViewProps & { src: string }): ReactNode {
 /** Fades in over 2 s once loaded; a thin grey bar while loading; the not-found picture on failure. */
 function NetworkImage(props: CustomImageViewProps): ReactNode {
   const t = useAppLocalizations();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { ref, status, onLoad, onError } = useImageStatus();
   if (status === 'failed') {
     return <Picture {...props} src={notFound} />;
   }
@@ -67,8 +67,9 @@ function NetworkImage(props: CustomImageViewProps): ReactNode {
         component="img"
         src={props.imagePath}
         alt={props.alt ?? ''}
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
+        ref={ref}
+        onLoad={onLoad}
+        onError={onError}
         sx={{
           width: props.width,
           height: props.height,

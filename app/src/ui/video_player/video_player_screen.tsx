@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { videoIdFromText } from '@corvale/protocol/video_id';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { VideoItemModel } from '../../models/video_item_model.ts';
@@ -37,11 +37,20 @@ export function VideoPlayerScreen(props: { readonly item: VideoItemModel }): Rea
 function VideoPlayerView(props: { readonly url: string; readonly title: string }): ReactNode {
   const texts = useAppLocalizations();
   const [ready, setReady] = useState(false);
+  const video = useRef<HTMLVideoElement>(null);
+  // A video that could play before its listener was attached (the page's code arrived while it
+  // loaded) would never hear "canplay" again.
+  useEffect(() => {
+    if ((video.current?.readyState ?? 0) >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+      setReady(true);
+    }
+  }, []);
   return (
     <Box sx={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
       {!ready && <ProgressView label={texts.loadingVideo} />}
       <Box
         component="video"
+        ref={video}
         src={props.url}
         aria-label={props.title}
         controls
