@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const serviceWorkerEntry = path.resolve(import.meta.dirname, 'src/main_config/service_worker.ts');
@@ -85,6 +85,30 @@ function pdfjsData(): Plugin {
   };
 }
 
+const appEntry = path.resolve(import.meta.dirname, 'src/main.tsx');
+
+/**
+ * Names the chunk of every module the entry imports statically: all of the first screen's code
+ * comes in one request, while each lazily loaded page brings only what the first screen lacks.
+ */
+function firstScreenChunk(): (id: string, context: Rolldown.ChunkingContext) => string | null {
+  let firstScreen: Set<string> | null = null;
+  return (id, context) => {
+    if (firstScreen === null) {
+      const found = new Set<string>();
+      const pending = [appEntry];
+      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+        if (!found.has(next)) {
+          found.add(next);
+          pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+        }
+      }
+      firstScreen = found;
+    }
+    return firstScreen.has(id) ? 'index' : null;
+  };
+}
+
 export default defineConfig({
   plugins: [react(), serviceWorker(), pdfjsData()],
   server: {
@@ -93,5 +117,13 @@ export default defineConfig({
       '/l/': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: firstScreenChunk(), debugName: 'first screen' }] },
+      },
+    },
+  },
 });

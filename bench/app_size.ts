@@ -3,22 +3,41 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const DIST = path.resolve(import.meta.dirname, '..', 'app', 'dist');
+/** What a first visit may download of JavaScript, gzip. */
+export const initialJavaScriptGoal = 150 * 1024;
 
-/** Prints the JavaScript and CSS the built app's first page loads, raw and gzip. */
-export function reportAppSize(): void {
+export const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
+
+/** The JavaScript and CSS files the built app's index.html loads before anything is drawn. */
+export function initialAssets(): string[] {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1]!,
   );
+  return [...new Set(refs)];
+}
+
+/**
+ * Prints each JavaScript and CSS file the built app's first page loads, raw and gzip, and the
+ * totals beside the goal; the JavaScript line says FAIL when its gzip total passes the goal.
+ */
+export function reportAppSize(): void {
   const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  for (const ref of new Set(refs)) {
+  console.log('initial app load (files index.html loads)');
+  for (const ref of initialAssets()) {
     const data = fs.readFileSync(path.join(DIST, ref));
     const kind = ref.endsWith('.js') ? 'js' : 'css';
+    const gzip = zlib.gzipSync(data, { level: 9 }).length;
     totals[kind].raw += data.length;
-    totals[kind].gzip += zlib.gzipSync(data, { level: 9 }).length;
+    totals[kind].gzip += gzip;
+    console.log(
+      `    ${ref.padEnd(44)} ${kb(data.length).padStart(9)} raw ${kb(gzip).padStart(9)} gzip`,
+    );
   }
-  const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
-  console.log('initial app load');
-  console.log(`  JavaScript  ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip`);
+  const verdict = totals.js.gzip <= initialJavaScriptGoal ? 'ok' : 'FAIL';
+  console.log(
+    `  JavaScript  ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip` +
+      `  (goal ≤ ${kb(initialJavaScriptGoal)} gzip: ${verdict})`,
+  );
   console.log(`  CSS         ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
 }

@@ -1,4 +1,18 @@
-import { format } from 'date-fns';
+// Written out rather than formatted by the date library, which the first screen would then download.
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
 
 /** Whether the date falls on the current local day. */
 export function isToday(date: Date, now: Date = new Date()): boolean {
@@ -16,5 +30,7 @@ export function afterToday(date: Date, now: Date = new Date()): boolean {
 
 /** An appliance date as shown: "March 2024"; absent for no date. */
 export function monthYearText(date: Date | null): string | null {
-  return date === null ? null : format(date, 'MMMM yyyy');
+  return date === null
+    ? null
+    : `${monthNames[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }

@@ -2,100 +2,42 @@ import type { ReactNode } from 'react';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { locator } from '../../platform/locator/service_locator.ts';
 import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
-import { AddApplianceScreen } from '../../ui/add_appliance/add_appliance_screen.tsx';
-import { AddApplianceGroupScreen } from '../../ui/appliance_group/add_appliance_group_screen.tsx';
-import { EditApplianceGroupScreen } from '../../ui/appliance_group/edit_appliance_group_screen.tsx';
-import { SelectGroupAppliancesScreen } from '../../ui/appliance_group/select_group_appliances_screen.tsx';
-import { SelectGroupIconScreen } from '../../ui/appliance_group/select_group_icon_screen.tsx';
-import { AddReceiptScreen } from '../../ui/add_document/add_receipt_screen.tsx';
-import { AddWarrantyCardScreen } from '../../ui/add_document/add_warranty_card_screen.tsx';
-import { DocumentListScreen } from '../../ui/document_list/document_list_screen.tsx';
-import { DocumentViewerScreen } from '../../ui/document_viewer/document_viewer_screen.tsx';
-import { ApplianceInfoScreen } from '../../ui/appliance_info/appliance_info_screen.tsx';
-import { EditApplianceScreen } from '../../ui/edit_appliance/edit_appliance_screen.tsx';
-import { AddHomeScreen } from '../../ui/add_home/add_home_screen.tsx';
-import { AddYouTubeVideoScreen } from '../../ui/add_you_tube_video/add_you_tube_video_screen.tsx';
-import { VideoGuideListScreen } from '../../ui/video_guide_list/video_guide_list_screen.tsx';
-import { UploadVideoScreen } from '../../ui/upload_video/upload_video_screen.tsx';
-import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
-import { VideoPlayerScreen } from '../../ui/video_player/video_player_screen.tsx';
-import { EditHomeScreen } from '../../ui/edit_home/edit_home_screen.tsx';
-import { HealthScoreImprove } from '../../ui/health_score_improve/health_score_improve.tsx';
-import { HomeListScreen } from '../../ui/home_list/home_list_screen.tsx';
-import { ManageHome } from '../../ui/manage_home/manage_home_screen.tsx';
-import { TransferHomeScreen } from '../../ui/transfer_home/transfer_home_screen.tsx';
-import { LabelHintScreen } from '../../ui/hint_pages/label_hint_screen.tsx';
-import { SerialNumberHintScreen } from '../../ui/hint_pages/serial_number_hint_screen.tsx';
-import { ScanLabelScreen } from '../../ui/scan_label/scan_label_screen.tsx';
-import { ForgotPasswordScreen } from '../../ui/login/forgot_password_screen.tsx';
 import { LoginScreen } from '../../ui/login/login_screen.tsx';
-import { OtpVerificationScreen } from '../../ui/login/otp_verification_screen.tsx';
-import { RegisterationScreen } from '../../ui/login/registeration_screen.tsx';
-import { ResetPasswordScreen } from '../../ui/login/reset_password_screen.tsx';
 import { iframeVideoPlayer } from '../../platform/device/iframe_video_player.ts';
 import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
 import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
-import { NotificationsScreen } from '../../ui/notifications/notifications_screen.tsx';
-import { NotificationSettingScreen } from '../../ui/notifications/notification_setting_screen.tsx';
-import { AppliancePartsScreen } from '../../ui/appliance_parts/appliance_parts_screen.tsx';
-import { ProductGuideScreen } from '../../ui/product_guide/product_guide_screen.tsx';
-import { MaintenanceGuideScreen } from '../../ui/maintenance_guide/maintenance_guide_screen.tsx';
-import { MaintenanceInfoScreen } from '../../ui/maintenance_info/maintenance_info_screen.tsx';
 import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
-import { AccountScreen } from '../../ui/account/account_screen.tsx';
-import { ContactUsScreen } from '../../ui/contact_us/contact_us_screen.tsx';
-import { CreateTaskScreen } from '../../ui/tasks/create_task_screen.tsx';
-import { EditTaskScreen } from '../../ui/tasks/edit_task_screen.tsx';
-import { TaskDetailsScreen } from '../../ui/tasks/task_details_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
-import { EditEmergencyGuidanceScreen } from '../../ui/edit_emergency_guidance/edit_emergency_guidance_screen.tsx';
-import { EditServiceProviderContactsScreen } from '../../ui/edit_service_provider_contacts/edit_service_provider_contacts_screen.tsx';
-import { EmergencyGuidanceScreen } from '../../ui/emergency_guidance/emergency_guidance_screen.tsx';
-import { ServiceProviderScreen } from '../../ui/service_providers/service_provider_screen.tsx';
 import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
 import { Pages } from './pages.ts';
 import { rootTabBarProviders } from './root_tab_bar_providers.ts';
 import { RootTabBarSource } from './root_tab_bar_source.tsx';
-import {
-  accountCubitFactory,
-  addApplianceGroupCubitFactory,
-  appliancePartsCubitFactory,
-  addApplianceStateHolders,
-  addReceiptCubitFactory,
-  addWarrantyCardCubitFactory,
-  applianceInfoCubitFactory,
-  documentViewerCubitFactory,
-  editApplianceGroupCubitFactory,
-  editApplianceCubitFactory,
-  notificationsCubitFactory,
-  contactUsCubitFactory,
-  createTaskBlocFactory,
-  editTaskBlocFactory,
-  taskDetailsBlocFactory,
-  addHomeCubitFactory,
-  editHomeCubitFactory,
-  homeListBlocFactory,
-  manageHomeStateHolders,
-  transferHomeBlocFactory,
-  scanLabelBlocFactory,
-  videoGuideListBlocFactory,
-  uploadVideoBlocFactory,
-  addYouTubeVideoBlocFactory,
-  selectGroupAppliancesCubitFactory,
-  supportCallCubitFactory,
-  editEmergencyGuidanceBlocFactory,
-  editServiceProviderContactsCubitFactory,
-  emergencyGuidanceBlocFactory,
-  serviceProvidersCubitFactory,
-  maintenanceGuideStateHolders,
-  maintenanceInfoCubitFactory,
-} from './screen_state_holders.ts';
+import { lazyScreen } from './lazy_screen.tsx';
+import type * as ScreenStateHolders from './screen_state_holders.ts';
+import { supportCallCubitFactory } from './start_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
 export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
 
 const placeholder = (): ReactNode => <PlaceholderScreen />;
+
+/**
+ * A row whose screen, and the state holders only other pages need, are downloaded when its page
+ * first opens: `screen` imports the screen's module, `build` makes the row from it and the
+ * factories of the state holders.
+ */
+function lazyPage<M, P extends Pages>(
+  screen: () => Promise<M>,
+  build: (module: M, holders: typeof ScreenStateHolders) => PageScreenBuilder<P>,
+): PageScreenBuilder<P> {
+  const Screen = lazyScreen(async () => {
+    const [module, holders] = await Promise.all([screen(), import('./screen_state_holders.ts')]);
+    const buildRow = build(module, holders);
+    return (props: { readonly argument: PageArgument<P> }) => buildRow(props.argument);
+  });
+  return (argument) => <Screen argument={argument} />;
+}
 
 /** Gives a page the support state holder, for the mail draft of the home-limit dialog. */
 function WithSupport(props: { readonly children: ReactNode }): ReactNode {
@@ -109,8 +51,9 @@ function WithSupport(props: { readonly children: ReactNode }): ReactNode {
 /**
  * The route table: the screen each page builds from the argument of its opening (typed by
  * `PageTypes`), with the factories of its state holders over the registered services. A feature
- * wires its screen in by replacing its row; until then the row opens the plain page that says
- * the screen is not available yet. Never changed at run time.
+ * wires its screen in by replacing its row with a `lazyPage` (only the start pages are drawn
+ * eagerly); until then the row opens the plain page that says the screen is not available yet.
+ * Never changed at run time.
  */
 export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
   [Pages.userLogin]: (welcome) => <LoginScreen welcome={welcome} />,
@@ -123,135 +66,340 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       />
     </EmbeddedVideoPlayerScope>
   ),
-  [Pages.accountSettings]: () => <AccountScreen createCubit={accountCubitFactory(locator)} />,
-  [Pages.contactUs]: () => <ContactUsScreen createCubit={contactUsCubitFactory(locator)} />,
-  [Pages.addAppliance]: ({ homes }) => (
-    <AddApplianceScreen homes={homes} stateHolders={addApplianceStateHolders(locator)} />
+  [Pages.accountSettings]: lazyPage(
+    () => import('../../ui/account/account_screen.tsx'),
+    ({ AccountScreen }, holders) =>
+      () => <AccountScreen createCubit={holders.accountCubitFactory(locator)} />,
   ),
-  [Pages.addReceipt]: (data) => (
-    <AddReceiptScreen data={data} createCubit={addReceiptCubitFactory(locator)} />
+  [Pages.contactUs]: lazyPage(
+    () => import('../../ui/contact_us/contact_us_screen.tsx'),
+    ({ ContactUsScreen }, holders) =>
+      () => <ContactUsScreen createCubit={holders.contactUsCubitFactory(locator)} />,
   ),
-  [Pages.addWarrantyCard]: (data) => (
-    <AddWarrantyCardScreen data={data} createCubit={addWarrantyCardCubitFactory(locator)} />
+  [Pages.addAppliance]: lazyPage(
+    () => import('../../ui/add_appliance/add_appliance_screen.tsx'),
+    ({ AddApplianceScreen }, holders) =>
+      ({ homes }) => (
+        <AddApplianceScreen
+          homes={homes}
+          stateHolders={holders.addApplianceStateHolders(locator)}
+        />
+      ),
   ),
-  [Pages.applianceInfo]: (appliance) => (
-    <ApplianceInfoScreen appliance={appliance} createCubit={applianceInfoCubitFactory(locator)} />
+  [Pages.addReceipt]: lazyPage(
+    () => import('../../ui/add_document/add_receipt_screen.tsx'),
+    ({ AddReceiptScreen }, holders) =>
+      (data) => (
+        <AddReceiptScreen data={data} createCubit={holders.addReceiptCubitFactory(locator)} />
+      ),
   ),
-  [Pages.editAppliance]: (data) => (
-    <EditApplianceScreen data={data} createCubit={editApplianceCubitFactory(locator)} />
+  [Pages.addWarrantyCard]: lazyPage(
+    () => import('../../ui/add_document/add_warranty_card_screen.tsx'),
+    ({ AddWarrantyCardScreen }, holders) =>
+      (data) => (
+        <AddWarrantyCardScreen
+          data={data}
+          createCubit={holders.addWarrantyCardCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.editServiceProviderContacts]: (data) => (
-    <EditServiceProviderContactsScreen
-      createCubit={editServiceProviderContactsCubitFactory(locator, data)}
-    />
+  [Pages.applianceInfo]: lazyPage(
+    () => import('../../ui/appliance_info/appliance_info_screen.tsx'),
+    ({ ApplianceInfoScreen }, holders) =>
+      (appliance) => (
+        <ApplianceInfoScreen
+          appliance={appliance}
+          createCubit={holders.applianceInfoCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.documentList]: (data) => <DocumentListScreen data={data} />,
-  [Pages.documentViewer]: (data) => (
-    <DocumentViewerScreen data={data} createCubit={documentViewerCubitFactory(locator)} />
+  [Pages.editAppliance]: lazyPage(
+    () => import('../../ui/edit_appliance/edit_appliance_screen.tsx'),
+    ({ EditApplianceScreen }, holders) =>
+      (data) => (
+        <EditApplianceScreen data={data} createCubit={holders.editApplianceCubitFactory(locator)} />
+      ),
   ),
-  [Pages.maintenanceGuide]: (data) => (
-    <MaintenanceGuideScreen data={data} stateHolders={maintenanceGuideStateHolders(locator)} />
+  [Pages.editServiceProviderContacts]: lazyPage(
+    () =>
+      import('../../ui/edit_service_provider_contacts/edit_service_provider_contacts_screen.tsx'),
+    ({ EditServiceProviderContactsScreen }, holders) =>
+      (data) => (
+        <EditServiceProviderContactsScreen
+          createCubit={holders.editServiceProviderContactsCubitFactory(locator, data)}
+        />
+      ),
   ),
-  [Pages.maintenanceInfo]: (data) => (
-    <MaintenanceInfoScreen data={data} createCubit={maintenanceInfoCubitFactory(locator)} />
+  [Pages.documentList]: lazyPage(
+    () => import('../../ui/document_list/document_list_screen.tsx'),
+    ({ DocumentListScreen }) =>
+      (data) => <DocumentListScreen data={data} />,
   ),
-  [Pages.addApplianceGroup]: () => (
-    <AddApplianceGroupScreen createCubit={addApplianceGroupCubitFactory(locator)} />
+  [Pages.documentViewer]: lazyPage(
+    () => import('../../ui/document_viewer/document_viewer_screen.tsx'),
+    ({ DocumentViewerScreen }, holders) =>
+      (data) => (
+        <DocumentViewerScreen
+          data={data}
+          createCubit={holders.documentViewerCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.selectGroupIcon]: (group) => <SelectGroupIconScreen group={group} />,
-  [Pages.addGroupAppliances]: (group) => (
-    <SelectGroupAppliancesScreen
-      group={group}
-      createCubit={selectGroupAppliancesCubitFactory(locator)}
-    />
+  [Pages.maintenanceGuide]: lazyPage(
+    () => import('../../ui/maintenance_guide/maintenance_guide_screen.tsx'),
+    ({ MaintenanceGuideScreen }, holders) =>
+      (data) => (
+        <MaintenanceGuideScreen
+          data={data}
+          stateHolders={holders.maintenanceGuideStateHolders(locator)}
+        />
+      ),
   ),
-  [Pages.editApplianceGroup]: (group) => (
-    <EditApplianceGroupScreen group={group} createCubit={editApplianceGroupCubitFactory(locator)} />
+  [Pages.maintenanceInfo]: lazyPage(
+    () => import('../../ui/maintenance_info/maintenance_info_screen.tsx'),
+    ({ MaintenanceInfoScreen }, holders) =>
+      (data) => (
+        <MaintenanceInfoScreen
+          data={data}
+          createCubit={holders.maintenanceInfoCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.productGuide]: () => <ProductGuideScreen />,
-  [Pages.serialNumberHint]: () => <SerialNumberHintScreen />,
-  [Pages.homeList]: () => (
-    <WithSupport>
-      <HomeListScreen createBloc={homeListBlocFactory(locator)} />
-    </WithSupport>
+  [Pages.addApplianceGroup]: lazyPage(
+    () => import('../../ui/appliance_group/add_appliance_group_screen.tsx'),
+    ({ AddApplianceGroupScreen }, holders) =>
+      () => (
+        <AddApplianceGroupScreen createCubit={holders.addApplianceGroupCubitFactory(locator)} />
+      ),
   ),
-  [Pages.addHome]: (returnsHome) => (
-    <WithSupport>
-      <AddHomeScreen returnsHome={returnsHome} createCubit={addHomeCubitFactory(locator)} />
-    </WithSupport>
+  [Pages.selectGroupIcon]: lazyPage(
+    () => import('../../ui/appliance_group/select_group_icon_screen.tsx'),
+    ({ SelectGroupIconScreen }) =>
+      (group) => <SelectGroupIconScreen group={group} />,
   ),
-  [Pages.editHome]: (home) => <EditHomeScreen createCubit={editHomeCubitFactory(locator, home)} />,
-  [Pages.taskDetails]: (argument) => (
-    <TaskDetailsScreen argument={argument} createBloc={taskDetailsBlocFactory(locator)} />
+  [Pages.addGroupAppliances]: lazyPage(
+    () => import('../../ui/appliance_group/select_group_appliances_screen.tsx'),
+    ({ SelectGroupAppliancesScreen }, holders) =>
+      (group) => (
+        <SelectGroupAppliancesScreen
+          group={group}
+          createCubit={holders.selectGroupAppliancesCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.videoGuideList]: (data) => (
-    <VideoGuideListScreen
-      data={data}
-      createBloc={videoGuideListBlocFactory(locator, data.appliance)}
-    />
+  [Pages.editApplianceGroup]: lazyPage(
+    () => import('../../ui/appliance_group/edit_appliance_group_screen.tsx'),
+    ({ EditApplianceGroupScreen }, holders) =>
+      (group) => (
+        <EditApplianceGroupScreen
+          group={group}
+          createCubit={holders.editApplianceGroupCubitFactory(locator)}
+        />
+      ),
   ),
-  [Pages.uploadVideo]: (data) => (
-    <UploadVideoScreen data={data} createBloc={uploadVideoBlocFactory(locator, data.appliance)} />
+  [Pages.productGuide]: lazyPage(
+    () => import('../../ui/product_guide/product_guide_screen.tsx'),
+    ({ ProductGuideScreen }) =>
+      () => <ProductGuideScreen />,
   ),
-  [Pages.videoPlayer]: (item) => (
-    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
-      <VideoPlayerScreen item={item} />
-    </EmbeddedVideoPlayerScope>
+  [Pages.serialNumberHint]: lazyPage(
+    () => import('../../ui/hint_pages/serial_number_hint_screen.tsx'),
+    ({ SerialNumberHintScreen }) =>
+      () => <SerialNumberHintScreen />,
   ),
-  [Pages.createTask]: (argument) => (
-    <CreateTaskScreen argument={argument} createBloc={createTaskBlocFactory(locator)} />
+  [Pages.homeList]: lazyPage(
+    () => import('../../ui/home_list/home_list_screen.tsx'),
+    ({ HomeListScreen }, holders) =>
+      () => (
+        <WithSupport>
+          <HomeListScreen createBloc={holders.homeListBlocFactory(locator)} />
+        </WithSupport>
+      ),
   ),
-  [Pages.editTask]: (argument) => (
-    <EditTaskScreen argument={argument} createBloc={editTaskBlocFactory(locator)} />
+  [Pages.addHome]: lazyPage(
+    () => import('../../ui/add_home/add_home_screen.tsx'),
+    ({ AddHomeScreen }, holders) =>
+      (returnsHome) => (
+        <WithSupport>
+          <AddHomeScreen
+            returnsHome={returnsHome}
+            createCubit={holders.addHomeCubitFactory(locator)}
+          />
+        </WithSupport>
+      ),
   ),
-  [Pages.addYouTubeVideo]: (data) => (
-    <AddYouTubeVideoScreen
-      data={data}
-      createBloc={addYouTubeVideoBlocFactory(locator, data.appliance)}
-    />
+  [Pages.editHome]: lazyPage(
+    () => import('../../ui/edit_home/edit_home_screen.tsx'),
+    ({ EditHomeScreen }, holders) =>
+      (home) => <EditHomeScreen createCubit={holders.editHomeCubitFactory(locator, home)} />,
   ),
-  [Pages.transferHome]: (home) => (
-    <TransferHomeScreen createBloc={transferHomeBlocFactory(locator, home)} />
+  [Pages.taskDetails]: lazyPage(
+    () => import('../../ui/tasks/task_details_screen.tsx'),
+    ({ TaskDetailsScreen }, holders) =>
+      (argument) => (
+        <TaskDetailsScreen
+          argument={argument}
+          createBloc={holders.taskDetailsBlocFactory(locator)}
+        />
+      ),
   ),
-  [Pages.emergencyGuidance]: (argument) => (
-    <EmergencyGuidanceScreen
-      argument={argument}
-      createBloc={emergencyGuidanceBlocFactory(locator)}
-    />
+  [Pages.videoGuideList]: lazyPage(
+    () => import('../../ui/video_guide_list/video_guide_list_screen.tsx'),
+    ({ VideoGuideListScreen }, holders) =>
+      (data) => (
+        <VideoGuideListScreen
+          data={data}
+          createBloc={holders.videoGuideListBlocFactory(locator, data.appliance)}
+        />
+      ),
   ),
-  [Pages.editEmergencyGuidance]: (argument) => (
-    <EditEmergencyGuidanceScreen
-      argument={argument}
-      createBloc={editEmergencyGuidanceBlocFactory(locator)}
-    />
+  [Pages.uploadVideo]: lazyPage(
+    () => import('../../ui/upload_video/upload_video_screen.tsx'),
+    ({ UploadVideoScreen }, holders) =>
+      (data) => (
+        <UploadVideoScreen
+          data={data}
+          createBloc={holders.uploadVideoBlocFactory(locator, data.appliance)}
+        />
+      ),
   ),
-  [Pages.scanLabel]: () => <ScanLabelScreen createBloc={scanLabelBlocFactory(locator)} />,
-  [Pages.corvaleVideos]: () => <CorvaleVideosScreen />,
-  [Pages.labelHint]: () => <LabelHintScreen />,
-  [Pages.otpVerification]: (registration) => <OtpVerificationScreen registration={registration} />,
-  [Pages.registration]: () => <RegisterationScreen />,
-  [Pages.forgotPassword]: () => <ForgotPasswordScreen />,
-  [Pages.resetPassword]: (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
-  [Pages.notification]: () => (
-    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
-      <NotificationsScreen createCubit={notificationsCubitFactory(locator)} />
-    </EmbeddedVideoPlayerScope>
+  [Pages.videoPlayer]: lazyPage(
+    () => import('../../ui/video_player/video_player_screen.tsx'),
+    ({ VideoPlayerScreen }) =>
+      (item) => (
+        <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+          <VideoPlayerScreen item={item} />
+        </EmbeddedVideoPlayerScope>
+      ),
   ),
-  [Pages.healthScoreImprove]: () => <HealthScoreImprove />,
-  [Pages.notificationSettings]: () => (
-    <NotificationSettingScreen createCubit={accountCubitFactory(locator)} />
+  [Pages.createTask]: lazyPage(
+    () => import('../../ui/tasks/create_task_screen.tsx'),
+    ({ CreateTaskScreen }, holders) =>
+      (argument) => (
+        <CreateTaskScreen argument={argument} createBloc={holders.createTaskBlocFactory(locator)} />
+      ),
   ),
-  [Pages.serviceProviders]: (argument) => (
-    <ServiceProviderScreen createCubit={serviceProvidersCubitFactory(locator, argument)} />
+  [Pages.editTask]: lazyPage(
+    () => import('../../ui/tasks/edit_task_screen.tsx'),
+    ({ EditTaskScreen }, holders) =>
+      (argument) => (
+        <EditTaskScreen argument={argument} createBloc={holders.editTaskBlocFactory(locator)} />
+      ),
   ),
-  [Pages.appliancesParts]: (homes) => (
-    <AppliancePartsScreen createCubit={appliancePartsCubitFactory(locator, homes)} />
+  [Pages.addYouTubeVideo]: lazyPage(
+    () => import('../../ui/add_you_tube_video/add_you_tube_video_screen.tsx'),
+    ({ AddYouTubeVideoScreen }, holders) =>
+      (data) => (
+        <AddYouTubeVideoScreen
+          data={data}
+          createBloc={holders.addYouTubeVideoBlocFactory(locator, data.appliance)}
+        />
+      ),
+  ),
+  [Pages.transferHome]: lazyPage(
+    () => import('../../ui/transfer_home/transfer_home_screen.tsx'),
+    ({ TransferHomeScreen }, holders) =>
+      (home) => <TransferHomeScreen createBloc={holders.transferHomeBlocFactory(locator, home)} />,
+  ),
+  [Pages.emergencyGuidance]: lazyPage(
+    () => import('../../ui/emergency_guidance/emergency_guidance_screen.tsx'),
+    ({ EmergencyGuidanceScreen }, holders) =>
+      (argument) => (
+        <EmergencyGuidanceScreen
+          argument={argument}
+          createBloc={holders.emergencyGuidanceBlocFactory(locator)}
+        />
+      ),
+  ),
+  [Pages.editEmergencyGuidance]: lazyPage(
+    () => import('../../ui/edit_emergency_guidance/edit_emergency_guidance_screen.tsx'),
+    ({ EditEmergencyGuidanceScreen }, holders) =>
+      (argument) => (
+        <EditEmergencyGuidanceScreen
+          argument={argument}
+          createBloc={holders.editEmergencyGuidanceBlocFactory(locator)}
+        />
+      ),
+  ),
+  [Pages.scanLabel]: lazyPage(
+    () => import('../../ui/scan_label/scan_label_screen.tsx'),
+    ({ ScanLabelScreen }, holders) =>
+      () => <ScanLabelScreen createBloc={holders.scanLabelBlocFactory(locator)} />,
+  ),
+  [Pages.corvaleVideos]: lazyPage(
+    () => import('../../ui/corvale_videos/corvale_videos_screen.tsx'),
+    ({ CorvaleVideosScreen }) =>
+      () => <CorvaleVideosScreen />,
+  ),
+  [Pages.labelHint]: lazyPage(
+    () => import('../../ui/hint_pages/label_hint_screen.tsx'),
+    ({ LabelHintScreen }) =>
+      () => <LabelHintScreen />,
+  ),
+  [Pages.otpVerification]: lazyPage(
+    () => import('../../ui/login/otp_verification_screen.tsx'),
+    ({ OtpVerificationScreen }) =>
+      (registration) => <OtpVerificationScreen registration={registration} />,
+  ),
+  [Pages.registration]: lazyPage(
+    () => import('../../ui/login/registeration_screen.tsx'),
+    ({ RegisterationScreen }) =>
+      () => <RegisterationScreen />,
+  ),
+  [Pages.forgotPassword]: lazyPage(
+    () => import('../../ui/login/forgot_password_screen.tsx'),
+    ({ ForgotPasswordScreen }) =>
+      () => <ForgotPasswordScreen />,
+  ),
+  [Pages.resetPassword]: lazyPage(
+    () => import('../../ui/login/reset_password_screen.tsx'),
+    ({ ResetPasswordScreen }) =>
+      (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
+  ),
+  [Pages.notification]: lazyPage(
+    () => import('../../ui/notifications/notifications_screen.tsx'),
+    ({ NotificationsScreen }, holders) =>
+      () => (
+        <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+          <NotificationsScreen createCubit={holders.notificationsCubitFactory(locator)} />
+        </EmbeddedVideoPlayerScope>
+      ),
+  ),
+  [Pages.healthScoreImprove]: lazyPage(
+    () => import('../../ui/health_score_improve/health_score_improve.tsx'),
+    ({ HealthScoreImprove }) =>
+      () => <HealthScoreImprove />,
+  ),
+  [Pages.notificationSettings]: lazyPage(
+    () => import('../../ui/notifications/notification_setting_screen.tsx'),
+    ({ NotificationSettingScreen }, holders) =>
+      () => <NotificationSettingScreen createCubit={holders.accountCubitFactory(locator)} />,
+  ),
+  [Pages.serviceProviders]: lazyPage(
+    () => import('../../ui/service_providers/service_provider_screen.tsx'),
+    ({ ServiceProviderScreen }, holders) =>
+      (argument) => (
+        <ServiceProviderScreen
+          createCubit={holders.serviceProvidersCubitFactory(locator, argument)}
+        />
+      ),
+  ),
+  [Pages.appliancesParts]: lazyPage(
+    () => import('../../ui/appliance_parts/appliance_parts_screen.tsx'),
+    ({ AppliancePartsScreen }, holders) =>
+      (homes) => (
+        <AppliancePartsScreen createCubit={holders.appliancePartsCubitFactory(locator, homes)} />
+      ),
   ),
   [Pages.reports]: placeholder, // ReportsScreen
-  [Pages.manageHome]: () => (
-    <WithSupport>
-      <ManageHome stateHolders={manageHomeStateHolders(locator)} />
-    </WithSupport>
+  [Pages.manageHome]: lazyPage(
+    () => import('../../ui/manage_home/manage_home_screen.tsx'),
+    ({ ManageHome }, holders) =>
+      () => (
+        <WithSupport>
+          <ManageHome stateHolders={holders.manageHomeStateHolders(locator)} />
+        </WithSupport>
+      ),
   ),
 });
 

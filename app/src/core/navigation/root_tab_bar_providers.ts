@@ -11,7 +11,7 @@ import {
   homeBlocFactory,
   settingsCubitFactory,
   supportCallCubitFactory,
-} from './screen_state_holders.ts';
+} from './start_state_holders.ts';
 import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { LocalStorageRepositoryProtocol } from '../../services/local_storage_repository/local_storage_repository_protocol.ts';

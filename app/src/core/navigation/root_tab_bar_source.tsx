@@ -3,12 +3,25 @@ import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
-import { CorvaleVideosScreen } from '../../ui/corvale_videos/corvale_videos_screen.tsx';
 import { CorvaleHomePage } from '../../ui/dashboard/corvale_home_page.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
-import { SettingsScreen } from '../../ui/settings/settings_screen.tsx';
-import { TasksScreen } from '../../ui/tasks/tasks_screen.tsx';
 import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
+import { lazyScreen } from './lazy_screen.tsx';
+
+// The dashboard, where a signed-in start lands, and the Home tab react at once to the home's
+// first load; the other tabs are downloaded when first shown.
+const TasksScreenTab = lazyScreen(async () => {
+  const { TasksScreen } = await import('../../ui/tasks/tasks_screen.tsx');
+  return () => <TasksScreen />;
+});
+const CorvaleVideosScreenTab = lazyScreen(async () => {
+  const { CorvaleVideosScreen } = await import('../../ui/corvale_videos/corvale_videos_screen.tsx');
+  return () => <CorvaleVideosScreen />;
+});
+const SettingsScreenTab = lazyScreen(async () => {
+  const { SettingsScreen } = await import('../../ui/settings/settings_screen.tsx');
+  return () => <SettingsScreen />;
+});
 
 /*
  * The five tabs, in bar order; never changed at run time. Each feature wires its tab in by
@@ -29,7 +42,7 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
     icon: 'assets/images/tasks.svg',
     activeIcon: 'assets/images/tasks_active.svg',
     label: (t) => t.tabTasks,
-    screen: () => <TasksScreen />,
+    screen: () => <TasksScreenTab />,
     // Its TasksBloc is shown the Home tab's current home again.
     reload: (holders) =>
       holders(TasksBloc)?.add(new TasksShowEvent(holders(HomeBloc)?.state.home ?? null)),
@@ -47,14 +60,14 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
     icon: 'assets/images/recourses.svg',
     activeIcon: 'assets/images/recourses_active.svg',
     label: (t) => t.tabVideos,
-    screen: () => <CorvaleVideosScreen />,
+    screen: () => <CorvaleVideosScreenTab />,
     reload: null,
   },
   {
     icon: 'assets/images/account.svg',
     activeIcon: 'assets/images/account_active.svg',
     label: (t) => t.tabSettings,
-    screen: () => <SettingsScreen />,
+    screen: () => <SettingsScreenTab />,
     reload: null,
   },
 ] satisfies TabBarChildScreen[]);

@@ -1,12 +1,9 @@
 import { UploadVideoBloc } from '../../bloc/upload_video/upload_video_bloc.ts';
 import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
 import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list_bloc.ts';
-import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
-import { privacyPolicyUrl, termsAndConditionsUrl } from '../../utils/constants.ts';
 import { MapsUtil } from '../../utils/maps_util.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
 import { AppliancePartsCubit } from '../../bloc/appliance_parts/appliance_parts_cubit.ts';
-import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { ContactUsCubit } from '../../bloc/support_call/contact_us_cubit.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
@@ -15,17 +12,11 @@ import { EditTaskBloc } from '../../bloc/tasks/edit_task_bloc.ts';
 import { TaskDetailsBloc } from '../../bloc/tasks/task_details_bloc.ts';
 import type { EditTaskViewModel } from './edit_task_view_model.ts';
 import { AddHomeCubit } from '../../bloc/add_home/add_home_cubit.ts';
-import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
-import { LoadVideosEvent } from '../../bloc/corvale_videos/corvale_videos_event.ts';
 import { EditHomeCubit } from '../../bloc/edit_home/edit_home_cubit.ts';
-import { HomeBloc } from '../../bloc/home/home_bloc.ts';
-import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { HomeListBloc } from '../../bloc/home_list/home_list_bloc.ts';
 import { ManageHomeCubit } from '../../bloc/manage_home/manage_home_cubit.ts';
 import { TransferHomeBloc } from '../../bloc/transfer_home/transfer_home_bloc.ts';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Home } from '../../models/home.ts';
-import { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
 import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import type { ManageHomeStateHolders } from '../../ui/manage_home/manage_home_screen.tsx';
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
@@ -78,6 +69,7 @@ import { MaintenanceGuideCubit } from '../../bloc/maintenance_guide/maintenance_
 import { MaintenanceInfoCubit } from '../../bloc/maintenance_info/maintenance_info_cubit.ts';
 import type { MaintenanceGuideStateHolders } from '../../ui/maintenance_guide/maintenance_guide_state_holders.ts';
 import type { MaintenanceInfoData } from './maintenance_info_data.ts';
+import { homeBlocFactory } from './start_state_holders.ts';
 
 // Each factory reads the locator when it is called, not when the page is built, so a page
 // built before the services are registered still gets them.
@@ -212,24 +204,6 @@ export function serviceProvidersCubitFactory(
   return () => new ServiceProvidersCubit(argument, locator.get(LauncherProtocol));
 }
 
-/** A current-home state holder over the registered services, loading the current home at once. */
-export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
-  return () => {
-    const bloc = new HomeBloc(
-      locator.get(AuthRepositoryProtocol),
-      locator.get(UserRepositoryProtocol),
-      locator.get(HomeRepositoryProtocol),
-      locator.get(BannersRepositoryProtocol),
-      locator.get(DynamicLinkRepositoryProtocol),
-      // Until the app has a report generator the home report fails with a message.
-      locator.isRegistered(ReportsGeneratorProtocol) ? locator.get(ReportsGeneratorProtocol) : null,
-      locator.get(LauncherProtocol),
-    );
-    bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
-    return bloc;
-  };
-}
-
 /** The home list's state holder, which also writes the selection of Manage Homes. */
 export function homeListBlocFactory(locator: ServiceLocator): () => HomeListBloc {
   return () =>
@@ -281,21 +255,6 @@ export function transferHomeBlocFactory(
       locator.get(DynamicLinkRepositoryProtocol),
       home,
     );
-}
-
-/** The curated videos' state holder, loading the list at once. */
-export function corvaleVideosBlocFactory(locator: ServiceLocator): () => CorvaleVideosBloc {
-  return () => {
-    const bloc = new CorvaleVideosBloc(locator.get(MediaRepositoryProtocol));
-    bloc.add(new LoadVideosEvent());
-    return bloc;
-  };
-}
-
-/** The support contact's state holder: calls and mail drafts to support. */
-export function supportCallCubitFactory(locator: ServiceLocator): () => SupportCallCubit {
-  return () =>
-    new SupportCallCubit(locator.get(ContactsRepositoryProtocol), locator.get(LauncherProtocol));
 }
 
 function addDocumentServices(locator: ServiceLocator): AddDocumentServices {
@@ -365,17 +324,6 @@ export function addYouTubeVideoBlocFactory(
 export function contactUsCubitFactory(locator: ServiceLocator): () => ContactUsCubit {
   return () =>
     new ContactUsCubit(locator.get(ContactsRepositoryProtocol), locator.get(LauncherProtocol));
-}
-
-/** The settings tab's state holder over the registered services and the legal pages' addresses. */
-export function settingsCubitFactory(locator: ServiceLocator): () => SettingsCubit {
-  return () =>
-    new SettingsCubit(
-      locator.get(AuthRepositoryProtocol),
-      locator.get(UserRepositoryProtocol),
-      locator.get(LauncherProtocol),
-      { termsAndConditions: termsAndConditionsUrl(), privacyPolicy: privacyPolicyUrl() },
-    );
 }
 
 function groupServices(locator: ServiceLocator): ApplianceGroupServices {

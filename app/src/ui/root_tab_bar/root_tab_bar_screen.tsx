@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { RootTabBarCubit } from '../../bloc/root_tab_bar/root_tab_bar_cubit.ts';
 import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_tab_bar_state.ts';
@@ -101,7 +101,8 @@ function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }):
           // A column, so a tab can fill the space above the bar.
           sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
         >
-          {tab.screen()}
+          {/* A tab downloaded on first show leaves the bar in place meanwhile. */}
+          <Suspense fallback={null}>{tab.screen()}</Suspense>
         </Box>
       </PullToRefresh>
       <BottomNavigation
