@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { videoIdFromText } from '@corvale/protocol/video_id';
 import { useState, type ReactNode } from 'react';
 import {
@@ -9,27 +8,22 @@ import {
   UrlChangedEvent,
 } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
 import type { AddYouTubeVideoState } from '../../bloc/add_you_tube_video/add_you_tube_video_state.ts';
-import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import {
-  addYouTubeVideoPageConfig,
-  videoGuideListPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import { addYouTubeVideoPageConfig } from '../../core/navigation/app_pages.ts';
 import {
   AddYouTubeScreenOpenedFromType,
-  VideoGuideListScreenData,
   type AddYouTubeVideoScreenData,
 } from '../../core/navigation/video_pages_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
-import { CVButton } from '../../widget/cv_button.tsx';
 import { FormController } from '../../widget/form_controller.ts';
 import { KitForm } from '../../widget/kit_form.tsx';
 import { SettingTextField } from '../../widget/setting_text_field.tsx';
-import { CardView } from '../common/card_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
+import { useVideoStored } from '../common/use_video_stored.ts';
+import { VideoFormView } from '../common/video_form_view.tsx';
 
 /** Attaches a video of the public video service to an appliance. */
 export function AddYouTubeVideoScreen(props: {
@@ -46,25 +40,17 @@ export function AddYouTubeVideoScreen(props: {
 function AddYouTubeVideoView(props: { readonly data: AddYouTubeVideoScreenData }): ReactNode {
   const texts = useAppLocalizations();
   const bloc = useBloc(AddYouTubeVideoBloc);
-  const navigation = useBloc(NavigationCubit);
   const state = useBlocState(bloc);
   // Only the link is checked, and only when "Add video" is pressed.
   const [linkForm] = useState(() => new FormController());
   const { data } = props;
 
+  const videoStored = useVideoStored(addYouTubeVideoPageConfig);
+
   useActionListener<AddYouTubeVideoState>(bloc, {
     onAction: (action) => {
-      if (action !== 'addedSuccessfully') {
-        return;
-      }
-      data.command.call();
-      if (data.openedFrom === AddYouTubeScreenOpenedFromType.videoList) {
-        navigation.popPage(addYouTubeVideoPageConfig);
-      } else {
-        navigation.replaceAndPush(
-          videoGuideListPageConfig,
-          new VideoGuideListScreenData(data.appliance, data.command),
-        );
+      if (action === 'addedSuccessfully') {
+        videoStored(data, data.openedFrom === AddYouTubeScreenOpenedFromType.videoList);
       }
     },
     messageOf: (action) => (action === 'failedToAdd' ? texts.failedToAddVideo : null),
@@ -82,41 +68,27 @@ function AddYouTubeVideoView(props: { readonly data: AddYouTubeVideoScreenData }
       {state.isLoading ? (
         <ProgressView label={texts.savingVideo} />
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: '16px' }}>
-          <CardView radius={24} padding="16px" alignment="topLeft" width="100%">
-            <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-              <SettingTextField
-                label={texts.videoTitle}
-                initialText={state.title}
-                autocorrect
-                capitalization="none"
-                enabled={!state.isLoading}
-                onChange={(text) => bloc.add(new TitleChangedEvent(text))}
-              />
-              <KitForm controller={linkForm}>
-                <SettingTextField
-                  label={texts.videoUrl}
-                  initialText={state.url}
-                  keyboardType="url"
-                  autocorrect
-                  capitalization="none"
-                  enabled={!state.isLoading}
-                  validator={(text) =>
-                    videoIdFromText(text) === null ? texts.enterValidUrl : null
-                  }
-                  onChange={(text) => bloc.add(new UrlChangedEvent(text))}
-                />
-              </KitForm>
-            </Box>
-          </CardView>
-          <Box sx={{ flex: 1 }} />
-          <CVButton
-            label={texts.addVideo}
-            enabled={state.canBeAdded}
-            bottomMargin={20}
-            onTap={onAdd}
-          />
-        </Box>
+        <VideoFormView
+          title={state.title}
+          editable={!state.isLoading}
+          onTitleChanged={(text) => bloc.add(new TitleChangedEvent(text))}
+          buttonLabel={texts.addVideo}
+          canSubmit={state.canBeAdded}
+          onSubmit={onAdd}
+        >
+          <KitForm controller={linkForm}>
+            <SettingTextField
+              label={texts.videoUrl}
+              initialText={state.url}
+              keyboardType="url"
+              autocorrect
+              capitalization="none"
+              enabled={!state.isLoading}
+              validator={(text) => (videoIdFromText(text) === null ? texts.enterValidUrl : null)}
+              onChange={(text) => bloc.add(new UrlChangedEvent(text))}
+            />
+          </KitForm>
+        </VideoFormView>
       )}
     </PageScaffold>
   );

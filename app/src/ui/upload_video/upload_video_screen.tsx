@@ -18,14 +18,10 @@ import type {
   UploadVideoState,
   UploadVideoStep,
 } from '../../bloc/upload_video/upload_video_state.ts';
-import {
-  uploadVideoPageConfig,
-  videoGuideListPageConfig,
-} from '../../core/navigation/app_pages.ts';
+import { uploadVideoPageConfig } from '../../core/navigation/app_pages.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import {
   UploadVideoScreenOpenedFromType,
-  VideoGuideListScreenData,
   type UploadVideoScreenData,
 } from '../../core/navigation/video_pages_data.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
@@ -35,15 +31,14 @@ import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { formatDate } from '../../utils/date_format.ts';
 import { AddPhotoButton } from '../../widget/add_photo_button.tsx';
-import { CVButton } from '../../widget/cv_button.tsx';
 import { DateTextFieldView } from '../../widget/date_text_field_view.tsx';
-import { SettingTextField } from '../../widget/setting_text_field.tsx';
-import { CardView } from '../common/card_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ProgressView } from '../common/progress_view.tsx';
 import { useSelectDate } from '../common/select_date_mixin.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
+import { useVideoStored } from '../common/use_video_stored.ts';
+import { VideoFormView } from '../common/video_form_view.tsx';
 
 /** Adds a video from the phone to an appliance: compressed here, then uploaded. */
 export function UploadVideoScreen(props: {
@@ -64,6 +59,7 @@ function UploadVideoView(props: { readonly data: UploadVideoScreenData }): React
   const popup = usePopup();
   const state = useBlocState(bloc);
   const { data } = props;
+  const videoStored = useVideoStored(uploadVideoPageConfig);
 
   useActionListener<UploadVideoState>(bloc, {
     onAction: (action) => {
@@ -72,15 +68,7 @@ function UploadVideoView(props: { readonly data: UploadVideoScreenData }): React
           navigation.popPage(uploadVideoPageConfig);
           return;
         case 'uploadSuccess':
-          data.command.call();
-          if (data.openedFrom === UploadVideoScreenOpenedFromType.videoList) {
-            navigation.popPage(uploadVideoPageConfig);
-          } else {
-            navigation.replaceAndPush(
-              videoGuideListPageConfig,
-              new VideoGuideListScreenData(data.appliance, data.command),
-            );
-          }
+          videoStored(data, data.openedFrom === UploadVideoScreenOpenedFromType.videoList);
           return;
         case 'failedToSelectVideo':
         case 'failedToUploadVideo':
@@ -139,67 +127,48 @@ function UploadVideoFields(props: { readonly state: UploadVideoState }): ReactNo
   const { state } = props;
   const editable = state.loadingType === null;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        px: '16px',
-      }}
+    <VideoFormView
+      title={state.title}
+      editable={editable}
+      onTitleChanged={(text) => bloc.add(new TitleChangedEvent(text))}
+      buttonLabel={texts.uploadVideo}
+      canSubmit={state.canUpload}
+      onSubmit={() => bloc.add(new UploadVideoEvent())}
+      overlay={
+        state.loadingType?.kind === 'selectVideo' ? (
+          <ProgressView overlay label={texts.addVideoFile} />
+        ) : null
+      }
     >
-      <CardView radius={24} padding="16px" alignment="topLeft" width="100%">
-        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-          <SettingTextField
-            label={texts.videoTitle}
-            initialText={state.title}
-            autocorrect
-            capitalization="none"
-            enabled={editable}
-            onChange={(text) => bloc.add(new TitleChangedEvent(text))}
-          />
-          <DateTextFieldView
-            label={texts.recordDate}
-            bottomMargin={22}
-            text={state.date === null ? null : formatDate(state.date)}
-            onTap={() => {
-              void dates.selectDate({ lastDate: new Date() }).then((date) => {
-                bloc.add(new DateChangedEvent(date));
-              });
-            }}
-          />
-          <AddPhotoButton
-            caption={texts.addVideoFile}
-            height={124}
-            file={state.thumbnailFile}
-            onAdd={() => {
-              if (editable) {
-                popup.showFilePickerBottomSheet(
-                  () => bloc.add(new SelectVideoEvent(MediaSource.camera)),
-                  () => bloc.add(new SelectVideoEvent(MediaSource.gallery)),
-                );
-              }
-            }}
-            onRemove={() => {
-              if (editable) {
-                bloc.add(new RemoveVideoEvent());
-              }
-            }}
-          />
-        </Box>
-      </CardView>
-      <Box sx={{ flex: 1 }} />
-      <CVButton
-        label={texts.uploadVideo}
-        enabled={state.canUpload}
-        bottomMargin={20}
-        onTap={() => bloc.add(new UploadVideoEvent())}
+      <DateTextFieldView
+        label={texts.recordDate}
+        bottomMargin={22}
+        text={state.date === null ? null : formatDate(state.date)}
+        onTap={() => {
+          void dates.selectDate({ lastDate: new Date() }).then((date) => {
+            bloc.add(new DateChangedEvent(date));
+          });
+        }}
       />
-      {state.loadingType?.kind === 'selectVideo' && (
-        <ProgressView overlay label={texts.addVideoFile} />
-      )}
-    </Box>
+      <AddPhotoButton
+        caption={texts.addVideoFile}
+        height={124}
+        file={state.thumbnailFile}
+        onAdd={() => {
+          if (editable) {
+            popup.showFilePickerBottomSheet(
+              () => bloc.add(new SelectVideoEvent(MediaSource.camera)),
+              () => bloc.add(new SelectVideoEvent(MediaSource.gallery)),
+            );
+          }
+        }}
+        onRemove={() => {
+          if (editable) {
+            bloc.add(new RemoveVideoEvent());
+          }
+        }}
+      />
+    </VideoFormView>
   );
 }
 
