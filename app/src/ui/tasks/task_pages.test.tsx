@@ -174,6 +174,36 @@ describe('the task pages against the real backend', () => {
     await screen.findByRole('button', { name: 'open task' });
   });
 
+  it('edits a reminder by its labour type instead of a name, and stores the type chosen', async () => {
+    const { ann, home, boiler } = await annsTask();
+    const reminder = await suite.data.taskOf(ann, boiler, 'Descale', { laborType: 'cleaning' });
+    render(ann, () => <Opener task={reminder} homeId={home.id} results={[]} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'open task' }));
+    // A reminder's page is titled by its labour type.
+    const page = await screen.findByRole('region', { name: 'Cleaning' });
+    await userEvent.click(within(page).getByRole('button', { name: 'Task menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Edit task' }));
+    const form = await screen.findByRole('region', { name: 'Edit task' });
+    expect(within(form).queryByRole('textbox', { name: 'Task name' })).toBeNull();
+    expect(within(form).getByRole('textbox', { name: 'Affected Parts' })).toHaveProperty(
+      'value',
+      'Descale parts',
+    );
+    const type = within(form).getByRole('combobox', { name: 'Labor type' });
+    expect(type.textContent).toBe('Cleaning');
+    await userEvent.click(type);
+    await userEvent.click(await screen.findByRole('option', { name: 'Fixing' }));
+    await userEvent.click(within(form).getByRole('button', { name: 'Save task' }));
+    await screen.findByRole('region', { name: 'Fixing' });
+    await waitFor(async () =>
+      expect(
+        await suite.backend.docs.get(
+          `Homes/${home.id}/Appliances/${boiler.id}/Tasks/${reminder.id}`,
+        ),
+      ).toMatchObject({ laborType: 'fixing', name: null }),
+    );
+  });
+
   describe('the Tasks tab', () => {
     function renderTab(user: HomeUser): TasksBloc {
       const bloc = suite.own(new TasksBloc(user.auth, user.homes, user.users));
