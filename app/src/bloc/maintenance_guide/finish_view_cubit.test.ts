@@ -119,14 +119,14 @@ describe('FinishViewCubit', () => {
     const failing = new FinishViewCubit(device(new GetFileException()).services);
     await failing.onPickFile(DocumentSource.document);
 
-    expect([picking.state.file, cancelled.state.file, cancelled.state.pickFailed]).toEqual([
+    expect([picking.state.file, cancelled.state.file, cancelled.state.action]).toEqual([
       pdf,
       null,
-      false,
+      null,
     ]);
-    expect([failing.state.file, failing.state.pickFailed]).toEqual([null, true]);
+    expect([failing.state.file, failing.state.action]).toEqual([null, 'pickFailed']);
     failing.onDismissAction();
-    expect(failing.state.pickFailed).toBe(false);
+    expect(failing.state.action).toBeNull();
   });
 
   it('hands over the reminder date and the record dated when the page opened', async () => {

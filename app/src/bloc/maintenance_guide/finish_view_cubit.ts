@@ -71,7 +71,7 @@ export class FinishViewCubit extends Cubit<FinishViewState> {
     try {
       file = await pickDocument(source, this.services.files, this.services.media);
     } catch {
-      this.emit(this.state.copyWith({ pickFailed: true }));
+      this.emit(this.state.copyWith({ action: 'pickFailed' }));
       return;
     }
     if (file !== null) {
@@ -84,7 +84,7 @@ export class FinishViewCubit extends Cubit<FinishViewState> {
   }
 
   onDismissAction(): void {
-    this.emit(this.state.copyWith({ pickFailed: false }));
+    this.emit(this.state.copyWith({ action: null }));
   }
 
   /** What "Complete" hands over, or null while it is not offered. */

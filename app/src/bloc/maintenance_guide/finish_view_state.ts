@@ -1,5 +1,8 @@
 import { withChanges } from '../../utils/with_changes.ts';
 
+/** What the finish page reacts to once. */
+export type FinishViewAction = 'pickFailed';
+
 export interface FinishViewFields {
   /** The reminder's due date; null while the reminder is off. */
   readonly reminderDate: Date | null;
@@ -10,7 +13,7 @@ export interface FinishViewFields {
   /** The service record's picked file. */
   readonly file: File | null;
   /** One-shot: picking the file failed; cleared by `onDismissAction`. */
-  readonly pickFailed: boolean;
+  readonly action: FinishViewAction | null;
 }
 
 /** The finish page's input. Immutable; every change is a new state. */
@@ -20,7 +23,7 @@ export class FinishViewState implements FinishViewFields {
   readonly title: string;
   readonly comment: string;
   readonly file: File | null;
-  readonly pickFailed: boolean;
+  readonly action: FinishViewAction | null;
 
   constructor(fields: Partial<FinishViewFields> = {}) {
     this.reminderDate = fields.reminderDate ?? null;
@@ -28,7 +31,7 @@ export class FinishViewState implements FinishViewFields {
     this.title = fields.title ?? '';
     this.comment = fields.comment ?? '';
     this.file = fields.file ?? null;
-    this.pickFailed = fields.pickFailed ?? false;
+    this.action = fields.action ?? null;
   }
 
   /** Without a service record always; with one, once it has a title (blanks count) and a file. */

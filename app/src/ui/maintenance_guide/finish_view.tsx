@@ -4,15 +4,14 @@ import {
   FinishViewCubit,
   type FinishViewCompletion,
 } from '../../bloc/maintenance_guide/finish_view_cubit.ts';
-import type { FinishViewState } from '../../bloc/maintenance_guide/finish_view_state.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { DocumentSource } from '../../models/document_source.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CVButton } from '../../widget/cv_button.tsx';
 import { dropFocus } from '../common/drop_focus.ts';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { GuideStepLayout } from './guide_step_layout.tsx';
 import { ReceiptTile } from './receipt_tile.tsx';
 import { ReminderTile } from './reminder_tile.tsx';
@@ -28,13 +27,9 @@ export function FinishView(props: {
   const popup = usePopup();
   const state = useBlocState(cubit);
 
-  useBlocListener(cubit, {
-    listenWhen: (previous: FinishViewState, next: FinishViewState) =>
-      !previous.pickFailed && next.pickFailed,
-    listener: () => {
-      popup.showSnackBar(texts.failedToPickFile);
-      cubit.onDismissAction();
-    },
+  useActionListener(cubit, {
+    messageOf: () => texts.failedToPickFile,
+    dismiss: () => cubit.onDismissAction(),
   });
 
   const addFile = (): void => {

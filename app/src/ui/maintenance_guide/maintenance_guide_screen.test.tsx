@@ -21,7 +21,10 @@ import { ApplianceType } from '../../models/appliance_type.ts';
 import { DoneByType } from '../../models/done_by_type.ts';
 import { Maintenance } from '../../models/maintenance.ts';
 import { FailedToObtainImageError } from '../../services/exceptions/media_error.ts';
-import { EditApplianceException } from '../../services/exceptions/repository_exception.ts';
+import {
+  EditApplianceException,
+  GetFileException,
+} from '../../services/exceptions/repository_exception.ts';
 import { MaintenanceGuideScreen } from './maintenance_guide_screen.tsx';
 
 /** What the guide's backend holds: the stored appliances and tasks, in order. */
@@ -32,6 +35,8 @@ interface Backend {
   failSaves: boolean;
   /** What the camera and gallery answer: a photo, nothing (cancelled) or a failure. */
   photo: 'photo' | 'cancelled' | 'fails';
+  /** Whether picking the service-record file fails. */
+  pickFails: boolean;
 }
 
 function services(backend: Backend): MaintenanceGuideServices {
@@ -95,6 +100,7 @@ async function openGuide(appliance: Appliance, backend: Partial<Backend> = {}) {
     tasks: [],
     failSaves: false,
     photo: 'photo',
+    pickFails: false,
     ...backend,
   };
   const buildScreen = (route: AnyPageRoute): ReactNode =>
@@ -107,7 +113,9 @@ async function openGuide(appliance: Appliance, backend: Partial<Backend> = {}) {
             new FinishViewCubit({
               files: {
                 pickFile: () =>
-                  Promise.resolve(new File(['%PDF'], 'bill.pdf', { type: 'application/pdf' })),
+                  stored.pickFails
+                    ? Promise.reject(new GetFileException())
+                    : Promise.resolve(new File(['%PDF'], 'bill.pdf', { type: 'application/pdf' })),
               },
               media: { getImage: () => Promise.resolve(null) },
             }),
@@ -261,11 +269,17 @@ describe('MaintenanceGuideScreen', () => {
     expect(appliance.maintenanceList.map((m) => m.id)).toEqual(['m1']);
   });
 
-  it('offers "Complete" with a service record once it has a title and a file, and links it', async () => {
+  it('offers "Complete" with a service record once it has a title and a file (a failed pick says so), and links it', async () => {
     const appliance = boiler({ beforePhotoUrl: '/files/b.jpg', afterPhotoUrl: '/files/a.jpg' });
-    const { shell, page, stored } = await openGuide(appliance);
+    const { shell, page, stored } = await openGuide(appliance, { pickFails: true });
     const complete = within(page).getByRole('button', { name: 'Complete' });
     const enabled = () => !(complete as HTMLButtonElement).disabled;
+    const pickPdf = async () => {
+      await userEvent.click(
+        await within(page).findByRole('button', { name: 'Add service record file' }),
+      );
+      await userEvent.click(await screen.findByText('PDF Document'));
+    };
 
     await userEvent.click(within(page).getByRole('switch', { name: 'Add new receipt' }));
     expect(enabled()).toBe(false);
@@ -274,17 +288,17 @@ describe('MaintenanceGuideScreen', () => {
       'Bill',
     );
     expect(enabled()).toBe(false);
-    await userEvent.click(within(page).getByRole('button', { name: 'Add service record file' }));
-    await userEvent.click(await screen.findByText('PDF Document'));
+    await pickPdf();
+    expect(await screen.findByText('Failed to pick the file')).toBeTruthy();
+    expect(enabled()).toBe(false);
+    stored.pickFails = false;
+    await pickPdf();
     await waitFor(() => expect(enabled()).toBe(true));
     await userEvent.click(
       await within(page).findByRole('button', { name: 'Remove Add service record file' }),
     );
     expect(enabled()).toBe(false);
-    await userEvent.click(
-      await within(page).findByRole('button', { name: 'Add service record file' }),
-    );
-    await userEvent.click(await screen.findByText('PDF Document'));
+    await pickPdf();
     await waitFor(() => expect(enabled()).toBe(true));
     await userEvent.click(complete);
 
