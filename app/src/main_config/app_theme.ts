@@ -1,5 +1,6 @@
 import { createTheme, type Shadows } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { rem } from '../utils/size_utils.ts';
 
 /** The colours every screen uses. */
 export const AppColors = {
@@ -195,8 +196,31 @@ export const appTheme = createTheme({
     MuiMenuItem: {
       styleOverrides: { root: { color: AppColors.text, fontSize: 16 } },
     },
+    MuiTextField: {
+      styleOverrides: {
+        // A floating label stands out above its field by half its height. Grown with the user's
+        // text size it would reach into the field above, so the field keeps the extra room clear.
+        root: ({ ownerState }) =>
+          ownerState.label === undefined || ownerState.variant !== 'outlined'
+            ? {}
+            : { marginTop: `calc(${rem(9)} - 9px)` },
+      },
+    },
     MuiInputLabel: {
-      styleOverrides: { root: { color: AppColors.secondaryText } },
+      styleOverrides: {
+        root: {
+          color: AppColors.secondaryText,
+          // The toolkit places a field's label in px while its text grows with the user's text
+          // size; in rem the label moves with the text it sits above and never covers it.
+          '&.MuiInputLabel-outlined': { transform: `translate(14px, ${rem(16)}) scale(1)` },
+          '&.MuiInputLabel-outlined.MuiInputLabel-sizeSmall': {
+            transform: `translate(14px, ${rem(9)}) scale(1)`,
+          },
+          '&.MuiInputLabel-outlined.MuiInputLabel-shrink': {
+            transform: `translate(14px, ${rem(-9)}) scale(0.75)`,
+          },
+        },
+      },
     },
     MuiInputBase: {
       styleOverrides: { input: { caretColor: AppColors.secondaryText } },
@@ -205,6 +229,18 @@ export const appTheme = createTheme({
       styleOverrides: {
         root: {
           borderRadius: 4,
+          // The space above and below a field's text grows with it, leaving room for the label.
+          '& .MuiOutlinedInput-input': { paddingTop: rem(16.5), paddingBottom: rem(16.5) },
+          '&.MuiInputBase-sizeSmall .MuiOutlinedInput-input': {
+            paddingTop: rem(8.5),
+            paddingBottom: rem(8.5),
+          },
+          '&.MuiInputBase-multiline': { paddingTop: rem(16.5), paddingBottom: rem(16.5) },
+          '&.MuiInputBase-multiline.MuiInputBase-sizeSmall': {
+            paddingTop: rem(8.5),
+            paddingBottom: rem(8.5),
+          },
+          '&.MuiInputBase-multiline .MuiOutlinedInput-input': { paddingTop: 0, paddingBottom: 0 },
           // The focused field's own outline is a pale blue; the ring makes the focus plain.
           '&.Mui-focused': focusRing,
           '& .MuiOutlinedInput-notchedOutline': {

@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
@@ -15,6 +16,7 @@ import { MultiBlocProvider, provide } from '../platform/state/multi_bloc_provide
 import { PopupHost } from '../ui/common/popup_host.tsx';
 import { Sizer } from '../utils/sizer.tsx';
 import type { AppEnvironment } from './app_environment.ts';
+import { createAppStyleCache } from './app_style_cache.ts';
 import { appTheme } from './app_theme.ts';
 import { PortraitFrame } from './portrait_frame.tsx';
 import type { ResetRedirection } from '../bloc/login/reset_redirection.ts';
@@ -32,6 +34,8 @@ export interface CorvaleAppProps {
   readonly resetRedirection: ResetRedirection | null;
   readonly links: AppLinks;
 }
+
+const styleCache = createAppStyleCache();
 
 /** The root view: the app-wide state holders, theme, texts and the page stack. */
 export function CorvaleApp(props: CorvaleAppProps): ReactNode {
@@ -78,14 +82,16 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
       builder={() => (
         <MultiBlocProvider providers={providers}>
           <AppLocalizationsContext.Provider value={texts}>
-            <ThemeProvider theme={appTheme}>
-              <CssBaseline />
-              <PortraitFrame>
-                <PopupHost registerBack={registerBack}>
-                  <AppRouter delegate={delegate} dispatcher={dispatcher} />
-                </PopupHost>
-              </PortraitFrame>
-            </ThemeProvider>
+            <CacheProvider value={styleCache}>
+              <ThemeProvider theme={appTheme}>
+                <CssBaseline />
+                <PortraitFrame>
+                  <PopupHost registerBack={registerBack}>
+                    <AppRouter delegate={delegate} dispatcher={dispatcher} />
+                  </PopupHost>
+                </PortraitFrame>
+              </ThemeProvider>
+            </CacheProvider>
           </AppLocalizationsContext.Provider>
         </MultiBlocProvider>
       )}

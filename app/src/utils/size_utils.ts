@@ -70,3 +70,14 @@ export function v(value: number): number {
 export function adaptSize(value: number): number {
   return toDoubleValue(Math.min(v(value), h(value)));
 }
+
+/** The root font size the design's sizes are given against: the browser's default. */
+export const designRootFontSize = 16;
+
+/**
+ * A design size in rem: the same at the browser's default text size, and growing with the text
+ * size the user set. For the boxes text sits in, so they grow with their text.
+ */
+export function rem(value: number): string {
+  return `${value / designRootFontSize}rem`;
+}

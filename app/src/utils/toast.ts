@@ -24,7 +24,8 @@ export function showToast(message: string): void {
     borderRadius: '20px',
     background: 'rgba(50, 50, 50, 0.92)',
     color: '#FFFFFF',
-    font: '400 14px/1.35 "Inter", sans-serif',
+    // In rem, so the toast follows the text size the user set.
+    font: '400 0.875rem/1.35 "Inter", sans-serif',
     textAlign: 'center',
     zIndex: '2100',
     pointerEvents: 'none',
