@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { hashPassword } from '../../server/src/auth/password_hasher.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
@@ -154,6 +157,36 @@ describe('the app by keyboard', () => {
     });
     expect((await tabThrough(page, 4)).length).toBeGreaterThan(0);
     await page.screenshot({ path: path.join(shotsDir, 'wizard_type_focused.png') });
+    await page.context().close();
+  });
+
+  it("keeps the Home tab's headings in order, and its menu inside the app", async () => {
+    const boiler = new Appliance({
+      id: 'keyboard-boiler',
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+      homeId: 'keyboard-home',
+      name: 'Basement boiler',
+      type: ApplianceType.heatPump,
+    });
+    await server.app.docs.set(`Homes/keyboard-home/Appliances/${boiler.id}`, boiler.toMap());
+    const page = await openSignedInPhonePage(browser, server, uid);
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    const tab = page.getByRole('region', { name: 'Home', exact: true });
+    await tab.getByRole('heading', { name: 'Basement boiler', level: 2 }).waitFor();
+    await tab.getByRole('button', { name: 'Home menu' }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await menu.evaluate((element) => element.closest('main') !== null)).toBe(true);
+    // Both rules are of minor weight to the general check; here they must hold.
+    const { violations } = await new AxeBuilder({ page })
+      .withRules(['heading-order', 'region'])
+      .analyze();
+    expect(
+      violations.flatMap((each) => each.nodes.map((node) => `${each.id}: ${node.html}`)),
+    ).toEqual([]);
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import TextField from '@mui/material/TextField';
 import { useEffect, useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { SizeUtils } from '../utils/size_utils.ts';
+import { rem, SizeUtils } from '../utils/size_utils.ts';
 import { autocompleteSuggestions } from './autocomplete_suggestions.ts';
 import { basicFieldSx } from './basic_field_style.ts';
 import { keyboardInputProps, type KeyboardType, type TextCapitalization } from './keyboard_type.ts';
@@ -97,7 +97,7 @@ export function AutocompleteTextField(props: AutocompleteTextFieldProps): ReactN
               },
             }}
             sx={mergeSx(basicFieldSx(), {
-              '& .MuiOutlinedInput-root': { minHeight: 50, py: 0 },
+              '& .MuiOutlinedInput-root': { minHeight: rem(50), py: 0 },
             })}
           />
         )}

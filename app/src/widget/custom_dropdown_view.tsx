@@ -7,6 +7,7 @@ import { useId } from 'react';
 import { useAppLocalizations } from '../l10n/app_localizations.ts';
 import type { TextDropdownItemViewModel } from './text_dropdown_item_view_model.ts';
 import { useFollowedSelection } from './use_followed_selection.ts';
+import { rem } from '../utils/size_utils.ts';
 
 export interface CustomDropdownViewProps {
   readonly selected?: TextDropdownItemViewModel | null;
@@ -52,7 +53,7 @@ export function CustomDropdownView(props: CustomDropdownViewProps): ReactNode {
           const entry = props.items[Number(value)];
           return entry === undefined ? '' : <span style={style(entry)}>{entry.title}</span>;
         }}
-        sx={{ height: 50 }}
+        sx={{ height: rem(50) }}
       >
         {props.items.map((item, i) => (
           <MenuItem key={`${item.id}-${i}`} value={String(i)} sx={{ ...style(item) }}>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { AppColors } from '../main_config/app_theme.ts';
-import { adaptSize, v } from '../utils/size_utils.ts';
+import { adaptSize, rem, v } from '../utils/size_utils.ts';
 import { mergeSx } from './merge_sx.ts';
 import { buttonAction, type BaseButtonProps } from './base_button.ts';
 
@@ -16,7 +16,7 @@ export function CustomOutlinedButton(props: BaseButtonProps): ReactNode {
         disabled={action === undefined}
         onClick={action}
         sx={mergeSx(
-          { width: '100%', height: props.height ?? v(36), minWidth: 0 },
+          { width: '100%', height: rem(props.height ?? v(36)), minWidth: 0 },
           props.buttonStyle,
         )}
       >

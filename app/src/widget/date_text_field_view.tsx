@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
 import { mergeSx } from './merge_sx.ts';
+import { rem } from '../utils/size_utils.ts';
 
 export interface DateTextFieldViewProps {
   readonly label: string;
@@ -32,7 +33,7 @@ export function DateTextFieldView(props: DateTextFieldViewProps): ReactNode {
         }}
         slotProps={{ htmlInput: { readOnly: true } }}
         sx={mergeSx(basicFieldSx(), {
-          '& .MuiOutlinedInput-root': { height: 50 },
+          '& .MuiOutlinedInput-root': { height: rem(50) },
           '& input': { cursor: 'pointer' },
         })}
       />

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { AppColors } from '../main_config/app_theme.ts';
+import { rem } from '../utils/size_utils.ts';
 
 export interface SecondaryButtonProps {
   readonly onTap: () => void;
@@ -16,7 +17,7 @@ export function SecondaryButton(props: SecondaryButtonProps): ReactNode {
       disableElevation
       onClick={props.onTap}
       sx={{
-        height: 32,
+        height: rem(32),
         px: 2,
         borderRadius: 999,
         bgcolor: tonalBackground,

@@ -7,6 +7,7 @@ import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
 import type { TextDropdownItemViewModel } from './text_dropdown_item_view_model.ts';
 import { useFollowedSelection } from './use_followed_selection.ts';
+import { rem } from '../utils/size_utils.ts';
 
 export interface TextDropdownViewProps {
   readonly selected?: TextDropdownItemViewModel | null;
@@ -48,7 +49,7 @@ export function TextDropdownView(props: TextDropdownViewProps): ReactNode {
             slotProps: { paper: { sx: { borderRadius: '8px' } } },
           }}
           sx={{
-            height: 50,
+            height: rem(50),
             '& .MuiSelect-select': {
               p: props.contentPadding ?? '12px 8px',
               ...props.itemTextStyle,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
 import { mergeSx } from './merge_sx.ts';
+import { rem } from '../utils/size_utils.ts';
 
 export interface TextFormFieldViewProps {
   /** Used only when the field is first shown; later changes do not replace what was typed. */
@@ -22,7 +23,7 @@ export function TextFormFieldView(props: TextFormFieldViewProps): ReactNode {
         fullWidth
         defaultValue={props.initialText ?? ''}
         onChange={(event) => props.onChange(event.target.value)}
-        sx={mergeSx(basicFieldSx(), { '& .MuiOutlinedInput-root': { height: 50 } })}
+        sx={mergeSx(basicFieldSx(), { '& .MuiOutlinedInput-root': { height: rem(50) } })}
       />
     </LabelledField>
   );

@@ -6,11 +6,14 @@ import type { ReactNode } from 'react';
 export function ApplianceTileText(props: {
   readonly text: string;
   readonly variant: 'titleMedium' | 'bodySmall';
+  /** The element it is, when not the variant's own: a tile's name heads the tile. */
+  readonly component?: 'h2' | 'h3' | 'p';
   readonly sx?: SxProps<Theme>;
 }): ReactNode {
   return (
     <Typography
       variant={props.variant}
+      {...(props.component === undefined ? {} : { component: props.component })}
       noWrap
       sx={{ display: 'block', maxWidth: '100%', ...props.sx }}
     >

@@ -37,6 +37,8 @@ export function OverflowMenu<T extends string>(props: {
         />
       </IconButton>
       <Menu
+        // Opened inside the app's frame, so the menu stays within the page's landmarks.
+        container={anchor?.closest('main') ?? undefined}
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}

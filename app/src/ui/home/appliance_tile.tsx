@@ -36,7 +36,8 @@ export function ApplianceTile(props: {
             <ApplianceImage photoUrl={appliance.photoUrl} type={appliance.type} />
           </Box>
           <Box sx={{ mt: '8px', width: '100%', minWidth: 0 }}>
-            <ApplianceTileText text={appliance.name ?? ''} variant="titleMedium" />
+            {/* The tab's heading is the home's name: each tile heads the level below it. */}
+            <ApplianceTileText text={appliance.name ?? ''} variant="titleMedium" component="h2" />
             <ApplianceTileText
               text={`${appliance.manufacturer ?? ''} ${appliance.model ?? ''}`}
               variant="bodySmall"
