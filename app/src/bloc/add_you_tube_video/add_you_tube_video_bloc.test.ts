@@ -99,8 +99,8 @@ describe('AddYouTubeVideoBloc against the real backend', () => {
     ]);
   });
 
-  it('changes nothing when the save fails, and a retry stores the video once', async () => {
-    const user = await fixture.signIn('bob');
+  it('stores the video without a length while the video service is down', async () => {
+    const user = await fixture.signIn('dee');
     const { appliance, homeId } = await applianceOf(user);
     const bloc = formOf(user, appliance);
     bloc.add(new TitleChangedEvent('Filter'));
@@ -111,11 +111,33 @@ describe('AddYouTubeVideoBloc against the real backend', () => {
     } finally {
       videos.failWith = null;
     }
+    expect(bloc.state.action).toBe('addedSuccessfully');
+    const stored = await storedVideos(homeId, appliance.id);
+    expect(stored.map((video) => [video.title, video.duration ?? null])).toEqual([
+      ['Older', null],
+      ['Filter', null],
+    ]);
+    expect(appliance.videoList.map((video) => video.title)).toEqual(['Older', 'Filter']);
+  });
+
+  it('changes nothing when the write fails, and a retry stores the video once', async () => {
+    const user = await fixture.signIn('bob');
+    const { appliance, homeId } = await applianceOf(user);
+    // The current home is one the user may not write to, so storing the appliance is refused.
+    const stranger = await fixture.signIn('eve');
+    const strangersHome = await stranger.ownHome();
+    await fixture.docs.update(`Users/${user.uid}`, { selectedHomeId: strangersHome.id });
+    const bloc = formOf(user, appliance);
+    bloc.add(new TitleChangedEvent('Filter'));
+    bloc.add(new UrlChangedEvent(VIDEO_ID));
+
+    await save(bloc);
     expect(bloc.state.action).toBe('failedToAdd');
     expect([bloc.state.title, bloc.state.url]).toEqual(['Filter', VIDEO_ID]);
     expect(appliance.videoList).toHaveLength(1);
     expect(await storedVideos(homeId, appliance.id)).toHaveLength(1);
 
+    await fixture.docs.update(`Users/${user.uid}`, { selectedHomeId: homeId });
     await save(bloc);
     expect(bloc.state.action).toBe('addedSuccessfully');
     expect(appliance.videoList).toHaveLength(2);

@@ -17,7 +17,7 @@ export class UrlChangedEvent {
   constructor(readonly newUrl: string) {}
 }
 
-/** Stores the linked video with its length. */
+/** Stores the linked video with its length, when the video service tells it. */
 export class AddVideoEvent {}
 
 export class DismissActionEvent {}
@@ -63,7 +63,7 @@ export class AddYouTubeVideoBloc extends Bloc<AddYouTubeVideoEvent, AddYouTubeVi
         date: new Date(),
         url,
         videoGuideType: VideoGuideType.youTube,
-        duration: await this.mediaRepository.getYouTubeVideoDuration(url),
+        duration: await this.lengthOf(url),
       });
       const saved = this.appliance.clone();
       saved.videoList = [...saved.videoList, video];
@@ -73,6 +73,15 @@ export class AddYouTubeVideoBloc extends Bloc<AddYouTubeVideoEvent, AddYouTubeVi
       emit(this.state.copyWith({ isLoading: false, action: 'addedSuccessfully' }));
     } catch {
       emit(this.state.copyWith({ isLoading: false, action: 'failedToAdd' }));
+    }
+  }
+
+  /** The length is only shown beside the video: the video service being down stores none. */
+  private async lengthOf(url: string): Promise<number | null> {
+    try {
+      return await this.mediaRepository.getYouTubeVideoDuration(url);
+    } catch {
+      return null;
     }
   }
 }
