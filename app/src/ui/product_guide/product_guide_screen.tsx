@@ -163,7 +163,17 @@ function ProductGuideView(): ReactNode {
           '@keyframes tour-in': { from: { opacity: 0.3, transform: 'translateX(24px)' } },
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
+        {/* One track the size of the free height: the picture shrinks to it instead of
+            growing under the title and description. */}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'grid',
+            gridTemplate: 'minmax(0, 1fr) / minmax(0, 1fr)',
+            placeItems: 'center',
+          }}
+        >
           <Box
             component="img"
             src={page.picture}
