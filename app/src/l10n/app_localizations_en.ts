@@ -613,4 +613,18 @@ export class AppLocalizationsEn {
   retakePhoto(which: string): string {
     return `Retake the photo ${which.toLowerCase()}`;
   }
+
+  // The Reports screen.
+  readonly reports: string = 'Reports';
+  readonly consolidatedReport: string = 'Consolidated Report';
+  readonly consolidatedReportWait: string =
+    'Creating consolidated reports can involve a waiting time as we compile the necessary information for the report.';
+  readonly continueAction: string = 'Continue';
+  readonly failedToGenerateReport: string = 'The report could not be made. Please try again.';
+  shareTypeReport(type: string): string {
+    return `Share the ${type} report`;
+  }
+  downloadTypeReport(type: string): string {
+    return `Download the ${type} report`;
+  }
 }

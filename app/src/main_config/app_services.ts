@@ -38,6 +38,8 @@ import { NotificationRepository } from '../services/notification_repository/noti
 import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
 import { OptionsRepository } from '../services/options_repository/options_repository.ts';
 import { OptionsRepositoryProtocol } from '../services/options_repository/options_repository_protocol.ts';
+import { ReportsGenerator } from '../services/reports_generator/reports_generator.ts';
+import { ReportsGeneratorProtocol } from '../services/reports_generator/reports_generator_protocol.ts';
 import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
 import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
@@ -89,6 +91,11 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     service(OptionsRepositoryProtocol, () => new OptionsRepository(db)),
     service(ManualRepositoryProtocol, () => new ManualRepository(db)),
     service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
+    // The PDF library itself loads with the first report.
+    service(
+      ReportsGeneratorProtocol,
+      (locator) => new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) }),
+    ),
     service(BannersRepositoryProtocol, () => new BannersRepository(db)),
     service(ContactsRepositoryProtocol, () => new ContactsRepository(db)),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),

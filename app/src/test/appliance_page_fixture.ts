@@ -57,6 +57,7 @@ class ThumbnailerStandIn extends VideoThumbnailer {
 export class DeviceStandIn implements LauncherProtocol {
   readonly launched: string[] = [];
   readonly opened: File[] = [];
+  readonly shared: { file: File; text: string }[] = [];
   /** What the device can open: by default web, telephone and mail addresses. */
   launchable = (url: URL): boolean => ['https:', 'http:', 'tel:', 'mailto:'].includes(url.protocol);
   opens = true;
@@ -73,6 +74,11 @@ export class DeviceStandIn implements LauncherProtocol {
   open(file: File): Promise<boolean> {
     this.opened.push(file);
     return Promise.resolve(this.opens);
+  }
+
+  share(file: File, text: string): Promise<boolean> {
+    this.shared.push({ file, text });
+    return Promise.resolve(true);
   }
 }
 

@@ -391,7 +391,11 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
         <AppliancePartsScreen createCubit={holders.appliancePartsCubitFactory(locator, homes)} />
       ),
   ),
-  [Pages.reports]: placeholder, // ReportsScreen
+  [Pages.reports]: lazyPage(
+    () => import('../../ui/reports/reports_screen.tsx'),
+    ({ ReportsScreen }, holders) =>
+      (homes) => <ReportsScreen createCubit={holders.reportsCubitFactory(locator, homes)} />,
+  ),
   [Pages.manageHome]: lazyPage(
     () => import('../../ui/manage_home/manage_home_screen.tsx'),
     ({ ManageHome }, holders) =>

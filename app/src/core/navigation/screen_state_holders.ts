@@ -4,6 +4,7 @@ import { VideoGuideListBloc } from '../../bloc/video_guide_list/video_guide_list
 import { MapsUtil } from '../../utils/maps_util.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
 import { AppliancePartsCubit } from '../../bloc/appliance_parts/appliance_parts_cubit.ts';
+import { ReportsCubit } from '../../bloc/reports/reports_cubit.ts';
 import { ContactUsCubit } from '../../bloc/support_call/contact_us_cubit.ts';
 import { ContactsRepositoryProtocol } from '../../services/contacts_repository/contacts_repository_protocol.ts';
 import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
@@ -417,4 +418,13 @@ export function maintenanceInfoCubitFactory(
       },
       data,
     );
+}
+
+/** The Reports screen's state holder over the given homes, the report generator and the device. */
+export function reportsCubitFactory(
+  locator: ServiceLocator,
+  homes: readonly HomeReportModel[],
+): () => ReportsCubit {
+  return () =>
+    new ReportsCubit(homes, locator.get(ReportsGeneratorProtocol), locator.get(LauncherProtocol));
 }

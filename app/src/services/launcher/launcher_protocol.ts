@@ -8,6 +8,11 @@ export interface LauncherProtocol {
   launch(url: URL): boolean;
   /** Shows the file outside the app (its viewer, or a download); false without a browser window. */
   open(file: File): Promise<boolean>;
+  /**
+   * Hands the file with a text to the share sheet; where the browser cannot share files it is
+   * downloaded instead. Answers false only where neither is possible; throws when the sheet fails.
+   */
+  share(file: File, text: string): Promise<boolean>;
 }
 
 export const LauncherProtocol = new Token<LauncherProtocol>('LauncherProtocol');

@@ -55,7 +55,12 @@ function servicesFor(viewer: string, stored: Appliance): ApplianceInfoServices {
     files: { pickFile: unused, uploadFile: unused, fetchFile: unused, deleteFile: unused },
     reports: null,
     lifespan: new LifespanCalculator(),
-    device: { canLaunch: () => false, launch: () => false, open: () => Promise.resolve(false) },
+    device: {
+      canLaunch: () => false,
+      launch: () => false,
+      open: () => Promise.resolve(false),
+      share: () => Promise.resolve(false),
+    },
   };
 }
 

@@ -10,32 +10,11 @@ import {
   applianceTypeValues,
   type ApplianceType,
 } from '../../models/appliance_type.ts';
+import { groupAppliancesByType } from '../../utils/group_appliances_by_type.ts';
 import { DeviceType, SizeUtils } from '../../utils/size_utils.ts';
 
-/**
- * The appliances grouped by kind: kinds in the order of their first appliance, appliances in
- * list order. An appliance without a kind belongs to no group.
- */
-export function groupAppliancesByType(
-  appliances: readonly Appliance[],
-): Map<ApplianceType, Appliance[]> {
-  const groups = new Map<ApplianceType, Appliance[]>();
-  for (const appliance of appliances) {
-    if (appliance.type === null) {
-      continue;
-    }
-    const group = groups.get(appliance.type);
-    if (group === undefined) {
-      groups.set(appliance.type, [appliance]);
-    } else {
-      group.push(appliance);
-    }
-  }
-  return groups;
-}
-
 /** The kind's picture, chosen by its position; beyond the list, the air handler's. */
-function pictureOf(type: ApplianceType): string {
+export function applianceTypePicture(type: ApplianceType): string {
   const index = Math.min(applianceTypeValues.indexOf(type), applianceTypeValues.length - 1);
   return assetUrl(`assets/images/applianceTypes/${applianceTypeValues[index] ?? type}.png`);
 }
@@ -80,7 +59,7 @@ export function CategoriesSlider(props: {
         >
           <Box
             component="img"
-            src={pictureOf(type)}
+            src={applianceTypePicture(type)}
             alt=""
             sx={{
               width: side,
