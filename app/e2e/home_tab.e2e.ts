@@ -13,6 +13,8 @@ import { Maintenance } from '../src/models/maintenance.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { reportHandedOver } from './support/report_file.ts';
+import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
 import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-home-tab-shots');
@@ -188,7 +190,7 @@ describe('the Home tab in the browser', () => {
     await page.context().close();
   });
 
-  it('shows the appliances of a home in the grid, and reports a home report that cannot be made', async () => {
+  it('shows the appliances of a home in the grid, and opens its home report', async () => {
     const uid = await signedInUser('bea');
     const home = await storedHome('Beach house', uid, [uid]);
     await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
@@ -215,12 +217,27 @@ describe('the Home tab in the browser', () => {
     await shoot(page, '4_appliance_grid');
 
     await tab.getByRole('button', { name: 'Home menu' }).click();
-    await page.getByRole('menuitem', { name: 'Create home report' }).click();
-    await page.getByText('Oops... Something went wrong :(').waitFor();
-    await shoot(page, '5_report_failed');
+    const report = await reportHandedOver(page, () =>
+      page.getByRole('menuitem', { name: 'Create home report' }).click(),
+    );
+    const pages = await readPdf(new Blob([report.bytes]));
+    expect(pages).toHaveLength(3);
+    expect(pages[0]?.text).toContain(
+      'Total 3 Appliances • Garden heat pump • Attic heat pump • Loft heat pump',
+    );
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
 
     await tab.getByRole('button', { name: /Garden heat pump/ }).click();
-    await topPage(page, 'appliance_information').waitFor();
+    const appliancePage = topPage(page, 'appliance_information');
+    await appliancePage.waitFor();
+    await appliancePage.getByRole('button', { name: 'Appliance menu' }).click();
+    const applianceReport = await reportHandedOver(page, () =>
+      page.getByRole('menuitem', { name: 'Create appliance report' }).click(),
+    );
+    const [onlyPage, ...further] = await readPdf(new Blob([applianceReport.bytes]));
+    expect(further).toEqual([]);
+    expect(onlyPage?.text).toContain('Garden heat pump A Comprehensive Report');
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
     await page.context().close();
   });
 

@@ -18,7 +18,9 @@ export async function writePdf(
   const pdfmake = await loadPdfMake();
   // Fonts and pictures come in as bytes: the writer itself reads no address and no file.
   pdfmake.setUrlAccessPolicy(() => false);
-  pdfmake.setLocalAccessPolicy(() => false);
+  // Only the library's Node build reads local files, and has this policy.
+  const local: Partial<Pick<PdfMake, 'setLocalAccessPolicy'>> = pdfmake;
+  local.setLocalAccessPolicy?.(() => false);
   pdfmake.setFonts({ [reportFontFamily]: { normal: fonts.regular, bold: fonts.bold } });
   const bytes = await pdfmake.createPdf(definition).getBuffer();
   return new Uint8Array(bytes);
