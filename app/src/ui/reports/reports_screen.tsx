@@ -19,7 +19,7 @@ import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { applianceTypePicture } from '../common/categories_slider.tsx';
-import { CustomTabView } from '../common/custom_tab_view.tsx';
+import { HomeTabsOnGradient } from '../common/home_tabs_on_gradient.tsx';
 import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopupHost, usePopupRoute, type PopupHandle } from '../common/popup_host.tsx';
@@ -125,43 +125,20 @@ function ReportsView(): ReactNode {
           <Typography variant="bodyMedium" sx={{ px: 2, py: 1.5, color: AppColors.white }}>
             {texts.choosePartsAppliance}
           </Typography>
-          <Box
-            sx={{
-              height: (2 * SizeUtils.width) / (isTablet() ? 2.5 : 1.8),
-              display: 'flex',
-              flexDirection: 'column',
-              '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: AppColors.white },
-              '& .MuiTabs-indicator': { bgcolor: AppColors.white },
-            }}
-          >
-            <CustomTabView
-              itemCount={homes.length}
-              initialPosition={state.selectedHomeIndex}
-              onPositionChange={(index) => cubit.onTabChanged(index)}
-              tabBuilder={(index) => homes[index]?.home.name ?? ''}
-              pageBuilder={(index) => {
-                const model = homes[index];
-                if (model === undefined || model.appliances.length === 0) {
-                  return (
-                    <Typography
-                      variant="bodyMedium"
-                      sx={{ textAlign: 'center', pt: 4, color: AppColors.white, fontWeight: 600 }}
-                    >
-                      {texts.noAppliancesYet}
-                    </Typography>
-                  );
-                }
-                return (
-                  <TilePages
-                    types={state.typeList}
-                    texts={texts}
-                    onDownload={(type) => void cubit.download(type, texts)}
-                    onShare={(type) => void cubit.share(type, texts)}
-                  />
-                );
-              }}
-            />
-          </Box>
+          <HomeTabsOnGradient
+            homes={homes}
+            selectedIndex={state.selectedHomeIndex}
+            onSelected={(index) => cubit.onTabChanged(index)}
+            height={(2 * SizeUtils.width) / (isTablet() ? 2.5 : 1.8)}
+            pageBuilder={() => (
+              <TilePages
+                types={state.typeList}
+                texts={texts}
+                onDownload={(type) => void cubit.download(type, texts)}
+                onShare={(type) => void cubit.share(type, texts)}
+              />
+            )}
+          />
         </Box>
         <Box sx={{ p: 2.5 }}>
           <CustomElevatedButton
@@ -238,7 +215,6 @@ function ReportTile(props: {
   readonly onShare: () => void;
 }): ReactNode {
   const name = ApplianceTypeExtension.toLocalizedString(props.type);
-  const action = { flex: 1, height: '100%', display: 'flex', justifyContent: 'center' } as const;
   return (
     <Box
       role="listitem"
@@ -257,33 +233,36 @@ function ReportTile(props: {
         sx={{ width: props.side, height: props.side, display: 'block', objectFit: 'contain' }}
       />
       <Box sx={{ height: v(40), display: 'flex', alignItems: 'center' }}>
-        <ButtonBase
-          aria-label={props.texts.shareTypeReport(name)}
-          onClick={props.onShare}
-          sx={action}
-        >
-          <SvgImage
-            src={assetUrl(ImageConstant.shareIcon)}
-            width={20}
-            height={20}
-            color={AppColors.white}
-          />
-        </ButtonBase>
+        <TileAction
+          label={props.texts.shareTypeReport(name)}
+          icon={ImageConstant.shareIcon}
+          onTap={props.onShare}
+        />
         <Box aria-hidden sx={{ width: '1px', height: 16, bgcolor: '#BBBBBB' }} />
-        <ButtonBase
-          aria-label={props.texts.downloadTypeReport(name)}
-          onClick={props.onDownload}
-          sx={action}
-        >
-          <SvgImage
-            src={assetUrl(ImageConstant.downloadIcon)}
-            width={20}
-            height={20}
-            color={AppColors.white}
-          />
-        </ButtonBase>
+        <TileAction
+          label={props.texts.downloadTypeReport(name)}
+          icon={ImageConstant.downloadIcon}
+          onTap={props.onDownload}
+        />
       </Box>
     </Box>
+  );
+}
+
+/** One half of a tile's action bar: a white icon that names its action. */
+function TileAction(props: {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      aria-label={props.label}
+      onClick={props.onTap}
+      sx={{ flex: 1, height: '100%', display: 'flex', justifyContent: 'center' }}
+    >
+      <SvgImage src={assetUrl(props.icon)} width={20} height={20} color={AppColors.white} />
+    </ButtonBase>
   );
 }
 

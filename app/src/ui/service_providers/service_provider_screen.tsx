@@ -17,7 +17,7 @@ import { TextDropdownItemViewModel } from '../../widget/text_dropdown_item_view_
 import { TextDropdownView } from '../../widget/text_dropdown_view.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { CategoriesSlider } from '../common/categories_slider.tsx';
-import { CustomTabView } from '../common/custom_tab_view.tsx';
+import { HomeTabsOnGradient } from '../common/home_tabs_on_gradient.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 
 export interface ServiceProviderScreenProps {
@@ -67,45 +67,21 @@ function ServiceProviderView(): ReactNode {
           <Typography variant="bodyMedium" sx={{ px: 2, py: 1, color: AppColors.white }}>
             {t.chooseApplianceForProviders}
           </Typography>
-          <Box
-            sx={{
-              height: SizeUtils.height * 0.3,
-              display: 'flex',
-              flexDirection: 'column',
-              // On the gradient the tabs are light, as the text above them.
-              '& .MuiTab-root, & .MuiTab-root.Mui-selected': { color: AppColors.white },
-              '& .MuiTabs-indicator': { bgcolor: AppColors.white },
-            }}
-          >
-            <CustomTabView
-              itemCount={homes.length}
-              initialPosition={state.selectedTabIndex}
-              onPositionChange={(index) => cubit.onTabChanged(index)}
-              tabBuilder={(index) => homes[index]?.home.name ?? ''}
-              pageBuilder={(index) => {
-                const model = homes[index];
-                if (model === undefined || model.appliances.length === 0) {
-                  return (
-                    <Typography
-                      variant="bodyMedium"
-                      sx={{ textAlign: 'center', pt: 4, color: AppColors.white }}
-                    >
-                      {t.noAppliancesYet}
-                    </Typography>
-                  );
-                }
-                return (
-                  <Box sx={{ pt: 2 }}>
-                    <CategoriesSlider
-                      appliances={model.appliances}
-                      selectedApplianceId={preselected}
-                      onSelected={(appliances) => cubit.onChipTapped(appliances)}
-                    />
-                  </Box>
-                );
-              }}
-            />
-          </Box>
+          <HomeTabsOnGradient
+            homes={homes}
+            selectedIndex={state.selectedTabIndex}
+            onSelected={(index) => cubit.onTabChanged(index)}
+            height={SizeUtils.height * 0.3}
+            pageBuilder={(model) => (
+              <Box sx={{ pt: 2 }}>
+                <CategoriesSlider
+                  appliances={model.appliances}
+                  selectedApplianceId={preselected}
+                  onSelected={(appliances) => cubit.onChipTapped(appliances)}
+                />
+              </Box>
+            )}
+          />
         </Box>
         <ProvidersPanel state={state} />
       </Box>

@@ -2,7 +2,10 @@ import type { Content, ContentTable } from 'pdfmake/interfaces';
 import { format } from 'date-fns';
 import type { AppLocalizations } from '../../../../../l10n/app_localizations.ts';
 import type { Appliance } from '../../../../../models/appliance.ts';
-import { ApplianceType } from '../../../../../models/appliance_type.ts';
+import {
+  ApplianceTypeExtension,
+  type ApplianceType,
+} from '../../../../../models/appliance_type.ts';
 import type { Receipt } from '../../../../../models/receipt.ts';
 import type { ServiceProviderContacts } from '../../../../../models/service_provider_contacts.ts';
 import { formatDate } from '../../../../../utils/date_format.ts';
@@ -10,18 +13,9 @@ import type { ReportImage } from '../../../helpers/document_image.ts';
 import { ReportColors, reportPageWidth } from '../../../helpers/page_theme.ts';
 import { behind, boxed, centred, gap, panel } from './report_layout.ts';
 
-const typeNames: Readonly<Record<ApplianceType, string>> = {
-  [ApplianceType.aC]: 'A/C',
-  [ApplianceType.boiler]: 'Boiler',
-  [ApplianceType.furnace]: 'Furnace',
-  [ApplianceType.heatPump]: 'Heat Pump',
-  [ApplianceType.waterHeater]: 'Water Heater',
-  [ApplianceType.airHandler]: 'Air Handler',
-};
-
 /** The display name of an appliance type in reports; "unknown" without a type. */
 export function getApplianceTypeName(type: ApplianceType | null): string {
-  return type === null ? 'unknown' : typeNames[type];
+  return type === null ? 'unknown' : ApplianceTypeExtension.toLocalizedString(type);
 }
 
 /**

@@ -1,21 +1,13 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { AppLocalizations } from '../../../../../l10n/app_localizations.ts';
 import { DoneByExtension, DoneByType } from '../../../../../models/done_by_type.ts';
-import { LaborType, LaborTypeExtension } from '../../../../../models/labor_type.ts';
+import { LaborTypeExtension } from '../../../../../models/labor_type.ts';
 import type { Maintenance } from '../../../../../models/maintenance.ts';
 import { formatDate } from '../../../../../utils/date_format.ts';
 import { SectionHeader } from './section_header.ts';
 import { gap } from './report_layout.ts';
 
-// The reports title these values in their own words, apart from the app's pages.
-const laborTitles: Readonly<Record<LaborType, string>> = {
-  [LaborType.diagnostics]: 'Diagnostics',
-  [LaborType.cleaning]: 'Cleaning',
-  [LaborType.fixing]: 'Fixing',
-  [LaborType.replacementParts]: 'Replacement Parts',
-  [LaborType.other]: 'Older',
-};
-
+// Who did the work reads differently in reports than on the app's pages.
 const doneByTitles: Readonly<Record<DoneByType, string>> = {
   [DoneByType.homeOwner]: 'Home owner',
   [DoneByType.serviceProvider]: 'Done by service provider',
@@ -23,7 +15,9 @@ const doneByTitles: Readonly<Record<DoneByType, string>> = {
 
 function maintenanceTile(record: Maintenance, now: Date): Content {
   const labor =
-    record.laborType === null ? '' : laborTitles[LaborTypeExtension.laborType(record.laborType)];
+    record.laborType === null
+      ? ''
+      : LaborTypeExtension.title(LaborTypeExtension.laborType(record.laborType));
   return {
     stack: [
       gap(15),
