@@ -5,6 +5,7 @@ import { runTwoProcessBench } from './docs/two_process_bench.ts';
 import { reportDeviceMedia } from './device_media.ts';
 import { runEventLoopStallBench } from './event_loop_stall.ts';
 import { reportServerStartup } from './server_startup.ts';
+import { runReportBench } from './report_bench.ts';
 
 reportAppSize();
 await reportServerStartup();
@@ -13,3 +14,4 @@ await runTwoProcessBench();
 await runLoadTest();
 await runEventLoopStallBench();
 await reportDeviceMedia();
+await runReportBench();

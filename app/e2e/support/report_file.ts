@@ -18,12 +18,17 @@ export async function reportHandedOver(
   const tab = context.waitForEvent('page', { timeout: 30_000 }).then(async (opened) => {
     await opened.waitForURL(/^blob:/);
     const address = opened.url();
-    const bytes = await page.evaluate(async (url) => {
-      const response = await fetch(url);
-      return [...new Uint8Array(await response.arrayBuffer())];
+    // Read as base64 text: a long list of numbers is slow to pass out of the page.
+    const base64 = await page.evaluate(async (url) => {
+      const blob = await (await fetch(url)).blob();
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+        reader.readAsDataURL(blob);
+      });
     }, address);
     await opened.close();
-    return { name: null, bytes: Uint8Array.from(bytes) };
+    return { name: null, bytes: new Uint8Array(Buffer.from(base64, 'base64')) };
   });
   const download = page.waitForEvent('download', { timeout: 30_000 }).then(async (saved) => {
     const stream = await saved.createReadStream();
