@@ -23,7 +23,10 @@ export async function reportHandedOver(
       const blob = await (await fetch(url)).blob();
       return new Promise<string>((resolve) => {
         const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+        reader.onload = () =>
+          resolve(
+            typeof reader.result === 'string' ? reader.result.replace(/^data:[^,]*,/, '') : '',
+          );
         reader.readAsDataURL(blob);
       });
     }, address);
