@@ -169,7 +169,7 @@ function detailRows(appliance: Appliance, now: Date): Content[] {
   return rows.map(([label, value]) => detailsBlockTile(label, value));
 }
 
-// About as much of an address as four 12-pt lines of 220 points hold.
+// About as much of an address as four 12-pt lines of the card hold.
 const fourLinesLength = 128;
 
 /** At most four lines of the text; a longer one ends in an ellipsis. */
@@ -191,12 +191,17 @@ function serviceProviderCard(contacts: ServiceProviderContacts): Content {
       boxed(
         240,
         panel(
-          { border: ReportColors.providerBorder, inset: 12 },
+          {
+            border: ReportColors.providerBorder,
+            inset: 12,
+            corners: { width: 240, radius: 12 },
+          },
           {
             stack: [
               { text: contacts.name ?? '', bold: true },
               gap(4),
-              boxed(220, { text: fourLines(contacts.website ?? '') }),
+              // The card's inner width (216) is below the 220 of the address box: the card holds.
+              { text: fourLines(contacts.website ?? '') },
               gap(6),
               { text: contacts.phones.join(',') },
             ],
@@ -221,13 +226,16 @@ function serviceRecordCard(receipt: Receipt): Content {
   );
 }
 
+/** The lower section's panels span the page less its insets of 20. */
+const lowerPanelCorners = { width: reportPageWidth - 40, radius: 12 };
+
 function serviceRecordPanel(receipts: readonly Receipt[]): Content {
   const lines: Content[] = [];
   for (let at = 0; at < receipts.length; at += 2) {
     const pair = receipts.slice(at, at + 2).map(serviceRecordCard);
     lines.push({ columnGap: 8, columns: pair, margin: [0, at === 0 ? 0 : 8, 0, 0] });
   }
-  return panel({ fill: ReportColors.panel, inset: 20 }, [
+  return panel({ fill: ReportColors.panel, inset: 20, corners: lowerPanelCorners }, [
     { text: 'Service Record Details', fontSize: 18, bold: true },
     gap(10),
     ...lines,
@@ -235,7 +243,7 @@ function serviceRecordPanel(receipts: readonly Receipt[]): Content {
 }
 
 function userNotesPanel(): Content {
-  return panel({ fill: ReportColors.panel, inset: 20 }, [
+  return panel({ fill: ReportColors.panel, inset: 20, corners: lowerPanelCorners }, [
     { text: 'User Notes', fontSize: 18, bold: true },
     gap(10),
     leftBorderContainer(

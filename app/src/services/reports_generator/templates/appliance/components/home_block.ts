@@ -35,11 +35,19 @@ export function HomeBlock(fields: HomeBlockFields): Content {
       gap(95),
       centred(
         480,
-        panel({ fill: ReportColors.white, border: ReportColors.grey, inset: 20 }, [
-          { text: `Total ${appliances.length} Appliances`, fontSize: 18 },
-          gap(10),
-          { text: names, fontSize: 14, lineHeight: 1.45 },
-        ]),
+        panel(
+          {
+            fill: ReportColors.white,
+            border: ReportColors.grey,
+            inset: 20,
+            corners: { width: 480, radius: 12 },
+          },
+          [
+            { text: `Total ${appliances.length} Appliances`, fontSize: 18 },
+            gap(10),
+            { text: names, fontSize: 14, lineHeight: 1.45 },
+          ],
+        ),
       ),
     ],
   });
