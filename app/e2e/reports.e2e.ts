@@ -12,6 +12,7 @@ import { Home } from '../src/models/home.ts';
 import { Receipt } from '../src/models/receipt.ts';
 import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { accessibilityFaults } from './support/accessibility_check.ts';
 import { launchBrowser } from './support/browser.ts';
 import { reportHandedOver } from './support/report_file.ts';
 import { signedInUser } from './support/signed_in_app.ts';
@@ -108,6 +109,7 @@ describe('the reports in the browser', () => {
     await reports.getByRole('button', { name: 'Consolidated Report' }).click();
     await page.getByText(/^Creating consolidated reports can involve a waiting time/).waitFor();
     await shoot(page, '2_consolidated_sheet');
+    expect(await accessibilityFaults(page)).toEqual([]);
     const homeReport = await reportHandedOver(page, () =>
       page.getByRole('button', { name: 'Continue' }).click(),
     );

@@ -217,7 +217,10 @@ function PopupFrame(props: {
           onOpen={() => undefined}
           disableSwipeToOpen
           slotProps={{
-            paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+            paper: {
+              'aria-label': entry.request.label,
+              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+            },
             transition: { onExited },
           }}
         >
