@@ -6,7 +6,6 @@ import { LoginScreen } from '../../ui/login/login_screen.tsx';
 import { iframeVideoPlayer } from '../../platform/device/iframe_video_player.ts';
 import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
 import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
-import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
 import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
@@ -19,8 +18,6 @@ import { supportCallCubitFactory } from './start_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
 export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
-
-const placeholder = (): ReactNode => <PlaceholderScreen />;
 
 /**
  * A row whose screen, and the state holders only other pages need, are downloaded when its page
@@ -50,10 +47,8 @@ function WithSupport(props: { readonly children: ReactNode }): ReactNode {
 
 /**
  * The route table: the screen each page builds from the argument of its opening (typed by
- * `PageTypes`), with the factories of its state holders over the registered services. A feature
- * wires its screen in by replacing its row with a `lazyPage` (only the start pages are drawn
- * eagerly); until then the row opens the plain page that says the screen is not available yet.
- * Never changed at run time.
+ * `PageTypes`), with the factories of its state holders over the registered services. Rows are
+ * `lazyPage`s, apart from the start pages, which are drawn eagerly. Never changed at run time.
  */
 export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
   [Pages.userLogin]: (welcome) => <LoginScreen welcome={welcome} />,
