@@ -30,7 +30,7 @@ export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
       locator.get(HomeRepositoryProtocol),
       locator.get(BannersRepositoryProtocol),
       locator.get(DynamicLinkRepositoryProtocol),
-      // Until the app has a report generator the home report fails with a message.
+      // A locator without the report service (some tests) ends the home report with a message.
       locator.isRegistered(ReportsGeneratorProtocol) ? locator.get(ReportsGeneratorProtocol) : null,
       locator.get(LauncherProtocol),
     );
