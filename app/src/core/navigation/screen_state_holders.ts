@@ -124,7 +124,7 @@ export function applianceInfoCubitFactory(
         homes: locator.get(HomeRepositoryProtocol),
         media: locator.get(MediaRepositoryProtocol),
         files: locator.get(FileRepositoryProtocol),
-        // Until a report generator is registered, the report ends with a message.
+        // A locator without the report service (some tests) ends the report with a message.
         reports: locator.isRegistered(ReportsGeneratorProtocol)
           ? locator.get(ReportsGeneratorProtocol)
           : null,
