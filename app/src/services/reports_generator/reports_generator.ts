@@ -6,8 +6,6 @@ import type { FileRepositoryProtocol } from '../file_repository/file_repository_
 import type { ReportKit } from './helpers/report_kit.ts';
 import { BrowserReportResources, type ReportResources } from './helpers/report_resources.ts';
 import type { ReportsGeneratorProtocol } from './reports_generator_protocol.ts';
-import { ApplianceReport, ApplianceReports } from './templates/appliance/report.ts';
-import { HomeReport } from './templates/home/home_report.ts';
 
 /** The file name of a report: its subject as one file-name component, then " Report.pdf". */
 export function reportFileName(subject: string): string {
@@ -50,6 +48,8 @@ export class ReportsGenerator implements ReportsGeneratorProtocol {
     localizations: AppLocalizations,
   ): Promise<File> {
     const name = reportFileName(applianceSubject(appliance));
+    // The page layouts load with the first report, as the PDF library does.
+    const { ApplianceReport } = await import('./templates/appliance/report.ts');
     return this.file(
       name,
       await ApplianceReport.generateReport(appliance, localizations, this.kit(), name),
@@ -59,6 +59,7 @@ export class ReportsGenerator implements ReportsGeneratorProtocol {
   async generateHomeReport(model: HomeReportModel, localizations: AppLocalizations): Promise<File> {
     const subject = model.home.name.trim() === '' ? 'Home' : model.home.name;
     const name = reportFileName(subject);
+    const { HomeReport } = await import('./templates/home/home_report.ts');
     return this.file(name, await HomeReport.generateReport(model, localizations, this.kit(), name));
   }
 
@@ -71,6 +72,7 @@ export class ReportsGenerator implements ReportsGeneratorProtocol {
       throw new Error('A report of an appliance type needs at least one appliance of it.');
     }
     const name = reportFileName(type);
+    const { ApplianceReports } = await import('./templates/appliance/report.ts');
     return this.file(
       name,
       await ApplianceReports.generateReport(appliances, localizations, this.kit(), name),
