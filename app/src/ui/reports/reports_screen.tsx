@@ -4,17 +4,14 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { ReportsCubit } from '../../bloc/reports/reports_cubit.ts';
-import type { ReportsAction } from '../../bloc/reports/reports_state.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { ApplianceTypeExtension, type ApplianceType } from '../../models/appliance_type.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
 import { DeviceType, SizeUtils, v } from '../../utils/size_utils.ts';
-import { valueEquals } from '../../utils/value_equality.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
 import { SvgImage } from '../../widget/svg_image.tsx';
@@ -23,7 +20,7 @@ import { HomeTabsOnGradient } from '../common/home_tabs_on_gradient.tsx';
 import { useLoadingOverlay } from '../common/loading_overlay.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopupHost, usePopupRoute, type PopupHandle } from '../common/popup_host.tsx';
-import { usePopup } from '../common/popup_mixin.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 
 const tilesPerPage = 6;
 const tileGap = 21;
@@ -57,7 +54,6 @@ function ReportsView(): ReactNode {
   const texts = useAppLocalizations();
   const cubit = useBloc(ReportsCubit);
   const state = useBlocState(cubit);
-  const popup = usePopup();
   const host = usePopupHost();
   const overlay = useLoadingOverlay();
   const sheet = useRef<PopupHandle | null>(null);
@@ -70,28 +66,16 @@ function ReportsView(): ReactNode {
     }
   }, [overlay, state.isGenerating]);
 
-  useBlocListener(cubit, {
-    listenWhen: (previous, next) =>
-      next.action !== null && !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      if (next.action !== null) {
-        react(next.action);
-      }
+  useActionListener(cubit, {
+    // Whatever came of the report, the confirmation sheet has done its part.
+    onAction: () => {
+      sheet.current?.close();
+      sheet.current = null;
     },
+    messageOf: (action) =>
+      action.kind === 'failedToGenerateReport' ? texts.failedToGenerateReport : null,
+    dismiss: () => cubit.dismissAction(),
   });
-
-  function react(action: ReportsAction): void {
-    sheet.current?.close();
-    sheet.current = null;
-    switch (action.kind) {
-      case 'reportHandedOver':
-        break;
-      case 'failedToGenerateReport':
-        popup.showSnackBar(texts.failedToGenerateReport);
-        break;
-    }
-    cubit.dismissAction();
-  }
 
   const homes = cubit.homes;
   const selected = homes[state.selectedHomeIndex];
