@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { Appliance } from '../src/models/appliance.ts';
+import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser, newPhoneContext } from './support/browser.ts';
@@ -172,7 +174,8 @@ describe('the app with the browser text size doubled', () => {
     return page;
   }
 
-  async function addHomePage(size: number): Promise<Page> {
+  /** The Home tab of a new user's home holding the appliances named. */
+  async function homeTab(size: number, appliances: readonly string[] = []): Promise<Locator> {
     const uid = await signedInUser(server, 'ann');
     const home = new Home({
       id: `home-of-${uid}`,
@@ -184,6 +187,19 @@ describe('the app with the browser text size doubled', () => {
     });
     await server.app.docs.set(`Homes/${home.id}`, home.toJson());
     await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    for (const [i, name] of appliances.entries()) {
+      const appliance = new Appliance({
+        id: `${home.id}-${i}`,
+        creationDate: new Date(Date.UTC(2024, 0, 1, 0, i)),
+        homeId: home.id,
+        name,
+        type: ApplianceType.heatPump,
+        manufacturer: 'Brightwell',
+        model: 'BW-3000',
+        serialNumber: `SN-${i}`,
+      });
+      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    }
     const page = await openSignedInPhonePage(browser, server, uid);
     await setBrowserTextSize(page, size);
     await page.reload();
@@ -191,10 +207,13 @@ describe('the app with the browser text size doubled', () => {
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
       .click();
-    await page
-      .getByRole('region', { name: 'Home', exact: true })
-      .getByRole('button', { name: 'Home menu' })
-      .click();
+    return page.getByRole('region', { name: 'Home', exact: true });
+  }
+
+  async function addHomePage(size: number): Promise<Page> {
+    const tab = await homeTab(size);
+    const page = tab.page();
+    await tab.getByRole('button', { name: 'Home menu' }).click();
     await page.getByRole('menuitem', { name: 'Add home' }).click();
     const form = topPage(page, 'add_home');
     await form.getByRole('textbox', { name: 'Home name' }).fill('Beach house');
@@ -243,4 +262,26 @@ describe('the app with the browser text size doubled', () => {
       await doubled.context().close();
     },
   );
+
+  it("keeps the texts of the Home tab's appliance tiles inside their tiles", async () => {
+    const tab = await homeTab(32, ['Basement boiler', 'Kitchen fridge']);
+    await tab.getByRole('heading', { name: 'Kitchen fridge' }).waitFor();
+    const tiles = tab.getByRole('listitem');
+    expect(await tiles.count()).toBe(2);
+    const spilled = await tiles.evaluateAll((items) =>
+      items.flatMap((item) => {
+        const tile = item.getBoundingClientRect();
+        return [...item.querySelectorAll('h2, p, span')]
+          .filter((text) => text.textContent?.trim() !== '')
+          .filter((text) => text.getBoundingClientRect().bottom > tile.bottom + 0.5)
+          .map((text) => `"${text.textContent ?? ''}" below its tile`);
+      }),
+    );
+    expect(spilled).toEqual([]);
+    await tab.page().screenshot({
+      path: path.join(shotsDir, 'home_tiles_text_200.png'),
+      animations: 'disabled',
+    });
+    await tab.page().context().close();
+  });
 });

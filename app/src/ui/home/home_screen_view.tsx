@@ -22,7 +22,7 @@ import type { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
 import type { HomeBanner } from '../../models/home_banner.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { adaptSize, h, v } from '../../utils/size_utils.ts';
+import { adaptSize, h, rem, v } from '../../utils/size_utils.ts';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
@@ -32,7 +32,7 @@ import { BannersCarousel } from '../common/banners_carousel.tsx';
 import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
 import { HomeMenu } from '../common/home_menu.tsx';
 
-/** The grid's height per row of tiles, and each tile's height. */
+/** The grid's height per row of tiles, and each tile's height; both grow with the text size. */
 const rowHeight = 212;
 const tileHeight = 164;
 /** The empty state's own height: its 64-high picture, a gap and one line of text. */
@@ -163,13 +163,13 @@ function ApplianceGrid(props: {
 }): ReactNode {
   const rows = Math.ceil(props.appliances.length / 2);
   return (
-    <Box sx={{ height: rowHeight * rows, boxSizing: 'border-box' }}>
+    <Box sx={{ height: rem(rowHeight * rows), boxSizing: 'border-box' }}>
       <Box
         role="list"
         sx={{
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
-          gridAutoRows: `${tileHeight}px`,
+          gridAutoRows: rem(tileHeight),
           gap: '16px',
           p: '16px',
         }}
