@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -85,6 +87,85 @@ function pdfjsData(): Plugin {
   };
 }
 
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Files worth compressing: text, WebAssembly and font data; pictures and archives are not. */
+const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|wasm|bcmap|pfb|ttf|otf|icc|txt)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible built file, for the backend to send
+ * as they are. A copy that saves less than a tenth is left out.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'corvale-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = fs
+        .readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        .map((name) => path.join(outDir, name))
+        .filter((file) => compressible.test(file) && fs.statSync(file).size >= 1024);
+      await Promise.all(
+        files.map(async (file) => {
+          const data = await fs.promises.readFile(file);
+          // The largest files (the transcoder, the text reader) would take minutes at the top level.
+          const quality = data.length > 4 * 1024 * 1024 ? 6 : 11;
+          const copies: [string, Buffer][] = [
+            [
+              '.br',
+              await brotli(data, {
+                params: {
+                  [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+                  [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+                },
+              }),
+            ],
+            ['.gz', await gzip(data, { level: 9 })],
+          ];
+          for (const [suffix, copy] of copies) {
+            if (copy.length < data.length * 0.9) {
+              await fs.promises.writeFile(file + suffix, copy);
+            }
+          }
+        }),
+      );
+    },
+  };
+}
+
+/** The text faces the first screen draws with, asked for at once rather than once CSS is read. */
+const firstScreenFonts = /^assets\/inter-latin-(?:400|500|600|700)-normal-[\w-]+\.woff2$/;
+
+function preloadFonts(): Plugin {
+  return {
+    name: 'corvale-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        return Object.keys(context.bundle ?? {})
+          .filter((name) => firstScreenFonts.test(name))
+          .map((name) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              href: `/${name}`,
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 const appEntry = path.resolve(import.meta.dirname, 'src/main.tsx');
 
 /**
@@ -110,7 +191,7 @@ function firstScreenChunk(): (id: string, context: Rolldown.ChunkingContext) => 
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), pdfjsData()],
+  plugins: [react(), serviceWorker(), pdfjsData(), preloadFonts(), precompress()],
   server: {
     proxy: {
       '/api': { target: 'http://127.0.0.1:8080', ws: true },

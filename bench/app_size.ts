@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { startTestServer } from '../server/src/testing/test_server.ts';
 
 const DIST = path.resolve(import.meta.dirname, '..', 'app', 'dist');
 /** What a first visit may download of JavaScript, gzip. */
@@ -40,4 +42,41 @@ export function reportAppSize(): void {
       `  (goal ≤ ${kb(initialJavaScriptGoal)} gzip: ${verdict})`,
   );
   console.log(`  CSS         ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
+}
+
+/** The bytes as they come over the wire, not decoded, and the encoding they came in. */
+function fetchRaw(url: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        response.on('end', () =>
+          resolve({ bytes, encoding: response.headers['content-encoding'] ?? 'none' }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+/** Prints what the backend sends of the first page's files to a browser taking brotli. */
+export async function reportServedSize(): Promise<void> {
+  const server = await startTestServer({ APP_DIR: DIST });
+  try {
+    const sent = { js: 0, css: 0, html: 0 };
+    const encodings = new Set<string>();
+    for (const ref of ['/', ...initialAssets()]) {
+      const { bytes, encoding } = await fetchRaw(`${server.url}${ref}`);
+      encodings.add(encoding);
+      sent[ref.endsWith('.js') ? 'js' : ref.endsWith('.css') ? 'css' : 'html'] += bytes;
+    }
+    const verdict = sent.js <= initialJavaScriptGoal ? 'ok' : 'FAIL';
+    console.log(`  sent by the backend (${[...encodings].join(', ')}):`);
+    console.log(
+      `    JavaScript ${kb(sent.js)} (goal ≤ ${kb(initialJavaScriptGoal)}: ${verdict}), ` +
+        `CSS ${kb(sent.css)}, page ${kb(sent.html)}`,
+    );
+  } finally {
+    await server.close();
+  }
 }

@@ -1,4 +1,4 @@
-import { reportAppSize } from './app_size.ts';
+import { reportAppSize, reportServedSize } from './app_size.ts';
 import { runDocsBench } from './docs_bench.ts';
 import { runLoadTest } from './docs/load_test.ts';
 import { runTwoProcessBench } from './docs/two_process_bench.ts';
@@ -8,6 +8,7 @@ import { reportServerStartup } from './server_startup.ts';
 import { runReportBench } from './report_bench.ts';
 
 reportAppSize();
+await reportServedSize();
 await reportServerStartup();
 await runDocsBench();
 await runTwoProcessBench();

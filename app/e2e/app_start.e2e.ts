@@ -1,8 +1,10 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { launchBrowser, newPhoneContext, openPhonePage } from './support/browser.ts';
 
 describe('the installed app', () => {
   let server: TestServer;
@@ -36,5 +38,66 @@ describe('the installed app', () => {
     const deep = await fetch(`${server.url}/some/page`);
     expect(deep.status).toBe(200);
     expect(await deep.text()).toContain('<div id="root">');
+  });
+
+  it('with the notification prompt left unanswered, the sign-in page appears', async () => {
+    const context = await newPhoneContext(browser);
+    // Someone who never answers the question: the browser's promise never settles.
+    await context.addInitScript(() => {
+      const page = window as unknown as { permissionAsked: number };
+      page.permissionAsked = 0;
+      Notification.requestPermission = () => {
+        page.permissionAsked += 1;
+        return new Promise<NotificationPermission>(() => undefined);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
+    expect(await page.evaluate('window.permissionAsked')).toBe(1);
+    await context.close();
+  });
+
+  it('is cross-origin isolated, while other origins still answer from a pop-up and a frame', async () => {
+    // Another site on loopback, sending none of the isolation headers: it answers whoever
+    // opened or embedded it.
+    const other = http.createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(
+        '<!doctype html><html lang="en"><title>Other site</title><script>' +
+          '(window.opener ?? window.parent).postMessage("answered", "*");' +
+          'if (window.opener) window.close();</script></html>',
+      );
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherUrl = `http://localhost:${(other.address() as AddressInfo).port}/`;
+    const page = await openPhonePage(browser, server.url);
+    try {
+      await page.getByRole('main', { name: 'Corvale' }).waitFor();
+      expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+      const answers = (open: string) =>
+        page.evaluate(
+          ([how, url]) =>
+            new Promise<string>((resolve) => {
+              window.addEventListener('message', (event) => resolve(String(event.data)), {
+                once: true,
+              });
+              if (how === 'popup') {
+                window.open(url, '_blank', 'popup');
+              } else {
+                const frame = document.createElement('iframe');
+                frame.src = url;
+                frame.title = 'Other site';
+                document.body.append(frame);
+              }
+            }),
+          [open, otherUrl] as const,
+        );
+      expect(await answers('popup')).toBe('answered');
+      expect(await answers('frame')).toBe('answered');
+    } finally {
+      await page.context().close();
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 });

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { REQUEST_HEADER } from '@corvale/protocol/error_code';
 import { adminPlugin } from './admin/admin_plugin.ts';
+import { appFilesPlugin } from './app_files/app_files_plugin.ts';
 import { ApiError } from './api_error.ts';
 import { authPlugin } from './auth/auth_plugin.ts';
 import { sessionsPlugin } from './auth/sessions.ts';
@@ -73,17 +73,7 @@ export async function buildServer(settings: Settings): Promise<FastifyInstance> 
 
   app.get('/healthz', () => ({ status: 'ok' }));
 
-  const servesApp = settings.appDir !== null && fs.existsSync(settings.appDir);
-  if (servesApp) {
-    await app.register(fastifyStatic, { root: settings.appDir as string, wildcard: false });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    // The app routes in the browser; any unknown GET outside the API is the app itself.
-    if (servesApp && request.method === 'GET' && !request.url.startsWith('/api/')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ code: 'not-found', message: 'Not found.' });
-  });
+  await app.register(appFilesPlugin, { root: settings.appDir });
 
   return app;
 }

@@ -116,18 +116,12 @@ describe('start-up', () => {
     ).toBe('page');
   });
 
-  it('waits for the permission answer before the root view exists, and goes on after a refusal', async () => {
-    let answer: (granted: boolean) => void = () => undefined;
-    const question = new Promise<boolean>((resolve) => (answer = resolve));
-    shell.permissionAnswer = () => question;
-    let built = false;
-    const app = await started();
-    const pending = app.createApp().then(() => (built = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(built).toBe(false);
-    answer(false);
-    await pending;
-    expect(built).toBe(true);
+  it('asks for permission and builds the root view without waiting for an answer that never comes', async () => {
+    // A person may leave the browser's question unanswered for good.
+    shell.permissionAnswer = () => new Promise<boolean>(() => undefined);
+    const props = await (await started()).createApp();
+    expect(shell.permissionAsked).toBe(1);
+    expect(props.delegate.pageList.map((p) => p.configuration)).toEqual([userLoginPageConfig]);
   });
 
   it('goes on when asking for permission fails', async () => {

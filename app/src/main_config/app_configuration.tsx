@@ -73,15 +73,15 @@ export class AppConfiguration {
     const localStorage = locator.get(LocalStorageRepositoryProtocol);
 
     const startPage = getStartPage(shell.currentUserId() !== '');
-    try {
-      await shell.requestNotificationPermission();
-    } catch {
-      // The answer is not used; a failed question must not keep the app from starting.
-    }
-    for (const category of notificationFilterCategories) {
-      await localStorage.setBool(category, false);
-    }
-    await localStorage.write(LocalStorageKey.filterRadio, 'recentFirst');
+    // Asked at every start, but never waited for: a browser's question is not modal, and one left
+    // unanswered (a person may never answer it) must not keep the first screen blank. The answer
+    // is not used, and a failed question must not keep the app from starting.
+    void shell.requestNotificationPermission().catch(() => undefined);
+    // Independent writes of the filter's entries: made together, not one after another.
+    await Promise.all([
+      ...notificationFilterCategories.map((category) => localStorage.setBool(category, false)),
+      localStorage.write(LocalStorageKey.filterRadio, 'recentFirst'),
+    ]);
     void localStorage.write(LocalStorageKey.sortingDate, '').catch(() => undefined);
 
     const root = this.options.rootStateHolders(locator);

@@ -136,19 +136,36 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     );
   }
 
-  /** Reads the home and everything shown with it, one read after another. */
+  /**
+   * Reads the home, then everything shown with it at once; each home's appliances are fetched
+   * once, the current home's serving both the grid and its report.
+   */
   private async fetchHome(homeId: string, emit: Emit): Promise<void> {
     const userId = this.userId;
     const home = await this.homeRepository.fetchHome(homeId);
-    const appliances = await this.homeRepository.fetchAppliances(homeId, home.ownerId);
-    const banners = await this.bannersRepository.fetchBanners();
-    const applianceGroups = await this.homeRepository.fetchApplianceGroups(homeId);
-    const homes = await this.homeRepository.fetchHomes(userId);
-    const homeReportList: HomeReportModel[] = [];
-    for (const each of homes) {
-      const itsAppliances = await this.homeRepository.fetchAppliances(each.id);
-      homeReportList.push(new HomeReportModel(each, itsAppliances, each.ownerId === userId));
-    }
+    const ownAppliances = this.homeRepository.fetchAppliances(homeId, home.ownerId);
+    const userHomes = this.homeRepository.fetchHomes(userId);
+    const reports = userHomes.then((list) =>
+      Promise.all(
+        list.map(
+          async (each) =>
+            new HomeReportModel(
+              each,
+              each.id === homeId
+                ? await ownAppliances
+                : await this.homeRepository.fetchAppliances(each.id),
+              each.ownerId === userId,
+            ),
+        ),
+      ),
+    );
+    const [appliances, banners, applianceGroups, homes, homeReportList] = await Promise.all([
+      ownAppliances,
+      this.bannersRepository.fetchBanners(),
+      this.homeRepository.fetchApplianceGroups(homeId),
+      userHomes,
+      reports,
+    ]);
     const loaded = {
       isLoading: false,
       home,

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server.ts';
+import { IMMUTABLE, ISOLATION_HEADERS, REVALIDATE } from './app_files_plugin.ts';
+
+const page = '<!doctype html><div id="root"></div>'.padEnd(4096, ' ');
+const script = `export const answer = ${JSON.stringify('x'.repeat(4096))};`;
+
+/** A small built app: its page, a hashed script with both compressed copies, the worker, an icon. */
+function builtApp(): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-app-'));
+  fs.mkdirSync(path.join(root, 'assets'));
+  fs.mkdirSync(path.join(root, 'icons'));
+  const write = (name: string, data: string | Buffer) =>
+    fs.writeFileSync(path.join(root, name), data);
+  write('index.html', page);
+  write('index.html.br', zlib.brotliCompressSync(page));
+  write('index.html.gz', zlib.gzipSync(page));
+  write('assets/index-Bx12_a9Z.js', script);
+  write('assets/index-Bx12_a9Z.js.br', zlib.brotliCompressSync(script));
+  write('assets/index-Bx12_a9Z.js.gz', zlib.gzipSync(script));
+  write('sw.js', 'self.addEventListener("push", () => {});');
+  write('icons/icon.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  return root;
+}
+
+/** The raw answer: headers and the bytes as sent, not decoded. */
+function get(
+  url: string,
+  encoding: string,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  switch (encoding) {
+    case 'br':
+      return zlib.brotliDecompressSync(body).toString();
+    case 'gzip':
+      return zlib.gunzipSync(body).toString();
+    default:
+      return body.toString();
+  }
+}
+
+describe('the built app as the backend serves it', () => {
+  let root: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    root = builtApp();
+    server = await startTestServer({ APP_DIR: root });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/index-Bx12_a9Z.js', 'br, gzip', 'br', IMMUTABLE, script],
+    ['/assets/index-Bx12_a9Z.js', 'gzip', 'gzip', IMMUTABLE, script],
+    ['/assets/index-Bx12_a9Z.js', 'identity', undefined, IMMUTABLE, script],
+    ['/', 'br, gzip', 'br', REVALIDATE, page],
+    ['/tasks/today', 'gzip', 'gzip', REVALIDATE, page],
+    ['/sw.js', 'br, gzip', undefined, REVALIDATE, 'self.addEventListener("push", () => {});'],
+    ['/icons/icon.svg', 'br', undefined, REVALIDATE, '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ])(
+    'sends %s asked with %s as %s, cached as %s',
+    async (address, accepted, encoding, caching, content) => {
+      const { headers, body } = await get(`${server.url}${address}`, accepted);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers['cache-control']).toBe(caching);
+      expect(decoded(body, encoding)).toBe(content);
+      expect(headers).toMatchObject(ISOLATION_HEADERS);
+      if (encoding !== undefined) {
+        expect(body.length).toBeLessThan(content.length / 4);
+        expect(headers.vary).toContain('accept-encoding');
+      }
+    },
+  );
+
+  it('answers an unknown API address as not found, never with the page', async () => {
+    const { headers, body } = await get(`${server.url}/api/nothing-here`, 'gzip');
+    expect(headers['content-type']).toContain('application/json');
+    expect(JSON.parse(body.toString())).toMatchObject({ code: 'not-found' });
+  });
+});
