@@ -24,6 +24,16 @@ function runFfmpeg(args: string[]): number {
 
 const seconds = (ms: number): string => `${(ms / 1000).toFixed(2)} s`;
 
+function middleOf(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median time of three runs. */
+function median(run: () => number): number {
+  return middleOf([run(), run(), run()]);
+}
+
 /**
  * Prints the on-device transcode time of a 10-second 1080p clip in Chromium beside native
  * FFmpeg's time for the same arguments, and the label recognition time.
@@ -49,26 +59,42 @@ export async function reportDeviceMedia(): Promise<void> {
 
     if (native) {
       const out = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-bench-')), 'out.mp4');
-      const nativeTime = runFfmpeg(videoCompressionArguments(clip, out));
-      const nativeOneThread = runFfmpeg(['-threads', '1', ...videoCompressionArguments(clip, out)]);
+      const upload = videoCompressionArguments(clip, out);
+      const nativeTime = median(() => runFfmpeg(upload));
+      // One thread everywhere: the filters (a global option), the decoder (before the input) and
+      // the encoder (before the output).
+      const oneThread = [
+        ...['-filter_threads', '1', '-threads', '1'],
+        ...upload.slice(0, -1),
+        ...['-threads', '1', out],
+      ];
+      const nativeOneThread = median(() => runFfmpeg(oneThread));
       fs.rmSync(path.dirname(out), { recursive: true, force: true });
 
+      const isolated = (await page.evaluate('crossOriginIsolated')) === true;
       await page.evaluate(`window.deviceHarness.fetchVideo('/bench-clip.mp4', 'clip.mp4')`);
       const loadStarted = performance.now();
       await page.evaluate('window.deviceHarness.warmUp()');
       const load = performance.now() - loadStarted;
-      const started = performance.now();
-      const code = await page.evaluate(`window.deviceHarness.compress('clip.mp4', 'out.mp4')`);
-      const wasm = performance.now() - started;
-      if (code !== 0) {
-        throw new Error(`the on-device transcode returned ${String(code)}`);
+      const runs: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        const started = performance.now();
+        const code = await page.evaluate(`window.deviceHarness.compress('clip.mp4', 'out.mp4')`);
+        runs.push(performance.now() - started);
+        if (code !== 0) {
+          throw new Error(`the on-device transcode returned ${String(code)}`);
+        }
       }
-      console.log('  transcode of a 10-second 1080p clip to the upload format');
+      const wasm = middleOf(runs);
+      const ratio = wasm / nativeTime;
+      const core = isolated ? 'multi-thread core' : 'single-thread core';
+      console.log('  transcode of a 10-second 1080p clip to the upload format, medians of 3');
       console.log(
-        `    on the device      ${seconds(wasm)} (engine load before it ${seconds(load)})`,
+        `    on the device      ${seconds(wasm)} (${core}; engine load ${seconds(load)})`,
       );
       console.log(
-        `    native FFmpeg      ${seconds(nativeTime)}  ratio ${(wasm / nativeTime).toFixed(1)}×`,
+        `    native FFmpeg      ${seconds(nativeTime)}  ratio ${ratio.toFixed(1)}×` +
+          `  (goal ≤ 6×: ${ratio <= 6 ? 'ok' : 'FAIL'})`,
       );
       console.log(
         `    native, 1 thread   ${seconds(nativeOneThread)}  ratio ${(wasm / nativeOneThread).toFixed(1)}×`,

@@ -1,4 +1,5 @@
 import { reportAppSize, reportServedSize } from './app_size.ts';
+import { reportFirstScreen } from './first_screen.ts';
 import { runDocsBench } from './docs_bench.ts';
 import { runLoadTest } from './docs/load_test.ts';
 import { runTwoProcessBench } from './docs/two_process_bench.ts';
@@ -9,6 +10,7 @@ import { runReportBench } from './report_bench.ts';
 
 reportAppSize();
 await reportServedSize();
+await reportFirstScreen();
 await reportServerStartup();
 await runDocsBench();
 await runTwoProcessBench();

@@ -34,3 +34,15 @@ export function monthYearText(date: Date | null): string | null {
     ? null
     : `${monthNames[date.getMonth()]} ${String(date.getFullYear()).padStart(4, '0')}`;
 }
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** A time of day as shown: "07:05", on the 24-hour clock. */
+export function hourMinuteText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** A day of the year as shown: "05 Mar". */
+export function dayMonthText(date: Date): string {
+  return `${twoDigits(date.getDate())} ${monthNames[date.getMonth()]!.slice(0, 3)}`;
+}

@@ -2,12 +2,11 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { UserNotification } from '../../models/user_notification.ts';
-import { isToday } from '../../utils/date_time_extension.ts';
+import { dayMonthText, hourMinuteText, isToday } from '../../utils/date_time_extension.ts';
 import { adaptSize, h, SizeUtils, v } from '../../utils/size_utils.ts';
 import { MovableDialog } from './movable_dialog.tsx';
 import {
@@ -43,8 +42,8 @@ export function NotificationTile(props: {
     videoId !== null;
   const added = notification.dateAdded;
   const time = isToday(added, props.now ?? new Date())
-    ? format(added, 'HH:mm')
-    : format(added, 'dd MMM');
+    ? hourMinuteText(added)
+    : dayMonthText(added);
   const openVideo = link === '' ? undefined : () => setVideoOpen(true);
   const radius = adaptSize(8);
 
