@@ -55,8 +55,8 @@ export class AppConfiguration {
   async run(): Promise<ReactNode> {
     // A bad build setting stops the start here, naming every bad variable.
     appSettings();
-    // Registering the service worker needs none of the services: both are made together.
-    await Promise.all([this.initializeDependencies(), this.options.initNotifications?.()]);
+    await this.initializeDependencies();
+    await this.options.initNotifications?.();
     lockPortrait();
     return <CorvaleApp {...await this.createApp()} />;
   }
