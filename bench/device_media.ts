@@ -87,7 +87,8 @@ export async function reportDeviceMedia(): Promise<void> {
       }
       const wasm = middleOf(runs);
       const ratio = wasm / nativeTime;
-      const core = isolated ? 'multi-thread core' : 'single-thread core';
+      // The transcoder runs the single-thread core for now, isolated page or not.
+      const core = `single-thread core, page ${isolated ? '' : 'not '}cross-origin isolated`;
       console.log('  transcode of a 10-second 1080p clip to the upload format, medians of 3');
       console.log(
         `    on the device      ${seconds(wasm)} (${core}; engine load ${seconds(load)})`,
