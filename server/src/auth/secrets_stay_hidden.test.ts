@@ -163,9 +163,13 @@ describe('secrets', () => {
     expect(logs).toContain('"url":"/l/~"');
     expect(logs).toContain('"url":"/?linkId=~&transferId=~"');
     for (const secret of secrets) {
-      expect(logs).not.toContain(secret);
+      // A four-digit code can sit inside any longer number (a timestamp): only a number of its own counts.
+      const found = /^\d+$/.test(secret)
+        ? new RegExp(`(?<!\\d)${secret}(?!\\d)`)
+        : new RegExp(secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      expect(logs).not.toMatch(found);
       for (const answer of answers) {
-        expect(answer).not.toContain(secret);
+        expect(answer).not.toMatch(found);
       }
     }
     expect(smtp.mails.length).toBeGreaterThanOrEqual(2);
