@@ -16,6 +16,7 @@ import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
 import { startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { pngColours } from './kit_gallery/png_colours.ts';
 import { layoutFaults } from './support/layout_check.ts';
 
 const shotsDir = path.join(os.tmpdir(), 'corvale-appliance-page-shots');
@@ -257,6 +258,9 @@ describe('the appliance page in the browser', () => {
     await list.getByText('New nozzle fitted').waitFor();
     await shoot(page, '9_service_record_list');
     expect(await layoutFaults(page)).toEqual([]);
+    // The add button is drawn in the action colour, as every other add button.
+    const addShot = await list.getByRole('button', { name: 'Add service record' }).screenshot();
+    expect(pngColours(addShot).has(0x0060ff)).toBe(true);
     await list.getByText('Burner repair').click();
     await viewer.getByRole('img', { name: 'Burner repair' }).waitFor();
     await viewer.getByRole('button', { name: 'Document menu' }).click();

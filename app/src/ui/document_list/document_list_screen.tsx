@@ -89,8 +89,9 @@ export function DocumentListScreen(props: { readonly data: DocumentListData }): 
           position: 'fixed',
           right: 24,
           bottom: 24,
-          bgcolor: AppColors.secondaryText,
+          bgcolor: AppColors.action,
           color: AppColors.white,
+          '&:hover': { bgcolor: AppColors.action },
         }}
       >
         <AddIcon />
