@@ -129,7 +129,8 @@ const shadows = [
 export const appTheme = createTheme({
   palette: {
     primary: { main: AppColors.action },
-    secondary: { main: AppColors.secondaryText },
+    // The colour scheme's secondary is the action colour; grey texts are the tertiary one.
+    secondary: { main: AppColors.action },
     background: { default: AppColors.pageBackground, paper: AppColors.white },
     text: { primary: AppColors.text, secondary: AppColors.secondaryText },
   },
