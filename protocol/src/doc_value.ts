@@ -71,8 +71,8 @@ export function canonicalKey(value: DocValue): string {
 }
 
 /**
- * A deep copy; timestamps are immutable and shared. Keys are defined, not assigned, so a key
- * such as "__proto__" stays an ordinary key of the copy.
+ * A deep copy; timestamps are immutable and shared. A "__proto__" key is defined, not
+ * assigned, so it stays an ordinary key of the copy.
  */
 export function cloneValue<T extends DocValue>(value: T): T {
   if (Array.isArray(value)) {
@@ -81,12 +81,16 @@ export function cloneValue<T extends DocValue>(value: T): T {
   if (isDocMap(value)) {
     const copy: DocMap = {};
     for (const [key, item] of Object.entries(value)) {
-      Object.defineProperty(copy, key, {
-        value: cloneValue(item),
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
+      if (key === '__proto__') {
+        Object.defineProperty(copy, key, {
+          value: cloneValue(item),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        copy[key] = cloneValue(item);
+      }
     }
     return copy as T;
   }

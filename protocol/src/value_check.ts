@@ -112,5 +112,15 @@ export function checkDocValue(value: unknown): DocValue {
 
 /** Sets key on map, also for keys like "__proto__" that plain assignment would not store. */
 export function putField(map: DocMap | WriteMap, key: string, value: DocValue | WriteValue): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    // Plain assignment keeps the object fast; only "__proto__" has a setter on the way.
+    map[key] = value;
+  }
 }

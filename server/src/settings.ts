@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Everything a deployment chooses, read once at start-up. */
@@ -40,6 +41,8 @@ export interface Settings {
   maxRequestsInProgress: number;
   /** A write that waited longer than this (ms) since it arrived is refused instead of applied. */
   writeDeadlineMs: number;
+  /** Threads that work out clients' commits on SQLite (started as needed); 0 works on the event loop. */
+  commitWorkers: number;
   /** Time limit of one request to the recall service, the video service or a push service (ms). */
   proxyTimeoutMs: number;
   /** Loads the demo catalogue, banners, videos and contacts into an empty database at start. */
@@ -213,6 +216,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     env.WRITE_DEADLINE_MS ?? '10000',
     problems,
   );
+  const commitWorkers = Number(
+    env.COMMIT_WORKERS ?? String(Math.max(1, Math.min(4, os.availableParallelism() - 1))),
+  );
+  if (!Number.isInteger(commitWorkers) || commitWorkers < 0) {
+    problems.push(`COMMIT_WORKERS must be a whole number, got "${env.COMMIT_WORKERS}"`);
+  }
   const proxyTimeoutMs = positiveInteger(
     'PROXY_TIMEOUT_MS',
     env.PROXY_TIMEOUT_MS ?? '10000',
@@ -329,6 +338,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxEventLoopUtilization,
     maxRequestsInProgress,
     writeDeadlineMs,
+    commitWorkers,
     proxyTimeoutMs,
     loadDemoData,
     adminToken,

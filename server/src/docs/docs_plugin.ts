@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { LocalChangeFeed, type ChangeFeed } from './change_feed.ts';
+import { CommitWorkers } from './commit_workers.ts';
 import type { DocumentEngine } from './document_engine.ts';
 import type { DocumentStore } from './document_store.ts';
 import { EngineDocumentStore } from './engine_document_store.ts';
@@ -29,7 +30,8 @@ async function openEngine(app: FastifyInstance): Promise<DocumentEngine> {
 /** The document store as `app.docs`, on SQLite in the data folder or on PostgreSQL. */
 export const docsPlugin = fp(
   async (app: FastifyInstance) => {
-    const store = new EngineDocumentStore(await openEngine(app));
+    const engine = await openEngine(app);
+    const store = new EngineDocumentStore(engine);
     let feed: ChangeFeed;
     try {
       feed = await openFeed(app, store);
@@ -37,11 +39,17 @@ export const docsPlugin = fp(
       await store.close();
       throw error;
     }
+    const workers =
+      engine instanceof SqliteEngine && app.settings.commitWorkers > 0
+        ? new CommitWorkers(engine, store, app.settings.commitWorkers)
+        : null;
     app.decorate('docs', store);
     app.decorate('docStore', store);
     app.decorate('changeFeed', feed);
+    app.decorate('commitWorkers', workers);
     app.decorate('recentDocs', new RecentDocuments(store, feed));
     app.addHook('onClose', async () => {
+      await workers?.close();
       await feed.close();
       await store.close();
     });
@@ -57,6 +65,8 @@ declare module 'fastify' {
     docStore: EngineDocumentStore;
     /** Every process's commits, and user events for sockets on any process. */
     changeFeed: ChangeFeed;
+    /** Where clients' commits are worked out off the event loop (SQLite), or null. */
+    commitWorkers: CommitWorkers | null;
     /** Sessions and access-rule inputs read recently, dropped when a commit changes them. */
     recentDocs: RecentDocuments;
   }

@@ -1,43 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { DocError } from '@corvale/protocol/doc_error';
 import { DocPath } from '@corvale/protocol/doc_path';
 import { checkQuery } from '@corvale/protocol/doc_query';
-import { DOCS_ROUTES, requireBody, type QueryResponse } from '@corvale/protocol/docs_api';
-import { MAX_BATCH_WRITES, type DocWrite } from './document_store.ts';
-import { decodeValue, decodeWriteMap, encodeMap } from '@corvale/protocol/wire_value';
+import { DOCS_ROUTES, requireBody } from '@corvale/protocol/docs_api';
+import { decodeValue, encodeMap } from '@corvale/protocol/wire_value';
 import { AccessChecker } from '../rules/access_checker.ts';
-import { checkHomeLimit } from '../operations/home_limit.ts';
+import { clientWriteGuard, parseBody, readWrites } from './client_writes.ts';
 import { asApiError } from './engine_document_store.ts';
-
-function readWrite(raw: unknown): DocWrite {
-  const write = requireBody(raw);
-  const path = DocPath.document(write.path).path;
-  switch (write.op) {
-    case 'set':
-      if (write.merge !== undefined && typeof write.merge !== 'boolean') {
-        throw DocError.invalid('"merge" is true or false.');
-      }
-      return { kind: 'set', path, data: decodeWriteMap(write.data), merge: write.merge === true };
-    case 'update':
-      return { kind: 'update', path, fields: decodeWriteMap(write.fields) };
-    case 'delete':
-      return { kind: 'delete', path };
-    default:
-      throw DocError.invalid('A write\'s op is "set", "update" or "delete".');
-  }
-}
-
-function readWrites(body: Record<string, unknown>): DocWrite[] {
-  const writes = body.writes;
-  if (!Array.isArray(writes) || writes.length === 0) {
-    throw DocError.invalid('"writes" must be a non-empty list.');
-  }
-  if (writes.length > MAX_BATCH_WRITES) {
-    throw DocError.invalid(`A batch may hold at most ${MAX_BATCH_WRITES} writes.`);
-  }
-  return writes.map(readWrite);
-}
 
 /** The clients' way to the document store: every read and write passes the access rules. */
 export const docsRoutes = fp(
@@ -59,7 +28,7 @@ export const docsRoutes = fp(
       }
     });
 
-    app.post(DOCS_ROUTES.query, async (request): Promise<QueryResponse> => {
+    app.post(DOCS_ROUTES.query, async (request, reply) => {
       try {
         const query = checkQuery(requireBody(request.body).query, decodeValue);
         await access.checkList(request.uid, query, read);
@@ -69,30 +38,45 @@ export const docsRoutes = fp(
           (checked) => store.runQuery(store.engine.reads, checked),
           read,
         );
-        return { docs: docs.map((doc) => ({ path: doc.path, data: encodeMap(doc.data) })) };
+        // Stored documents are in wire form already: their text goes out as it is.
+        const texts = docs.map(
+          (doc) =>
+            `{"path":${JSON.stringify(doc.path)},"data":${doc.json ?? JSON.stringify(encodeMap(doc.data))}}`,
+        );
+        return await reply
+          .type('application/json; charset=utf-8')
+          .send(`{"docs":[${texts.join(',')}]}`);
       } catch (error) {
         throw asApiError(error);
       }
     });
 
-    app.post(DOCS_ROUTES.commit, async (request, reply) => {
-      // A write its client has given up on is never applied later.
-      const wanted = () =>
-        !request.socket.destroyed && reply.elapsedTime < app.settings.writeDeadlineMs;
-      try {
-        const writes = readWrites(requireBody(request.body));
-        await store.commit(
-          writes,
-          async (pending, tx) => {
-            await access.checkWrite(request.uid, pending, (path) => tx.get(path));
-            await checkHomeLimit(tx, request.uid, pending);
-          },
-          wanted,
-        );
-        return {};
-      } catch (error) {
-        throw asApiError(error);
-      }
+    // A commit's body stays text here: it is decoded where the commit is worked out.
+    void app.register((child, _childOptions, registered) => {
+      child.removeAllContentTypeParsers();
+      child.addContentTypeParser(
+        'application/json',
+        { parseAs: 'string' },
+        (_request, body, parsed) => parsed(null, body),
+      );
+      child.post(DOCS_ROUTES.commit, async (request, reply) => {
+        // A write its client has given up on is never applied later.
+        const wanted = () =>
+          !request.socket.destroyed && reply.elapsedTime < app.settings.writeDeadlineMs;
+        const body = typeof request.body === 'string' ? request.body : '';
+        try {
+          if (app.commitWorkers !== null) {
+            await app.commitWorkers.commit(request.uid, body, wanted);
+          } else {
+            const writes = readWrites(parseBody(body));
+            await store.commit(writes, clientWriteGuard(access, request.uid), wanted);
+          }
+          return {};
+        } catch (error) {
+          throw asApiError(error);
+        }
+      });
+      registered();
     });
     done();
   },

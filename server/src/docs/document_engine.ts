@@ -18,8 +18,8 @@ export interface SqlStatement {
 
 export interface QueryRow {
   path: string;
-  /** The stored JSON form, already parsed. */
-  data: unknown;
+  /** The stored JSON text. */
+  json: string;
   /** Whether the index key of each order field was cut. */
   truncated: boolean[];
 }
@@ -30,6 +30,8 @@ export interface SqlDialect {
   placeholder(n: number): string;
   /** An ORDER BY term sorting paths by their UTF-8 bytes. */
   pathOrder: string;
+  /** The column selecting a document's stored JSON as text, named "data". */
+  dataColumn: string;
 }
 
 /** Reads of committed data. */
@@ -44,7 +46,7 @@ export interface EngineReader {
 export interface EngineSession extends EngineReader {
   /** Stores row, removing and adding the index rows that changed (removals go first). */
   writeDocument(row: DocumentRow, added: IndexEntry[], removed: IndexEntry[]): Promise<void>;
-  deleteDocument(pathHash: Buffer): Promise<void>;
+  deleteDocument(pathHash: Buffer, path: string): Promise<void>;
   /** Tells every backend process, once this transaction commits, which documents it changed. */
   announce?(paths: string[]): Promise<void>;
 }

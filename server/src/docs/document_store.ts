@@ -9,6 +9,8 @@ export interface StoredDocument {
   /** The last path segment. */
   id: string;
   data: DocMap;
+  /** The stored wire form (JSON text), when the document comes from the store as it is. */
+  json?: string;
 }
 
 /** Field values by dotted field path ("address.zip"), as `update` takes them. */

@@ -68,6 +68,21 @@ function checkStored(data: DocMap): string {
   return json;
 }
 
+/**
+ * A document a query found; its data is decoded only when something reads it. It looks like
+ * any plain document (path, id, data), with its stored text beside them, not enumerable.
+ */
+function queriedDocument(path: string, json: string): StoredDocument {
+  let decoded: DocMap | null = null;
+  const doc = { path, id: DocPath.document(path).id } as StoredDocument;
+  Object.defineProperty(doc, 'data', {
+    enumerable: true,
+    get: () => (decoded ??= decodeMap(JSON.parse(json) as unknown)),
+  });
+  Object.defineProperty(doc, 'json', { value: json });
+  return doc;
+}
+
 class StoreTransaction implements DocTransaction {
   /** Changes by path, in the order each document was first written. */
   readonly changes = new Map<string, DocChange>();
@@ -164,7 +179,7 @@ class StoreTransaction implements DocTransaction {
       }
       if (after === null || json === null) {
         if (before !== null) {
-          await this.session.deleteDocument(digest(path.path));
+          await this.session.deleteDocument(digest(path.path), path.path);
         }
       } else {
         const { added, removed } = indexChanges(
@@ -229,10 +244,7 @@ export class EngineDocumentStore implements DocumentStore {
       const all = buildQuerySql(query, this.engine.dialect, false);
       rows = await session.query(all.statement, query.orderBy.length);
     }
-    let docs = rows.map((row) => {
-      const path = DocPath.document(row.path);
-      return { path: row.path, id: path.id, data: decodeMap(row.data) };
-    });
+    let docs: StoredDocument[] = rows.map((row) => queriedDocument(row.path, row.json));
     if (plan.inexact || cutOrder) {
       docs = docs.filter((doc) => matchesQuery(query, doc.data));
       docs.sort(queryComparator(query));
@@ -312,7 +324,8 @@ export class EngineDocumentStore implements DocumentStore {
     return value;
   }
 
-  private publish(changes: DocChange[]): void {
+  /** Tells every listener of a commit, in commit order; commit workers' commits come here too. */
+  publish(changes: DocChange[]): void {
     if (changes.length === 0) {
       return;
     }

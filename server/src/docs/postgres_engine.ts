@@ -43,6 +43,7 @@ const RETRIES = 20;
 const DIALECT: SqlDialect = {
   placeholder: (n) => `$${n}`,
   pathOrder: 'd.path COLLATE "C" ASC',
+  dataColumn: 'd.data::text AS data',
 };
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
@@ -70,7 +71,7 @@ class PostgresSession implements EngineSession {
     const result = await this.db.query<Record<string, unknown>>(statement.sql, statement.params);
     return result.rows.map((row) => ({
       path: row.path as string,
-      data: row.data,
+      json: row.data as string,
       truncated: Array.from({ length: orderCount }, (_, i) => row[`t${i}`] === 1),
     }));
   }

@@ -25,7 +25,7 @@ export function buildQuerySql(
     return dialect.placeholder(params.length);
   };
   const joins: string[] = [];
-  const columns = ['d.path', 'd.data'];
+  const columns = ['d.path', dialect.dataColumn];
   let inexact = false;
   // Every index row names its document's collection and collection id, so each lookup starts
   // from the query's own collection: its cost never grows with other collections' documents.

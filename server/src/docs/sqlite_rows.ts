@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { DocumentRow } from './document_engine.ts';
 import type { IndexEntry } from './field_index.ts';
-import type { SqliteWrite } from './sqlite_commit.ts';
+import { forEachPacked, packEntries, type SqliteWrite } from './sqlite_commit.ts';
 
 /** A connection's prepared statements, kept by their text. */
 export class StatementCache {
@@ -35,8 +35,8 @@ export function sqliteWrite(
     parentHash: row.parentHash,
     groupHash: row.groupHash,
     json: row.json,
-    added: added.map((entry) => [entry.fieldHash, entry.kind, entry.key, entry.truncated ? 1 : 0]),
-    removed: removed.map((entry) => [entry.fieldHash, entry.kind, entry.key]),
+    added: packEntries(added),
+    removed: packEntries(removed),
   };
 }
 
@@ -63,14 +63,14 @@ export function applySqliteWrite(statements: StatementCache, write: SqliteWrite)
   const remove = statements.get(
     'DELETE FROM field_entries WHERE path_hash = ? AND field_hash = ? AND kind = ? AND key = ?',
   );
-  for (const [fieldHash, kind, key] of write.removed) {
-    remove.run(pathHash, bytes(fieldHash), kind, bytes(key));
-  }
+  forEachPacked(write.removed, (fieldHash, kind, key) => {
+    remove.run(pathHash, fieldHash, kind, key);
+  });
   const insert = statements.get(
     'INSERT INTO field_entries (path_hash, field_hash, kind, key, truncated, parent_hash, group_hash)' +
       ' VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const [fieldHash, kind, key, truncated] of write.added) {
-    insert.run(pathHash, bytes(fieldHash), kind, bytes(key), truncated, parentHash, groupHash);
-  }
+  forEachPacked(write.added, (fieldHash, kind, key, truncated) => {
+    insert.run(pathHash, fieldHash, kind, key, truncated, parentHash, groupHash);
+  });
 }

@@ -29,7 +29,7 @@ export class SqliteWriter {
     // Paths, not URL objects: under a browser-like test environment the global URL is not
     // the one worker_threads accepts.
     const here = path.dirname(fileURLToPath(import.meta.url));
-    this.worker = new Worker(path.join(here, 'sqlite_writer_boot.js'), {
+    this.worker = new Worker(path.join(here, 'worker_boot.js'), {
       workerData: { file, entry: pathToFileURL(path.join(here, 'sqlite_writer_thread.ts')).href },
     });
     this.worker.on('message', (reply: WriterReply) => this.receive(reply));

@@ -1,5 +1,5 @@
 // Worker threads do not inherit the TypeScript loader of the main thread: register it, then
-// load the writer itself.
+// load the thread's own module.
 import { workerData } from 'node:worker_threads';
 import { register } from 'tsx/esm/api';
 
