@@ -58,18 +58,22 @@ describe('SQLite crash atomicity', () => {
     }
     const store = new EngineDocumentStore(new SqliteEngine(file));
     try {
-      const items = await store.query({ collectionGroup: 'Items' });
+      const items = await store.query({ collectionGroup: 'Tasks' });
       const byBatch = new Map<string, number>();
+      const paths = new Set<string>();
       for (const item of items) {
+        paths.add(item.path.split('/')[0] as string);
         const id = item.data.id as string;
         byBatch.set(id, (byBatch.get(id) ?? 0) + 1);
       }
       const partial = [...byBatch].filter(([, count]) => count !== 10);
       const lost = [...acknowledged].filter((id) => byBatch.get(id) !== 10);
       expect({ partial, lost }).toEqual({ partial: [], lost: [] });
+      // Both ways of committing were killed mid-way: on this thread and in the commit workers.
+      expect([...paths].sort()).toEqual(['Batches', 'Homes']);
       expect(byBatch.size).toBeGreaterThanOrEqual(acknowledged.size);
     } finally {
       await store.close();
     }
-  });
+  }, 60_000);
 });

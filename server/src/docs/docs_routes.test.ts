@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { mintSession } from '../testing/test_session.ts';
 
-describe('document routes', () => {
+// Clients' commits are worked out in commit worker threads on SQLite, on the event loop on
+// PostgreSQL: the routes answer the same either way.
+describe.each([
+  ['in commit workers', {}],
+  ['on the event loop', { COMMIT_WORKERS: '0' }],
+])('document routes, commits worked out %s', (_way, env: Record<string, string>) => {
   let server: TestServer;
   let owner: string;
   let stranger: string;
@@ -32,7 +37,7 @@ describe('document routes', () => {
     call('commit', { writes }, cookie);
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer(env);
     owner = await mintSession(server, 'owner');
     stranger = await mintSession(server, 'stranger');
     member = await mintSession(server, 'member');
@@ -350,10 +355,22 @@ describe('document routes', () => {
     await server.app.docs.delete(path);
   });
 
-  it('answers a body that is not JSON with invalid-argument', async () => {
-    const answer = await call('get', '{"path": "Homes/h1"', owner, true);
-    expect(answer).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
-  });
+  it.each([
+    ['get', '{"path": "Homes/h1"'],
+    ['commit', '{"writes": ['],
+    ['commit', ''],
+    [
+      'commit',
+      '{"writes": [{"op": "set", "path": "Homes/h1/Appliances/p", "data": {"__proto__": {"x": 1}}}]}',
+    ],
+  ] as const)(
+    'answers a %s body that is not plain JSON (%s) with invalid-argument',
+    async (route, body) => {
+      const answer = await call(route, body, owner, true);
+      expect(answer).toMatchObject({ status: 400, body: { code: 'invalid-argument' } });
+      expect(await server.app.docs.get('Homes/h1/Appliances/p')).toBeNull();
+    },
+  );
 
   it('refuses a write without the request header', async () => {
     const response = await fetch(`${server.url}/api/docs/commit`, {
