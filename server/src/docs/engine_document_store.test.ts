@@ -419,6 +419,54 @@ function conformance(engineCase: EngineCase): void {
       ]);
     });
 
+    it('answers queries on fields that have no index rows (only queried fields get them) as on indexed ones', async () => {
+      // Appliances index only their creation date; the twin collection indexes every field.
+      const twin = fresh();
+      const appliances = `${twin}/h/Appliances`;
+      const docs: [string, DocMap][] = [
+        ['a', { kind: 'oven', rank: 2, tags: ['x'], creationDate: new Timestamp(30, 0) }],
+        ['b', { kind: 'oven', rank: 1, tags: ['x', 'y'], creationDate: new Timestamp(10, 0) }],
+        ['c', { kind: 'boiler', rank: 1, creationDate: new Timestamp(20, 0) }],
+        ['d', { kind: 'oven', tags: [], creationDate: new Timestamp(40, 0) }],
+      ];
+      for (const collection of [twin, appliances]) {
+        await store.batch(
+          docs.map(([id, data]) => ({ kind: 'set', path: `${collection}/${id}`, data })),
+        );
+      }
+      const oven = { field: 'kind', op: '==', value: 'oven' } as const;
+      const cases: [Omit<DocQuery, 'collection'>, string[]][] = [
+        [{ where: [oven] }, ['a', 'b', 'd']],
+        [{ where: [{ field: 'tags', op: 'array-contains', value: 'y' }] }, ['b']],
+        [{ orderBy: [{ field: 'rank', direction: 'asc' }] }, ['b', 'c', 'a']],
+        [{ where: [oven], orderBy: [{ field: 'rank', direction: 'desc' }], limit: 1 }, ['a']],
+        [
+          {
+            orderBy: [
+              { field: 'rank', direction: 'asc' },
+              { field: 'creationDate', direction: 'desc' },
+            ],
+          },
+          ['c', 'b', 'a'],
+        ],
+        [
+          { where: [oven], orderBy: [{ field: 'creationDate', direction: 'asc' }] },
+          ['b', 'a', 'd'],
+        ],
+        [{ orderBy: [{ field: 'creationDate', direction: 'desc' }], limit: 2 }, ['d', 'a']],
+      ];
+      for (const [query, expected] of cases) {
+        expect(await ids({ ...query, collection: twin })).toEqual(expected);
+        expect(await ids({ ...query, collection: appliances })).toEqual(expected);
+      }
+      await store.update(`${appliances}/c`, { kind: 'oven' });
+      expect(await ids({ collection: appliances, where: [oven], limit: 3 })).toEqual([
+        'a',
+        'b',
+        'c',
+      ]);
+    });
+
     it('decides equality and order exactly for values longer than an index key', async () => {
       const c = fresh();
       const stem = 'x'.repeat(3000);

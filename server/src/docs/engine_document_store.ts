@@ -183,8 +183,8 @@ class StoreTransaction implements DocTransaction {
         }
       } else {
         const { added, removed } = indexChanges(
-          before === null ? [] : indexEntries(before),
-          indexEntries(after),
+          before === null ? [] : indexEntries(before, path.collectionId),
+          indexEntries(after, path.collectionId),
         );
         await this.session.writeDocument(
           {

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { isDocMap, type DocMap, type DocValue } from '@corvale/protocol/doc_value';
+import { DocPath } from '@corvale/protocol/doc_path';
 import { decodeMap } from '@corvale/protocol/wire_value';
+import { isIndexed } from './queried_fields.ts';
 import { arrayKey, mapKey, valueKey } from './value_key.ts';
 
 /** The longest key an index row holds; longer ones are cut and marked, and checked in code. */
@@ -70,10 +72,11 @@ export function indexChanges(
 }
 
 /**
- * Every index row of a document: each field reachable through maps, and array elements. Two
- * elements whose cut keys are equal share one row; their documents are checked in code anyway.
+ * Every index row of a document of the collection id: each field reachable through maps, and
+ * array elements, of the fields `isIndexed` names. Two elements whose cut keys are equal share
+ * one row; their documents are checked in code anyway.
  */
-export function indexEntries(data: DocMap): IndexEntry[] {
+export function indexEntries(data: DocMap, collectionId: string): IndexEntry[] {
   const entries: IndexEntry[] = [];
   const cutElements = new Set<string>();
 
@@ -113,12 +116,14 @@ export function indexEntries(data: DocMap): IndexEntry[] {
   };
 
   for (const [name, item] of Object.entries(data)) {
-    visit([name], item);
+    if (isIndexed(collectionId, name)) {
+      visit([name], item);
+    }
   }
   return entries;
 }
 
-/** The index rows of a document in its stored JSON form (for rebuilding an index). */
-export function storedEntries(json: string): IndexEntry[] {
-  return indexEntries(decodeMap(JSON.parse(json) as unknown));
+/** The index rows of a stored document (for rebuilding an index). */
+export function storedEntries(path: string, json: string): IndexEntry[] {
+  return indexEntries(decodeMap(JSON.parse(json) as unknown), DocPath.document(path).collectionId);
 }

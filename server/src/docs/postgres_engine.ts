@@ -9,6 +9,7 @@ import type {
 } from './document_engine.ts';
 import { storedEntries, type IndexEntry } from './field_index.ts';
 import { CHANGES_CHANNEL, changeNotifications } from './postgres_change_feed.ts';
+import { INDEX_LAYOUT } from './queried_fields.ts';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
@@ -34,6 +35,7 @@ CREATE INDEX IF NOT EXISTS field_entries_collection
   ON field_entries (parent_hash, field_hash, kind, key, truncated);
 CREATE INDEX IF NOT EXISTS field_entries_group
   ON field_entries (group_hash, field_hash, kind, key, truncated);
+CREATE TABLE IF NOT EXISTS index_layout (id INTEGER PRIMARY KEY, layout TEXT NOT NULL);
 `;
 
 /** Any constant works; it only keeps two processes from creating the tables at once. */
@@ -124,39 +126,47 @@ class PostgresSession implements EngineSession {
   }
 }
 
-/** Fills the field index of a database written before it named each row's collection. */
-async function migrateLegacyIndex(client: pg.PoolClient): Promise<void> {
-  const legacy = await client.query<{ found: string | null }>(
-    "SELECT to_regclass('document_fields')::text AS found",
+/**
+ * Rebuilds the field index from the documents when it was written for another layout (other
+ * queried fields, or a database from before the index named each row's collection).
+ */
+async function rebuildStaleIndex(client: pg.PoolClient): Promise<void> {
+  const stored = await client.query<{ layout: string }>(
+    'SELECT layout FROM index_layout WHERE id = 1',
   );
-  if (legacy.rows[0]?.found == null) {
+  if (stored.rows[0]?.layout === INDEX_LAYOUT) {
     return;
   }
   await client.query('BEGIN');
   try {
+    await client.query('DROP TABLE IF EXISTS document_fields');
+    await client.query('DELETE FROM field_entries');
     const session = new PostgresSession(client);
     const rows = await client.query<{
       path_hash: Buffer;
       path: string;
       parent_hash: Buffer;
       group_hash: Buffer;
-      data: unknown;
-    }>('SELECT path_hash, path, parent_hash, group_hash, data FROM documents');
+      data: string;
+    }>('SELECT path_hash, path, parent_hash, group_hash, data::text AS data FROM documents');
     for (const row of rows.rows) {
-      const json = JSON.stringify(row.data);
       await session.writeDocument(
         {
           path: row.path,
           pathHash: row.path_hash,
           parentHash: row.parent_hash,
           groupHash: row.group_hash,
-          json,
+          json: row.data,
         },
-        storedEntries(json),
+        storedEntries(row.path, row.data),
         [],
       );
     }
-    await client.query('DROP TABLE document_fields');
+    await client.query(
+      'INSERT INTO index_layout (id, layout) VALUES (1, $1)' +
+        ' ON CONFLICT (id) DO UPDATE SET layout = EXCLUDED.layout',
+      [INDEX_LAYOUT],
+    );
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK');
@@ -191,7 +201,7 @@ export class PostgresEngine implements DocumentEngine {
     try {
       await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
       await client.query(SCHEMA);
-      await migrateLegacyIndex(client);
+      await rebuildStaleIndex(client);
       // A fresh table has no statistics, and the planner then walks a field's rows everywhere.
       await client.query('ANALYZE documents, field_entries');
       await client.query('SELECT pg_advisory_unlock($1)', [SCHEMA_LOCK]);

@@ -2,11 +2,15 @@ import type { CheckedQuery } from '@corvale/protocol/doc_query';
 import { parseFieldPath } from '@corvale/protocol/field_path';
 import type { SqlDialect, SqlStatement } from './document_engine.ts';
 import { digest, fieldHash, indexKey, KIND_ELEMENT, KIND_VALUE } from './field_index.ts';
+import { isIndexed } from './queried_fields.ts';
 import { valueKey } from './value_key.ts';
 
 export interface QueryPlan {
   statement: SqlStatement;
-  /** Whether a filter value's key was cut, so rows must be checked in code. */
+  /**
+   * Whether rows must be filtered, ordered and cut to the limit in code: a filter value's key
+   * was cut, or a field of the query has no index rows in its collection.
+   */
   inexact: boolean;
 }
 
@@ -35,7 +39,14 @@ export function buildQuerySql(
       : ['parent_hash', digest(query.collection)];
   const scoped = (alias: string): string => `${alias}.${sourceColumn} = ${param(sourceHash)}`;
 
+  const indexed = (field: string): boolean =>
+    isIndexed(query.collectionId, parseFieldPath(field)[0] as string);
+
   query.where.forEach((filter, i) => {
+    if (!indexed(filter.field)) {
+      inexact = true;
+      return;
+    }
     const kind = filter.op === '==' ? KIND_VALUE : KIND_ELEMENT;
     const { key, truncated } = indexKey(valueKey(filter.value));
     inexact ||= truncated;
@@ -48,6 +59,11 @@ export function buildQuerySql(
   });
   const orderTerms: string[] = [];
   query.orderBy.forEach((order, i) => {
+    if (!indexed(order.field)) {
+      inexact = true;
+      columns.push(`0 AS t${i}`);
+      return;
+    }
     joins.push(
       `JOIN field_entries o${i} ON o${i}.path_hash = d.path_hash AND ${scoped(`o${i}`)}` +
         ` AND o${i}.field_hash = ${param(fieldHash(parseFieldPath(order.field)))}` +

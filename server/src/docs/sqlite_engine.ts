@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { DocumentEngine, EngineSession } from './document_engine.ts';
 import { storedEntries } from './field_index.ts';
 import { runOptimistic, type CommitOutcome } from './optimistic_session.ts';
+import { INDEX_LAYOUT } from './queried_fields.ts';
 import type { SqliteCommit } from './sqlite_commit.ts';
 import { openSqlite, SQLITE_DIALECT, SqliteReader } from './sqlite_reader.ts';
 import { applySqliteWrite, sqliteWrite, StatementCache } from './sqlite_rows.ts';
@@ -31,14 +32,16 @@ CREATE INDEX IF NOT EXISTS field_entries_collection
   ON field_entries (parent_hash, field_hash, kind, key, truncated);
 CREATE INDEX IF NOT EXISTS field_entries_group
   ON field_entries (group_hash, field_hash, kind, key, truncated);
+CREATE TABLE IF NOT EXISTS index_layout (id INTEGER PRIMARY KEY, layout TEXT NOT NULL);
 `;
 
-/** Fills the field index of a database written before it named each row's collection. */
-function migrateLegacyIndex(db: Database.Database): void {
-  const legacy = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'document_fields'")
-    .get();
-  if (legacy === undefined) {
+/**
+ * Rebuilds the field index from the documents when it was written for another layout (other
+ * queried fields, or a database from before the index named each row's collection).
+ */
+function rebuildStaleIndex(db: Database.Database): void {
+  const stored = db.prepare('SELECT layout FROM index_layout WHERE id = 1').pluck().get();
+  if (stored === INDEX_LAYOUT) {
     return;
   }
   const statements = new StatementCache(db);
@@ -47,6 +50,8 @@ function migrateLegacyIndex(db: Database.Database): void {
       ' WHERE rowid > ? ORDER BY rowid LIMIT 1000',
   );
   db.transaction(() => {
+    db.exec('DROP TABLE IF EXISTS document_fields');
+    db.exec('DELETE FROM field_entries');
     for (let last = 0; ;) {
       const rows = page.all(last) as {
         id: number;
@@ -67,11 +72,14 @@ function migrateLegacyIndex(db: Database.Database): void {
           groupHash: row.group_hash,
           json: row.data,
         };
-        applySqliteWrite(statements, sqliteWrite(stored, storedEntries(row.data), []));
+        applySqliteWrite(statements, sqliteWrite(stored, storedEntries(row.path, row.data), []));
       }
       last = (rows[rows.length - 1] as { id: number }).id;
     }
-    db.exec('DROP TABLE document_fields');
+    db.prepare(
+      'INSERT INTO index_layout (id, layout) VALUES (1, ?)' +
+        ' ON CONFLICT (id) DO UPDATE SET layout = excluded.layout',
+    ).run(INDEX_LAYOUT);
   })();
 }
 
@@ -90,7 +98,7 @@ export class SqliteEngine implements DocumentEngine {
     const setup = openSqlite(file);
     try {
       setup.exec(SCHEMA);
-      migrateLegacyIndex(setup);
+      rebuildStaleIndex(setup);
       // Without statistics the planner may walk a field's rows across every collection.
       setup.pragma('optimize = 0x10002');
     } finally {
