@@ -11,7 +11,7 @@ interface Shape {
   name: string;
   /** Writes the request needs before it (not measured). */
   prepare?: unknown[];
-  route: '/api/docs/commit' | '/api/docs/query';
+  route: '/api/docs/commit' | '/api/docs/query' | '/api/docs/get';
   body: unknown;
 }
 
@@ -51,6 +51,11 @@ function shapes(home: string): Shape[] {
       name: 'set of a 1 MiB document of 48,000 small maps',
       route: '/api/docs/commit',
       body: { writes: [{ op: 'set', path: doc, data: { log: entries(48_000) } }] },
+    },
+    {
+      name: 'get of that 1 MiB document',
+      route: '/api/docs/get',
+      body: { path: doc },
     },
     {
       name: 'batch of 500 documents of 2 KB',

@@ -17,7 +17,18 @@ const waiting = new Map<
   { resolve(outcome: CommitOutcome): void; reject(error: Error): void }
 >();
 
-const post = (reply: CommitJobReply): void => port?.postMessage(reply);
+let outbox: CommitJobReply[] = [];
+/** Replies of one turn travel together: each message between threads has a cost of its own. */
+const post = (reply: CommitJobReply): void => {
+  if (outbox.length === 0) {
+    setImmediate(() => {
+      const replies = outbox;
+      outbox = [];
+      port?.postMessage(replies);
+    });
+  }
+  outbox.push(reply);
+};
 
 /** One job's engine: reads here, and hands each attempt's commit to the main thread. */
 class JobEngine implements DocumentEngine {
@@ -82,7 +93,7 @@ async function run(job: number, uid: string | null, body: string): Promise<void>
   }
 }
 
-port?.on('message', (message: CommitJobMessage) => {
+function receive(message: CommitJobMessage): void {
   switch (message.type) {
     case 'job':
       void run(message.job, message.uid, message.body);
@@ -99,7 +110,13 @@ port?.on('message', (message: CommitJobMessage) => {
     }
     case 'close':
       reader.db.close();
-      port.close();
+      port?.close();
       break;
+  }
+}
+
+port?.on('message', (messages: CommitJobMessage[]) => {
+  for (const message of messages) {
+    receive(message);
   }
 });

@@ -45,6 +45,8 @@ interface Job {
 interface CommitThread {
   worker: Worker;
   jobs: number;
+  /** Messages of this turn, sent together. */
+  outbox: CommitJobMessage[];
 }
 
 /**
@@ -105,9 +107,13 @@ export class CommitWorkers {
         entry: pathToFileURL(path.join(here, 'commit_worker_thread.ts')).href,
       },
     });
-    const thread: CommitThread = { worker, jobs: 0 };
+    const thread: CommitThread = { worker, jobs: 0, outbox: [] };
     this.threads.push(thread);
-    worker.on('message', (reply: CommitJobReply) => this.receive(thread, reply));
+    worker.on('message', (replies: CommitJobReply[]) => {
+      for (const reply of replies) {
+        this.receive(thread, reply);
+      }
+    });
     const stopped = (error: Error) => this.stopped(thread, error);
     worker.on('error', stopped);
     worker.on('exit', () => stopped(new Error('A commit worker stopped.')));
@@ -115,7 +121,14 @@ export class CommitWorkers {
   }
 
   private send(thread: CommitThread, message: CommitJobMessage): void {
-    thread.worker.postMessage(message);
+    if (thread.outbox.length === 0) {
+      queueMicrotask(() => {
+        const messages = thread.outbox;
+        thread.outbox = [];
+        thread.worker.postMessage(messages);
+      });
+    }
+    thread.outbox.push(message);
   }
 
   private settle(id: number, error: Error | null): void {
