@@ -2,12 +2,12 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { DocMap } from '@corvale/protocol/doc_value';
-import { decodeMap } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
 import type { CommitJobMessage, CommitJobReply } from './commit_job.ts';
 import type { DocChange, EngineDocumentStore } from './engine_document_store.ts';
 import type { CommitOutcome, JsonChange } from './optimistic_session.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
+import { parseStored } from './stored_value.ts';
 
 /** A change as the stored texts, decoded only if a listener looks at it. */
 class StoredChange implements DocChange {
@@ -28,8 +28,7 @@ class StoredChange implements DocChange {
   }
 
   private data(): [DocMap | null, DocMap | null] {
-    const decode = (json: string | null) =>
-      json === null ? null : decodeMap(JSON.parse(json) as unknown);
+    const decode = (json: string | null) => (json === null ? null : parseStored(json));
     this.decoded ??= [decode(this.change[1]), decode(this.change[2])];
     return this.decoded;
   }

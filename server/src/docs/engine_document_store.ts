@@ -5,7 +5,7 @@ import { cloneValue, type DocMap } from '@corvale/protocol/doc_value';
 import type { WriteMap } from '@corvale/protocol/field_transform';
 import { checkDocValue, checkValue, checkWriteMap } from '@corvale/protocol/value_check';
 import type { Timestamp } from '@corvale/protocol/timestamp';
-import { decodeMap, encodeMap } from '@corvale/protocol/wire_value';
+import { encodeMap } from '@corvale/protocol/wire_value';
 import { ApiError } from '../api_error.ts';
 import type { DocumentEngine, EngineReader, EngineSession } from './document_engine.ts';
 import {
@@ -21,6 +21,7 @@ import { digest, indexChanges, indexEntries } from './field_index.ts';
 import { microNow } from './micro_clock.ts';
 import { buildQuerySql } from './query_sql.ts';
 import { inQueryScope, matchesQuery, queryComparator } from './query_matcher.ts';
+import { parseStored, storedMap } from './stored_value.ts';
 import { applySet, applyUpdate } from './write_applier.ts';
 
 /** The largest document, measured as its stored JSON form. */
@@ -77,7 +78,7 @@ function queriedDocument(path: string, json: string): StoredDocument {
   const doc = { path, id: DocPath.document(path).id } as StoredDocument;
   Object.defineProperty(doc, 'data', {
     enumerable: true,
-    get: () => (decoded ??= decodeMap(JSON.parse(json) as unknown)),
+    get: () => (decoded ??= parseStored(json)),
   });
   Object.defineProperty(doc, 'json', { value: json });
   return doc;
@@ -142,7 +143,7 @@ class StoreTransaction implements DocTransaction {
 
   private async read(path: DocPath): Promise<DocMap | null> {
     const raw = await this.session.readDocument(digest(path.path));
-    return raw === null ? null : decodeMap(raw);
+    return raw === null ? null : storedMap(raw);
   }
 
   apply(write: DocWrite): Promise<void> {
@@ -219,7 +220,7 @@ export class EngineDocumentStore implements DocumentStore {
   get(path: string): Promise<DocMap | null> {
     return guarded(async () => {
       const raw = await this.engine.reads.readDocument(digest(DocPath.document(path).path));
-      return raw === null ? null : decodeMap(raw);
+      return raw === null ? null : storedMap(raw);
     });
   }
 
@@ -227,7 +228,7 @@ export class EngineDocumentStore implements DocumentStore {
   getWire(path: string): Promise<{ data: DocMap | null; json: string | null }> {
     return guarded(async () => {
       const json = await this.engine.reads.readJson(digest(DocPath.document(path).path));
-      return { data: json === null ? null : decodeMap(JSON.parse(json) as unknown), json };
+      return { data: json === null ? null : parseStored(json), json };
     });
   }
 

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import { isDocMap, type DocMap, type DocValue } from '@corvale/protocol/doc_value';
 import { DocPath } from '@corvale/protocol/doc_path';
-import { decodeMap } from '@corvale/protocol/wire_value';
 import { isIndexed } from './queried_fields.ts';
+import { parseStored } from './stored_value.ts';
 import { arrayKey, mapKey, valueKey } from './value_key.ts';
 
 /** The longest key an index row holds; longer ones are cut and marked, and checked in code. */
@@ -125,5 +125,5 @@ export function indexEntries(data: DocMap, collectionId: string): IndexEntry[] {
 
 /** The index rows of a stored document (for rebuilding an index). */
 export function storedEntries(path: string, json: string): IndexEntry[] {
-  return indexEntries(decodeMap(JSON.parse(json) as unknown), DocPath.document(path).collectionId);
+  return indexEntries(parseStored(json), DocPath.document(path).collectionId);
 }
