@@ -142,8 +142,10 @@ describe('the notification settings page against the real backend', () => {
 
     first.unmount();
     await openAs('quinn', { noAccount: true });
-    await waitFor(() => expect(checked('Quiet Mode')).toBe(true));
-    expect(kinds.map(checked)).toEqual([true, true, false]);
+    // Each switch is drawn on once its own animation ends.
+    await waitFor(() =>
+      expect([checked('Quiet Mode'), ...kinds.map(checked)]).toEqual([true, true, true, false]),
+    );
     const emailBox = screen.getByRole<HTMLInputElement>('checkbox', {
       name: 'Email(quinn@example.com)',
     });
@@ -171,8 +173,11 @@ describe('the notification settings page against the real backend', () => {
 
     // Unpausing shows the stored values again.
     await user.click(switchOf('Pause All'));
-    await waitFor(() => expect(checked('Quiet Mode')).toBe(true));
-    expect(kinds.map(checked)).toEqual([true, true, true]);
+    await waitFor(() =>
+      expect([checked('Quiet Mode'), ...kinds.map(checked)]).toEqual([true, true, true, true]),
+    );
+    expect(checked('Pause All')).toBe(false);
+    expect(await settings()).toMatchObject({ pause: false });
   });
 
   it('after a failed read keeps every control still, so no partial record is stored', async () => {

@@ -120,7 +120,7 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
     if (readFailed) {
       return;
     }
-    void cubit.updateNotificationSetting(value, 'pause');
+    const written = cubit.updateNotificationSetting(value, 'pause');
     void cubit.updateNotificationToken(value);
     record.current.pause = value;
     setSwitches((current) => ({ ...current, pause: value }));
@@ -132,7 +132,8 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
       r.weather = false;
       r.promotions = false;
     } else {
-      void cubit.fetchUserInfoNotificationSettings();
+      // Read only once the flag is stored: an earlier read brings the paused record back.
+      void written.then(() => cubit.fetchUserInfoNotificationSettings());
     }
   };
 

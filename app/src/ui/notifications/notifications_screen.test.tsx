@@ -58,7 +58,7 @@ async function openPage(notifications = four) {
   await screen.findByRole('heading', { level: 1 });
   act(() => repository.snapshot(notifications));
   if (notifications.length > 0) {
-    await screen.findAllByRole('article');
+    await waitFor(() => expect(cards()).toHaveLength(notifications.length));
   }
   return { user, localStorage, repository, shell, player };
 }
@@ -152,7 +152,8 @@ describe('the notifications page', () => {
       year: 'numeric',
     });
     await waitFor(() => expect(radio(`Filter By ${day} to ${day}`).checked).toBe(true));
-    expect(cards()).toEqual(['Title r1', 'Title w1']);
+    // The sheet shows the choice at once; the list follows once the filter is stored.
+    await waitFor(() => expect(cards()).toEqual(['Title r1', 'Title w1']));
     expect(localStorage.read(LocalStorageKey.filterRadio)).toBe('byDate');
 
     await user.click(within(sheet()).getByRole('button', { name: 'Clear Filters' }));
