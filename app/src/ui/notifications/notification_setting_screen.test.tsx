@@ -1,6 +1,6 @@
 import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
 import { AccountDeletionClient } from '../../platform/backend/account_deletion_client.ts';
@@ -178,6 +178,33 @@ describe('the notification settings page against the real backend', () => {
     );
     expect(checked('Pause All')).toBe(false);
     expect(await settings()).toMatchObject({ pause: false });
+  });
+
+  it('on unpausing reads the record only once the flag is stored', async () => {
+    const user = userEvent.setup();
+    const { users, settings } = await openAs('tia', {
+      arrange: () =>
+        server.app.docs.update(`Users/tia/notificationsettings/${NOTIFICATION_SETTINGS_ID}`, {
+          pause: true,
+        }),
+    });
+    await waitFor(() => expect(checked('Pause All')).toBe(true));
+    // The flag's write is held back until a read started with the tap would have come back.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const update = users.updateNotificationSettings.bind(users);
+    vi.spyOn(users, 'updateNotificationSettings').mockImplementation(async (...args) => {
+      await held;
+      return update(...args);
+    });
+    await user.click(switchOf('Pause All'));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    release();
+
+    await waitFor(async () => expect((await settings())?.pause).toBe(false));
+    await waitFor(() =>
+      expect([checked('Pause All'), ...kinds.map(checked)]).toEqual([false, false, true, true]),
+    );
   });
 
   it('after a failed read keeps every control still, so no partial record is stored', async () => {
