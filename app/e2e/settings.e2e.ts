@@ -104,6 +104,8 @@ describe('the settings tab in the browser', () => {
     await shoot(page, '2_account');
     await account.getByRole('button', { name: 'Save changes' }).click();
     await account.getByRole('button', { name: 'Save changes' }).waitFor({ state: 'detached' });
+    // The form goes while the save runs and comes back once the profile is stored.
+    await account.getByLabel('First name').waitFor();
     expect((await userDocument())?.data.personalData).toMatchObject({
       firstName: 'Kim',
       zip: 2139,
