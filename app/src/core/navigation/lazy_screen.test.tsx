@@ -54,4 +54,17 @@ describe('lazyScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(download.count()).toBe(3);
   });
+
+  it('draws a preloaded screen at once, and a failed preload still lets the draw download', async () => {
+    const download = flakyDownload(1);
+    const Screen = lazyScreen(download.load);
+    await Screen.preload();
+    mount(<Screen name="Fridge" />);
+    expect(await screen.findByText('Appliance Fridge')).toBeTruthy();
+    expect(download.count()).toBe(2);
+    const Other = lazyScreen(flakyDownload(0).load);
+    await Other.preload();
+    mount(<Other name="Oven" />);
+    expect(screen.getByText('Appliance Oven')).toBeTruthy();
+  });
 });

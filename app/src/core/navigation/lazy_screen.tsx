@@ -1,14 +1,23 @@
 import { lazy, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { PageLoadFailedView } from '../../ui/common/page_load_failed_view.tsx';
 
+export type LazyScreen<Props> = ComponentType<Props> & {
+  /** Starts the download now, so the first draw need not wait for it. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is downloaded the first time it is drawn, so the first download holds only
  * what the first screen uses. `load` imports the screen's modules and gives what draws it from its
- * props. A download that fails shows the failure with a retry, which downloads again.
+ * props. A download that fails shows `failed` (by default the failure with a retry), whose retry
+ * downloads again.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<(props: Props) => ReactNode>,
-): ComponentType<Props> {
+  failed: (retry: () => void, props: Props) => ReactNode = (retry) => (
+    <PageLoadFailedView onRetry={retry} />
+  ),
+): LazyScreen<Props> {
   const listeners = new Set<() => void>();
   const retry = (): void => {
     current = lazy(download);
@@ -16,20 +25,35 @@ export function lazyScreen<Props extends object>(
       listener();
     }
   };
-  const download = async (): Promise<{ default: ComponentType<Props> }> => {
+  let pending: Promise<{ default: ComponentType<Props> }> | null = null;
+  const attempt = async (): Promise<{ default: ComponentType<Props> }> => {
     try {
-      return { default: await load() };
+      const loaded = await load();
+      // Drawn from now on without suspending, even on its first draw.
+      current = loaded;
+      for (const listener of listeners) {
+        listener();
+      }
+      return { default: loaded };
     } catch {
-      return { default: () => <PageLoadFailedView onRetry={retry} /> };
+      // The next draw or retry downloads again.
+      pending = null;
+      return { default: (props: Props) => failed(retry, props) };
     }
   };
-  let current = lazy(download);
+  const download = (): Promise<{ default: ComponentType<Props> }> => (pending ??= attempt());
+  let current: ComponentType<Props> = lazy(download);
   const subscribe = (listener: () => void): (() => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  return function LazyScreen(props: Props): ReactNode {
+  function LazyScreen(props: Props): ReactNode {
     const Screen = useSyncExternalStore(subscribe, () => current);
     return <Screen {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, {
+    preload: async () => {
+      await download();
+    },
+  });
 }

@@ -1,8 +1,6 @@
 import Backdrop from '@mui/material/Backdrop';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -12,6 +10,18 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
+import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
+import type { ModalFrameProps } from './popup_frames.tsx';
+import { SnackBarFrame } from './snack_bar_frame.tsx';
+import { PopupFrameLoadFailedView } from './popup_frame_load_failed_view.tsx';
+
+// Dialogs and sheets arrive with the first one shown, not with the first screen.
+const LazyModalFrame = lazyScreen<ModalFrameProps>(
+  async () => (await import('./popup_frames.tsx')).ModalFrame,
+  (retry, props) => (
+    <PopupFrameLoadFailedView open={props.open} onRetry={retry} onExited={props.onExited} />
+  ),
+);
 
 /**
  * How a popup behaves:
@@ -85,6 +95,11 @@ interface SnackEntry {
   readonly content: ReactNode;
 }
 
+/** Downloads the dialog and sheet frames now; answers when they are there. */
+export function preloadPopupFrames(): Promise<void> {
+  return LazyModalFrame.preload();
+}
+
 /** A snack bar stays this long, like the toolkit's default. */
 const snackBarDuration = 4000;
 
@@ -149,6 +164,11 @@ export function PopupHost(props: PopupHostProps): ReactNode {
     [close],
   );
 
+  // Once the first screen is up, the frames are fetched ahead of the first popup.
+  useEffect(() => {
+    void LazyModalFrame.preload();
+  }, []);
+
   const currentSnack = snacks[0];
 
   return (
@@ -164,24 +184,15 @@ export function PopupHost(props: PopupHostProps): ReactNode {
         />
       ))}
       {currentSnack !== undefined && (
-        <Snackbar
+        <SnackBarFrame
           key={currentSnack.id}
           open={snackOpen}
           message={currentSnack.content}
-          autoHideDuration={snackBarDuration}
-          onClose={(_event, reason) => {
-            // Like the toolkit's snack bars, a tap elsewhere on the page leaves the bar alone.
-            if (reason !== 'clickaway') {
-              setSnackOpen(false);
-            }
-          }}
-          slotProps={{
-            transition: {
-              onExited: () => {
-                setSnacks((list) => list.slice(1));
-                setSnackOpen(true);
-              },
-            },
+          duration={snackBarDuration}
+          onHide={() => setSnackOpen(false)}
+          onExited={() => {
+            setSnacks((list) => list.slice(1));
+            setSnackOpen(true);
           }}
         />
       )}
@@ -207,64 +218,29 @@ function PopupFrame(props: {
   const content = (
     <PopupRouteContext.Provider value={route}>{entry.request.content}</PopupRouteContext.Provider>
   );
-  switch (entry.request.kind) {
-    case 'sheet':
-      return (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={entry.open}
-          onClose={onClose}
-          onOpen={() => undefined}
-          disableSwipeToOpen
-          slotProps={{
-            paper: {
-              'aria-label': entry.request.label,
-              sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-            },
-            transition: { onExited },
-          }}
-        >
-          {content}
-        </SwipeableDrawer>
-      );
-    case 'alert':
-      return (
-        <Dialog
-          open={entry.open}
-          role="alertdialog"
-          onClose={(_event, reason) => {
-            if (reason !== 'backdropClick') {
-              onClose();
-            }
-          }}
-          slotProps={{
-            paper: { sx: { borderRadius: '14px', width: 270, m: 0, overflow: 'hidden' } },
-            transition: { onExited },
-          }}
-        >
-          {content}
-        </Dialog>
-      );
-    case 'overlay':
-      return (
-        <Backdrop
-          open={entry.open}
-          transitionDuration={0}
-          onExited={onExited}
-          sx={{ zIndex: (theme) => theme.zIndex.modal + 1, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
-        >
-          {content}
-        </Backdrop>
-      );
-    case 'picker':
-      return (
-        <Dialog
-          open={entry.open}
-          onClose={onClose}
-          slotProps={{ paper: { 'aria-label': entry.request.label }, transition: { onExited } }}
-        >
-          {content}
-        </Dialog>
-      );
+  if (entry.request.kind === 'overlay') {
+    return (
+      <Backdrop
+        open={entry.open}
+        transitionDuration={0}
+        onExited={onExited}
+        sx={{ zIndex: (theme) => theme.zIndex.modal + 1, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
+      >
+        {content}
+      </Backdrop>
+    );
   }
+  return (
+    <Suspense fallback={null}>
+      <LazyModalFrame
+        kind={entry.request.kind}
+        label={entry.request.label}
+        open={entry.open}
+        onClose={onClose}
+        onExited={onExited}
+      >
+        {content}
+      </LazyModalFrame>
+    </Suspense>
+  );
 }

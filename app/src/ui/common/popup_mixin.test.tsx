@@ -1,12 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import { encodeQueryParameters } from './encode_query_parameters.ts';
 import { usePopup, type PopupMixin } from './popup_mixin.tsx';
 import { usePopupHost } from './popup_host.tsx';
 import { renderWithKit, topBackdrop } from './testing/kit_harness.tsx';
+import { loadPopupFrames } from './testing/load_popup_frames.ts';
+
+beforeAll(loadPopupFrames);
 
 /** A screen with one button that opens the popup under test. */
 function Opener(props: { open: (popup: PopupMixin) => void }): ReactNode {

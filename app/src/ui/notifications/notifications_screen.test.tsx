@@ -15,6 +15,7 @@ import { renderShell } from '../../main_config/testing_shell.tsx';
 import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
 import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { loadPopupFrames } from '../common/testing/load_popup_frames.ts';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
 import { NotificationTile } from '../common/notification_tile.tsx';
@@ -72,7 +73,9 @@ const radio = (name: string | RegExp) =>
   within(sheet()).getByRole<HTMLInputElement>('radio', { name });
 
 describe('the notifications page', () => {
-  beforeAll(loadPickers);
+  beforeAll(async () => {
+    await Promise.all([loadPickers(), loadPopupFrames()]);
+  });
   it('counts what the filter shows in its title and groups by today and older', async () => {
     const { user } = await openPage();
     expect(title()).toBe('Notifications (4)');
