@@ -17,7 +17,8 @@ const hints: Record<KeyboardType, InputHints> = {
   phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
   number: { type: 'text', inputMode: 'numeric' },
   streetAddress: { type: 'text', inputMode: 'text', autoComplete: 'street-address' },
-  url: { type: 'url', inputMode: 'url' },
+  // An input of type url drops the blanks around a link, which the link page keeps as typed.
+  url: { type: 'text', inputMode: 'url' },
 };
 
 /** The input attributes that bring up the keyboard of the given type. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Appliance } from '../../models/appliance.ts';
 import { ApplianceType } from '../../models/appliance_type.ts';
 import { MediaSource } from '../../models/media_source.ts';
@@ -23,6 +23,9 @@ import {
   UploadVideoEvent,
 } from './upload_video_bloc.ts';
 import type { UploadVideoState } from './upload_video_state.ts';
+
+/** The largest file the storage takes in these tests. */
+const UPLOAD_LIMIT = 64;
 
 const clip = new File(['raw video'], 'clip.mov', { type: 'video/quicktime' });
 const frame = new File(['png'], 'frame.png', { type: 'image/png' });
@@ -47,9 +50,10 @@ describe('UploadVideoBloc against the real backend', () => {
   let fixture: AppliancePageFixture;
 
   beforeAll(async () => {
-    fixture = await AppliancePageFixture.start();
+    fixture = await AppliancePageFixture.start({ UPLOAD_MAX_BYTES: String(UPLOAD_LIMIT) });
   });
   afterAll(() => fixture.close());
+  afterEach(() => vi.restoreAllMocks());
 
   /** The page over a user's appliance, with a transcoder whose job the test decides. */
   async function pageOf(name: string) {
@@ -62,7 +66,8 @@ describe('UploadVideoBloc against the real backend', () => {
       name: 'Boiler',
       type: ApplianceType.boiler,
     });
-    await fixture.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const path = `Homes/${home.id}/Appliances/${appliance.id}`;
+    await fixture.docs.set(path, appliance.toMap());
     const engine = new FakeTranscoderEngine();
     engine.onExec = (args, fake) => {
       fake.writeFile(args.at(-1) as string, new Uint8Array([1, 2, 3]));
@@ -77,9 +82,8 @@ describe('UploadVideoBloc against the real backend', () => {
     });
     const bloc = new UploadVideoBloc(appliance, user.auth, user.homes, media, user.users);
     const stored = async () =>
-      ((await fixture.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`))?.videoList ??
-        []) as Record<string, unknown>[];
-    return { bloc, appliance, engine, picker, stored, home, user };
+      ((await fixture.docs.get(path))?.videoList ?? []) as Record<string, unknown>[];
+    return { bloc, appliance, engine, picker, stored, home, user, path };
   }
 
   async function filled(bloc: UploadVideoBloc): Promise<void> {
@@ -91,6 +95,13 @@ describe('UploadVideoBloc against the real backend', () => {
 
   const settled = (bloc: UploadVideoBloc) =>
     nextState(bloc, (state) => state.loadingType === null && state.action !== null);
+
+  /** Presses "Upload video" and waits for the outcome. */
+  async function upload(bloc: UploadVideoBloc): Promise<UploadVideoState> {
+    const done = settled(bloc);
+    bloc.add(new UploadVideoEvent());
+    return done;
+  }
 
   it('compresses, uploads and stores the video last, then shows it to the opener', async () => {
     const { bloc, appliance, stored, home, engine } = await pageOf('ann');
@@ -159,41 +170,130 @@ describe('UploadVideoBloc against the real backend', () => {
     await expect.poll(() => engine.nodes.has(TRANSCODE_FOLDER)).toBe(false);
   });
 
-  it.each<[string, (page: Awaited<ReturnType<typeof pageOf>>) => Promise<void>]>([
+  type Page = Awaited<ReturnType<typeof pageOf>>;
+
+  /** Gives the transcoder's output `size` bytes. */
+  const outputOf = (page: Page, size: number) => {
+    page.engine.onExec = (args, fake) => {
+      fake.writeFile(args.at(-1) as string, new Uint8Array(size));
+      return Promise.resolve(0);
+    };
+  };
+
+  it.each<[string, (page: Page) => Promise<unknown>, (page: Page) => Promise<unknown>]>([
+    // the step that fails, how it is made to fail, how it is mended
     [
-      'the compression fails',
-      ({ engine }) => {
-        engine.onExec = () => Promise.resolve(1);
-        return Promise.resolve();
+      'picking',
+      async (page) => {
+        page.picker.answer = new Error('no camera');
+        const done = nextState(page.bloc, (state) => state.action !== null);
+        page.bloc.add(new SelectVideoEvent(MediaSource.camera));
+        return done;
+      },
+      async (page) => {
+        page.picker.answer = clip;
+        await filled(page.bloc);
       },
     ],
-    ['the session ended', ({ user }) => fixture.endSessions(user)],
+    [
+      'compressing',
+      async (page) => {
+        page.engine.onExec = () => Promise.resolve(1);
+        return upload(page.bloc);
+      },
+      (page) => Promise.resolve(outputOf(page, 3)),
+    ],
+    [
+      'uploading',
+      async (page) => {
+        outputOf(page, UPLOAD_LIMIT + 1);
+        return upload(page.bloc);
+      },
+      (page) => Promise.resolve(outputOf(page, 3)),
+    ],
+    [
+      'storing',
+      async (page) => {
+        await fixture.docs.delete(page.path);
+        return upload(page.bloc);
+      },
+      (page) => fixture.docs.set(page.path, page.appliance.toMap()),
+    ],
   ])(
-    'reports a failed upload when %s, keeps the form and stores nothing',
-    async (_case, arrange) => {
+    'a failure in %s keeps the form and stores nothing, and the retry stores the video once',
+    async (step, fail, mend) => {
       const page = await pageOf('cy');
       await filled(page.bloc);
-      await arrange(page);
-      const done = settled(page.bloc);
-      page.bloc.add(new UploadVideoEvent());
-      expect(summary(await done)).toEqual([null, 'failedToUploadVideo']);
+      const failed = (await fail(page)) as UploadVideoState;
+
+      expect(summary(failed)).toEqual([
+        null,
+        step === 'picking' ? 'failedToSelectVideo' : 'failedToUploadVideo',
+      ]);
       expect([page.bloc.state.title, page.bloc.state.videoFile?.name]).toEqual([
         'Draining the boiler',
         'clip.mov',
       ]);
       expect(page.appliance.videoList).toEqual([]);
-      expect(
-        await fixture.docs.get(`Homes/${page.home.id}/Appliances/${page.appliance.id}`),
-      ).toMatchObject({ videoList: [] });
+      expect(await page.stored()).toEqual([]);
+
+      await mend(page);
+      expect(summary(await upload(page.bloc))).toEqual([null, 'uploadSuccess']);
+      expect((await page.stored()).map((video) => video.title)).toEqual(['Draining the boiler']);
+      expect(page.appliance.videoList).toHaveLength(1);
     },
   );
 
-  it('reports a failing picker and keeps the form', async () => {
-    const { bloc, picker } = await pageOf('dee');
-    picker.answer = new Error('no camera');
-    const done = nextState(bloc, (state) => state.action !== null);
-    bloc.add(new SelectVideoEvent(MediaSource.camera));
-    expect(summary(await done)).toEqual([null, 'failedToSelectVideo']);
-    expect(bloc.state.videoFile).toBeNull();
+  it('reports a failed upload when the session ended, and stores nothing', async () => {
+    const page = await pageOf('dee');
+    await filled(page.bloc);
+    await fixture.endSessions(page.user);
+    expect(summary(await upload(page.bloc))).toEqual([null, 'failedToUploadVideo']);
+    expect(page.appliance.videoList).toEqual([]);
+    expect(await fixture.docs.get(page.path)).toMatchObject({ videoList: [] });
+  });
+
+  it('takes the video out again after a cancel in the middle of storing, and a retry stores it once', async () => {
+    const page = await pageOf('eve');
+    await filled(page.bloc);
+    // The backend holds the appliance's write until the cancel has come.
+    const store = fixture.server.app.docStore;
+    const commit = store.commit.bind(store);
+    let reached = (): void => undefined;
+    const writing = new Promise<void>((resolve) => (reached = resolve));
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let written = '';
+    let landed: Promise<unknown> = Promise.resolve();
+    vi.spyOn(store, 'commit').mockImplementation(async (...args) => {
+      const writes = JSON.stringify(args[0]);
+      if (written !== '' || !writes.includes(page.path)) {
+        return commit(...args);
+      }
+      written = writes;
+      reached();
+      await released;
+      const held = commit(...args);
+      landed = held.catch(() => undefined);
+      return held;
+    });
+    page.bloc.add(new UploadVideoEvent());
+    await writing;
+
+    const cancelled = nextState(page.bloc, (state) => state.loadingType === null);
+    page.bloc.add(new CancelUploadEvent(false));
+    release();
+    expect(summary(await cancelled)).toEqual([null, null]);
+    await landed;
+    expect(page.bloc.state.videoFile?.name).toBe('clip.mov');
+    expect(await page.stored()).toEqual([]);
+    expect(page.appliance.videoList).toEqual([]);
+    const address = /"url":"([^"]+)"/.exec(written)?.[1] ?? '';
+    await expect.poll(() => fixture.stillStored(address)).toBe(false);
+    await expect.poll(() => page.engine.nodes.has(TRANSCODE_FOLDER)).toBe(false);
+
+    expect(summary(await upload(page.bloc))).toEqual([null, 'uploadSuccess']);
+    expect((await page.stored()).map((video) => video.title)).toEqual(['Draining the boiler']);
+    expect(page.appliance.videoList).toHaveLength(1);
   });
 });

@@ -8,7 +8,7 @@ import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import type { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import type { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
-import { UploadVideoState } from './upload_video_state.ts';
+import { UploadVideoState, type UploadVideoAction } from './upload_video_state.ts';
 
 export class TitleChangedEvent {
   constructor(readonly newTitle: string) {}
@@ -48,6 +48,8 @@ type Emit = Emitter<UploadVideoState>;
 export class UploadVideoBloc extends Bloc<UploadVideoBlocEvent, UploadVideoState> {
   /** Goes up with every cancel, so an upload that started before one stops at its next step. */
   private cancels = 0;
+  /** The running write of an uploaded video: resolves to whether the video stays stored. */
+  private storing: Promise<boolean> | null = null;
 
   constructor(
     private readonly appliance: Appliance,
@@ -104,7 +106,9 @@ export class UploadVideoBloc extends Bloc<UploadVideoBlocEvent, UploadVideoState
       return;
     }
     const started = this.cancels;
-    const cancelled = () => this.cancels !== started || this.isClosed;
+    const cancelledByUser = () => this.cancels !== started;
+    const cancelled = () => cancelledByUser() || this.isClosed;
+    let storing: Promise<boolean> | null = null;
     try {
       const userId = this.authRepository.currentFirebaseUser()?.uid ?? '';
       const homeId = (await this.userRepository.selectedHomeId(userId)) ?? '';
@@ -124,7 +128,11 @@ export class UploadVideoBloc extends Bloc<UploadVideoBlocEvent, UploadVideoState
         return;
       }
       const url = await this.mediaRepository.uploadMedia(compressed, homeId);
-      if (url === null || cancelled()) {
+      if (url === null) {
+        return;
+      }
+      if (cancelled()) {
+        this.forget(url);
         return;
       }
       const video = new VideoModel({
@@ -135,24 +143,71 @@ export class UploadVideoBloc extends Bloc<UploadVideoBlocEvent, UploadVideoState
         videoGuideType: VideoGuideType.internal,
         duration,
       });
-      const saved = this.appliance.clone();
-      saved.videoList = [...saved.videoList, video];
-      await this.homeRepository.editAppliance(saved, homeId);
-      this.appliance.videoList.push(video);
-      this.appliance.recallStatus = saved.recallStatus;
-      emit(this.state.copyWith({ loadingType: null, action: 'uploadSuccess' }));
+      const written = this.store(video, homeId, cancelledByUser);
+      storing = written.catch(() => false);
+      this.storing = storing;
+      if ((await written) && !cancelled()) {
+        emit(this.state.copyWith({ loadingType: null, action: 'uploadSuccess' }));
+      }
     } catch {
       if (!cancelled()) {
         emit(this.state.copyWith({ loadingType: null, action: 'failedToUploadVideo' }));
       }
+    } finally {
+      if (storing !== null && this.storing === storing) {
+        this.storing = null;
+      }
     }
   }
 
+  /**
+   * Writes the appliance with the video last and only then gives it to the opener. A write that
+   * a cancel overtook cannot be called back, so the video is taken out again; resolves to
+   * whether the video stays stored.
+   */
+  private async store(
+    video: VideoModel,
+    homeId: string,
+    cancelled: () => boolean,
+  ): Promise<boolean> {
+    const saved = this.appliance.clone();
+    saved.videoList = [...saved.videoList, video];
+    await this.homeRepository.editAppliance(saved, homeId);
+    if (cancelled()) {
+      try {
+        await this.homeRepository.editAppliance(this.appliance.clone(), homeId);
+        this.forget(video.url);
+        return false;
+      } catch {
+        // It stays stored, and the opener shows it.
+      }
+    }
+    this.appliance.videoList.push(video);
+    this.appliance.recallStatus = saved.recallStatus;
+    return true;
+  }
+
+  /** Deletes an uploaded file no record holds; one left behind would only take room. */
+  private forget(url: string): void {
+    this.mediaRepository.deleteMedia(url).catch(() => undefined);
+  }
+
+  /**
+   * Stops the running step. The form comes back only after a write already sent has ended and
+   * been taken back, so that it shows what is stored; a video that could not be taken back
+   * counts as uploaded.
+   */
   private async cancelUpload(quitOnCancel: boolean, emit: Emit): Promise<void> {
     this.cancels += 1;
+    const storing = this.storing;
     await this.mediaRepository.cancelUpload();
-    emit(
-      this.state.copyWith({ loadingType: null, action: quitOnCancel ? 'quitAfterCancel' : null }),
-    );
+    const stored = (await storing) ?? false;
+    let action: UploadVideoAction | null = null;
+    if (quitOnCancel) {
+      action = 'quitAfterCancel';
+    } else if (stored) {
+      action = 'uploadSuccess';
+    }
+    emit(this.state.copyWith({ loadingType: null, action }));
   }
 }
