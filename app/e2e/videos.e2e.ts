@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
+import { StoredFileStore } from '../../server/src/storage/stored_file_store.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
@@ -31,6 +32,71 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
+/** A one-second test picture clip made by Debian's ffmpeg. */
+function shortClip(): string {
+  const clip = path.join(shotsDir, 'clip.mp4');
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc=size=320x240:rate=10',
+    '-t',
+    '1',
+    '-pix_fmt',
+    'yuv420p',
+    '-c:v',
+    'libx264',
+    clip,
+  ]);
+  return clip;
+}
+/** Where the app keeps its working folder "video" inside the transcoder. */
+const TRANSCODE_PARENT = '/documents';
+
+/**
+ * The names in a folder of the page's transcoder, asked through its worker's own messages; none
+ * when the folder or the worker is gone (a cancel during compression ends the worker).
+ */
+async function transcoderEntries(page: Page, folder: string): Promise<string[]> {
+  const worker = page.workers().at(-1);
+  if (worker === undefined) {
+    return [];
+  }
+  return worker.evaluate(
+    (path) =>
+      new Promise<string[]>((resolve) => {
+        interface Message {
+          readonly id?: number;
+          readonly type: string;
+          readonly data: unknown;
+        }
+        const scope = globalThis as unknown as {
+          onmessage: (event: { data: Message }) => Promise<void>;
+          postMessage: (message: Message, transfer?: unknown[]) => void;
+        };
+        const post = scope.postMessage.bind(scope);
+        const id = -1;
+        scope.postMessage = (message, transfer) => {
+          if (message.id !== id) {
+            post(message, transfer);
+            return;
+          }
+          scope.postMessage = post;
+          resolve(
+            message.type === 'LIST_DIR'
+              ? (message.data as { name: string }[]).map((node) => node.name)
+              : [],
+          );
+        };
+        void scope.onmessage({ data: { id, type: 'LIST_DIR', data: { path } } });
+      }),
+    folder,
+  );
+}
+
 describe('curated videos in the browser', () => {
   let server: TestServer;
   let videos: VideoServiceStandIn;
@@ -51,6 +117,50 @@ describe('curated videos in the browser', () => {
     await server?.close();
     await videos?.close();
   });
+
+  /** The user's current home with one boiler without videos. */
+  async function storedAppliance(uid: string, name: string) {
+    const home = new Home({
+      id: uuidv1(),
+      name: 'Lake house',
+      ownerId: uid,
+      users: [uid],
+      address: '',
+      zipCode: '',
+    });
+    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+      homeId: home.id,
+      name,
+      type: ApplianceType.boiler,
+      recallStatus: RecallStatus.safe,
+    });
+    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    return { home, appliance };
+  }
+
+  /** Opens the upload page from the appliance page and fills in a title and the clip. */
+  async function filledUploadForm(page: Page, applianceName: string, clip: string) {
+    await page
+      .getByRole('navigation', { name: 'Main sections' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('button', { name: new RegExp(applianceName) }).click();
+    const info = page.locator('[data-page="appliance_information"]:not([aria-hidden])');
+    await info.getByRole('button', { name: /Add video guide/ }).click();
+    await page.getByText('Upload video', { exact: true }).click();
+    const form = page.locator('[data-page="upload_video"]');
+    await form.getByRole('textbox', { name: 'Video title' }).fill('Draining the boiler');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'Add video file' }).click();
+    await page.getByText('Gallery').click();
+    await (await chooser).setFiles(clip);
+    await form.getByRole('button', { name: 'Remove Add video file' }).waitFor();
+    return { info, form };
+  }
 
   it('lists the demo curated videos on the Videos tab and plays one in the embedded player', async () => {
     const uid = await signedInUser(server, 'eve');
@@ -90,27 +200,7 @@ describe('curated videos in the browser', () => {
 
   it('attaches a linked video from the appliance page, lists it and opens it in the embedded player', async () => {
     const uid = await signedInUser(server, 'fay');
-    const home = new Home({
-      id: uuidv1(),
-      name: 'Lake house',
-      ownerId: uid,
-      users: [uid],
-      address: '1 Shore Road',
-      zipCode: '',
-    });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
-    const appliance = new Appliance({
-      id: uuidv1(),
-      creationDate: new Date(Date.UTC(2024, 0, 1)),
-      homeId: home.id,
-      name: 'Attic pump',
-      type: ApplianceType.heatPump,
-      manufacturer: 'Brightwell',
-      model: 'BW-3000',
-      recallStatus: RecallStatus.safe,
-    });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const { home, appliance } = await storedAppliance(uid, 'Attic pump');
     const page = await openSignedInPhonePage(browser, server, uid);
     await page
       .context()
@@ -152,60 +242,11 @@ describe('curated videos in the browser', () => {
   });
 
   it('uploads a short clip from the appliance page, shows its progress, lists it and plays it', async () => {
-    const clip = path.join(shotsDir, 'clip.mp4');
-    execFileSync('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=320x240:rate=10',
-      '-t',
-      '1',
-      '-pix_fmt',
-      'yuv420p',
-      '-c:v',
-      'libx264',
-      clip,
-    ]);
+    const clip = shortClip();
     const uid = await signedInUser(server, 'gil');
-    const home = new Home({
-      id: uuidv1(),
-      name: 'Lake house',
-      ownerId: uid,
-      users: [uid],
-      address: '',
-      zipCode: '',
-    });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
-    const appliance = new Appliance({
-      id: uuidv1(),
-      creationDate: new Date(Date.UTC(2024, 0, 1)),
-      homeId: home.id,
-      name: 'Basement boiler',
-      type: ApplianceType.boiler,
-      recallStatus: RecallStatus.safe,
-    });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const { home, appliance } = await storedAppliance(uid, 'Basement boiler');
     const page = await openSignedInPhonePage(browser, server, uid);
-    await page
-      .getByRole('navigation', { name: 'Main sections' })
-      .getByRole('button', { name: 'Home' })
-      .click();
-    await page.getByRole('button', { name: /Basement boiler/ }).click();
-    const info = page.locator('[data-page="appliance_information"]:not([aria-hidden])');
-    await info.getByRole('button', { name: /Add video guide/ }).click();
-    await page.getByText('Upload video', { exact: true }).click();
-
-    const form = page.locator('[data-page="upload_video"]');
-    await form.getByRole('textbox', { name: 'Video title' }).fill('Draining the boiler');
-    const chooser = page.waitForEvent('filechooser');
-    await form.getByRole('button', { name: 'Add video file' }).click();
-    await page.getByText('Gallery').click();
-    await (await chooser).setFiles(clip);
-    await form.getByRole('button', { name: 'Remove Add video file' }).waitFor();
+    const { form } = await filledUploadForm(page, 'Basement boiler', clip);
     await shoot(page, '5_upload_form');
     await form.getByRole('button', { name: 'Upload video' }).click();
     await form
@@ -230,6 +271,39 @@ describe('curated videos in the browser', () => {
       undefined,
       { timeout: 20_000 },
     );
+    await page.context().close();
+  });
+
+  it("asks before the browser's back leaves a running upload; Quit stops it, stores nothing and empties the transcoder's folder", async () => {
+    const clip = shortClip();
+    const uid = await signedInUser(server, 'hal');
+    const { home, appliance } = await storedAppliance(uid, 'Garage boiler');
+    const page = await openSignedInPhonePage(browser, server, uid);
+    // The upload to the storage is held, so the page stays at its upload step.
+    const held: Route[] = [];
+    await page.route('**/api/storage/o/**', (route) => {
+      held.push(route);
+    });
+    const { info, form } = await filledUploadForm(page, 'Garage boiler', clip);
+    await form.getByRole('button', { name: 'Upload video' }).click();
+    await form.getByText('Please wait. We are uploading video.').waitFor({ timeout: 60_000 });
+    expect(await transcoderEntries(page, TRANSCODE_PARENT)).toContain('video');
+
+    await page.goBack();
+    const dialog = page.getByRole('alertdialog', { name: 'Quit' });
+    await dialog.waitFor();
+    await shoot(page, '7_quit_during_upload');
+    await dialog.getByRole('button', { name: 'Quit' }).click();
+
+    await info.getByRole('button', { name: /Add video guide/ }).waitFor();
+    await form.waitFor({ state: 'detached' });
+    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    expect(stored?.videoList).toEqual([]);
+    expect(await StoredFileStore.ofHomeIn(server.app.docs, home.id)).toEqual([]);
+    await expect
+      .poll(() => transcoderEntries(page, TRANSCODE_PARENT), { timeout: 10_000 })
+      .not.toContain('video');
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
     await page.context().close();
   });
 });

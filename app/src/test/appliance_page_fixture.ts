@@ -3,7 +3,10 @@ import { v1 as uuidv1 } from 'uuid';
 import { loadSeed, readSeedData } from '../../../server/src/admin/seed_data.ts';
 import { RecallServiceStandIn } from '../../../server/src/proxies/recall_service_stand_in.ts';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
+import { Appliance } from '../models/appliance.ts';
+import { ApplianceType } from '../models/appliance_type.ts';
 import { Home } from '../models/home.ts';
+import type { VideoModel } from '../models/video_model.ts';
 import { AuthClient } from '../platform/backend/auth_client.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import type { HttpClient } from '../platform/backend/http_client.ts';
@@ -217,6 +220,24 @@ export class AppliancePageFixture {
     });
     this.signedIn.push(user);
     return user;
+  }
+
+  /** Stores a boiler in the home, with the given videos, and answers it with its document path. */
+  async storedBoiler(
+    home: Home,
+    videoList: VideoModel[] = [],
+  ): Promise<{ appliance: Appliance; path: string }> {
+    const appliance = new Appliance({
+      id: uuidv1(),
+      creationDate: new Date(2025, 0, 1),
+      homeId: home.id,
+      name: 'Boiler',
+      type: ApplianceType.boiler,
+      videoList,
+    });
+    const path = `Homes/${home.id}/Appliances/${appliance.id}`;
+    await this.docs.set(path, appliance.toMap());
+    return { appliance, path };
   }
 
   /** Makes the user a member of the home, as an accepted invitation does. */

@@ -2,8 +2,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VideoServiceStandIn } from '../../../../server/src/proxies/video_service_stand_in.ts';
-import { Appliance } from '../../models/appliance.ts';
-import { ApplianceType } from '../../models/appliance_type.ts';
+import type { Appliance } from '../../models/appliance.ts';
 import { VideoGuideType } from '../../models/video_guide_type.ts';
 import { VideoModel } from '../../models/video_model.ts';
 import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
@@ -37,24 +36,16 @@ describe('AddYouTubeVideoBloc against the real backend', () => {
   /** A user's current home with one appliance that already has a video, as the page holds it. */
   async function applianceOf(user: PageUser): Promise<{ appliance: Appliance; homeId: string }> {
     const home = await user.ownHome();
-    const appliance = new Appliance({
-      id: uuidv1(),
-      creationDate: new Date(2025, 0, 1),
-      homeId: home.id,
-      name: 'Boiler',
-      type: ApplianceType.boiler,
-      videoList: [
-        new VideoModel({
-          id: uuidv1(),
-          title: 'Older',
-          date: null,
-          url: 'https://youtu.be/zzzzzzzzzzz',
-          videoGuideType: VideoGuideType.youTube,
-          duration: null,
-        }),
-      ],
-    });
-    await fixture.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    const { appliance } = await fixture.storedBoiler(home, [
+      new VideoModel({
+        id: uuidv1(),
+        title: 'Older',
+        date: null,
+        url: 'https://youtu.be/zzzzzzzzzzz',
+        videoGuideType: VideoGuideType.youTube,
+        duration: null,
+      }),
+    ]);
     return { appliance, homeId: home.id };
   }
 

@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { v1 as uuidv1 } from 'uuid';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Appliance } from '../../models/appliance.ts';
-import { ApplianceType } from '../../models/appliance_type.ts';
 import { MediaSource } from '../../models/media_source.ts';
 import { StorageClient } from '../../platform/backend/storage_client.ts';
 import { AnsweringPicker } from '../../platform/device/testing/answering_picker.ts';
@@ -59,15 +56,7 @@ describe('UploadVideoBloc against the real backend', () => {
   async function pageOf(name: string) {
     const user: PageUser = await fixture.signIn(name);
     const home = await user.ownHome();
-    const appliance = new Appliance({
-      id: uuidv1(),
-      creationDate: new Date(2025, 0, 1),
-      homeId: home.id,
-      name: 'Boiler',
-      type: ApplianceType.boiler,
-    });
-    const path = `Homes/${home.id}/Appliances/${appliance.id}`;
-    await fixture.docs.set(path, appliance.toMap());
+    const { appliance, path } = await fixture.storedBoiler(home);
     const engine = new FakeTranscoderEngine();
     engine.onExec = (args, fake) => {
       fake.writeFile(args.at(-1) as string, new Uint8Array([1, 2, 3]));

@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { v1 as uuidv1 } from 'uuid';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VideoServiceStandIn } from '../../../../server/src/proxies/video_service_stand_in.ts';
 import { AddYouTubeVideoBloc } from '../../bloc/add_you_tube_video/add_you_tube_video_bloc.ts';
@@ -16,8 +15,6 @@ import {
   AddYouTubeVideoScreenData,
 } from '../../core/navigation/video_pages_data.ts';
 import { renderShell, type TestShell } from '../../main_config/testing_shell.tsx';
-import { Appliance } from '../../models/appliance.ts';
-import { ApplianceType } from '../../models/appliance_type.ts';
 import { Command } from '../../models/command.ts';
 import { AppliancePageFixture } from '../../test/appliance_page_fixture.ts';
 import { AddYouTubeVideoScreen } from './add_you_tube_video_screen.tsx';
@@ -50,15 +47,7 @@ describe('the link page against the real backend', () => {
   async function openPage() {
     const user = await fixture.signIn('ann');
     const home = await user.ownHome();
-    const appliance = new Appliance({
-      id: uuidv1(),
-      creationDate: new Date(2025, 0, 1),
-      homeId: home.id,
-      name: 'Boiler',
-      type: ApplianceType.boiler,
-    });
-    const path = `Homes/${home.id}/Appliances/${appliance.id}`;
-    await fixture.docs.set(path, appliance.toMap());
+    const { appliance, path } = await fixture.storedBoiler(home);
     const buildScreen = (route: AnyPageRoute): ReactNode =>
       route.configuration.page === Pages.addYouTubeVideo ? (
         <AddYouTubeVideoScreen
