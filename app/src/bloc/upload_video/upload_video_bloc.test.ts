@@ -47,7 +47,11 @@ describe('UploadVideoBloc against the real backend', () => {
   let fixture: AppliancePageFixture;
 
   beforeAll(async () => {
-    fixture = await AppliancePageFixture.start({ UPLOAD_MAX_BYTES: String(UPLOAD_LIMIT) });
+    // Commits are worked out on the event loop, where a test can hold one inside the backend.
+    fixture = await AppliancePageFixture.start({
+      UPLOAD_MAX_BYTES: String(UPLOAD_LIMIT),
+      COMMIT_WORKERS: '0',
+    });
   });
   afterAll(() => fixture.close());
   afterEach(() => vi.restoreAllMocks());
