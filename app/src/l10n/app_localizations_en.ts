@@ -22,8 +22,6 @@ export class AppLocalizationsEn {
 
   // Shell.
   readonly appTitle: string = 'Corvale';
-  readonly pageNotAvailableTitle: string = 'Coming soon';
-  readonly pageNotAvailableMessage: string = 'This screen is not available yet.';
   readonly back: string = 'Back';
   readonly tabHome: string = 'Home';
   readonly tabTasks: string = 'Tasks';

@@ -13,7 +13,7 @@ import {
 } from './app_pages.ts';
 import { pageRoute, type AnyPageRoute } from './page_route.ts';
 import { useBackDismissible, usePopGuard } from './page_scope.tsx';
-import { PlaceholderScreen } from '../../ui/placeholder/placeholder_screen.tsx';
+import { PageAppBar } from '../../ui/common/page_app_bar.tsx';
 import { buildPageScreen } from './page_screens.tsx';
 
 function Counter(props: { name: string }): ReactNode {
@@ -157,10 +157,14 @@ describe('the page stack in the browser', () => {
     // Pages whose screens need no state holder of their own.
     const { props } = renderShell({
       startPage: pageRoute(accountSettingsPageConfig),
-      buildScreen: () => <PlaceholderScreen />,
+      buildScreen: () => (
+        <section aria-label="a page">
+          <PageAppBar title="A page" />
+        </section>
+      ),
     });
     act(() => props.navigation.pushPage(contactUsPageConfig));
-    const pages = await screen.findAllByRole('region', { name: 'Coming soon' });
+    const pages = await screen.findAllByRole('region', { name: 'a page' });
     expect(pages).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(props.delegate.pageList).toHaveLength(1));

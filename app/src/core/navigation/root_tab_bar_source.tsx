@@ -24,9 +24,8 @@ const SettingsScreenTab = lazyScreen(async () => {
 });
 
 /*
- * The five tabs, in bar order; never changed at run time. Each feature wires its tab in by
- * replacing `screen` (and, for the Home and Tasks tabs, `reload`) and providing its state holder
- * in `root_tab_bar_providers.ts`; until then the tab shows that it is not available yet.
+ * The five tabs, in bar order; never changed at run time. A tab's state holder is provided in
+ * `root_tab_bar_providers.ts`; the Home and Tasks tabs also say how they reload.
  */
 export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
   {
