@@ -26,6 +26,17 @@ interface ContrastData {
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   // A menu or dialog still fading in or out is judged once it has settled.
   await settled(page);
+  const first = await faultsShown(page);
+  if (first.length === 0) {
+    return first;
+  }
+  // A transition that began after the wait (a field's label taking the focus colour as the page
+  // finishes drawing) is judged once it has ended too: only faults that stay count.
+  await settled(page);
+  return faultsShown(page);
+}
+
+async function faultsShown(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
