@@ -1,8 +1,12 @@
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { textStyles } from '../main_config/app_theme.ts';
+import { rem } from '../utils/size_utils.ts';
 import { keyboardInputProps, type KeyboardType } from './keyboard_type.ts';
 import { useFieldValidation, type TextValidator } from './kit_form.tsx';
 
@@ -43,56 +47,29 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   textRef.current = text;
   const error = useFieldValidation(props.validator, () => textRef.current);
   const maxLines = props.maxLines ?? 1;
+  const id = useId();
+  // An empty error marks the field without a line under it.
+  const helperText = error === null || error === '' ? null : error;
+  const helperTextId = helperText === null ? undefined : `${id}-helper-text`;
   return (
-    <TextField
+    // Built from the form-control parts rather than the toolkit's text field, which also brings
+    // its select menus (and their popover) into the first download.
+    <FormControl
       fullWidth
       variant="outlined"
       size="small"
-      label={props.label}
-      placeholder=""
-      value={text}
-      autoFocus={props.autofocus === true}
       disabled={props.disabled === true}
-      type={props.obscureText === true ? 'password' : undefined}
-      multiline={maxLines > 1}
-      maxRows={maxLines > 1 ? maxLines : undefined}
       error={error !== null}
-      helperText={error ?? undefined}
       onClick={props.onTap}
-      onChange={(event) => {
-        const next = (props.inputFormatters ?? []).reduce(
-          (current, format) => format(current, text),
-          event.target.value,
-        );
-        setOwnText(next);
-        props.onChange?.(next);
-      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && maxLines === 1) {
           props.onSubmit?.(text);
         }
       }}
-      slotProps={{
-        htmlInput: {
-          ...keyboardInputProps(props.keyboardType),
-          ...(props.obscureText === true ? { type: 'password' } : {}),
-          readOnly: props.readOnly === true,
-          enterKeyHint: props.keyboardAction ?? 'done',
-        },
-        input:
-          props.suffix === undefined
-            ? {}
-            : { endAdornment: <InputAdornment position="end">{props.suffix}</InputAdornment> },
-        formHelperText: {
-          sx: {
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          },
-        },
-      }}
       sx={{
+        // A floating label stands out above its field by half its height; grown with the user's
+        // text size it would reach into the field above, so the field keeps the extra room clear.
+        mt: `calc(${rem(9)} - 9px)`,
         // The label is set in the field's own size, so the gap in the outline (sized from the
         // field's text) is as wide as the floating label.
         '& .MuiInputLabel-root': {
@@ -111,6 +88,54 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
         },
         '& .MuiFormHelperText-root.Mui-error': { color: outline.error },
       }}
-    />
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {props.label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        fullWidth
+        placeholder=""
+        value={text}
+        autoFocus={props.autofocus === true}
+        type={props.obscureText === true ? 'password' : undefined}
+        multiline={maxLines > 1}
+        maxRows={maxLines > 1 ? maxLines : undefined}
+        aria-describedby={helperTextId}
+        onChange={(event) => {
+          const next = (props.inputFormatters ?? []).reduce(
+            (current, format) => format(current, text),
+            event.target.value,
+          );
+          setOwnText(next);
+          props.onChange?.(next);
+        }}
+        inputProps={{
+          ...keyboardInputProps(props.keyboardType),
+          ...(props.obscureText === true ? { type: 'password' } : {}),
+          readOnly: props.readOnly === true,
+          enterKeyHint: props.keyboardAction ?? 'done',
+        }}
+        endAdornment={
+          props.suffix === undefined ? undefined : (
+            <InputAdornment position="end">{props.suffix}</InputAdornment>
+          )
+        }
+      />
+      {helperText !== null && (
+        <FormHelperText
+          id={helperTextId}
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {helperText}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }
