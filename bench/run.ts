@@ -1,5 +1,6 @@
 import { reportAppSize, reportServedSize } from './app_size.ts';
 import { reportFirstScreen } from './first_screen.ts';
+import { reportGridRender } from './grid_render.ts';
 import { runDocsBench } from './docs_bench.ts';
 import { runLoadTest } from './docs/load_test.ts';
 import { runTwoProcessBench } from './docs/two_process_bench.ts';
@@ -11,6 +12,7 @@ import { runReportBench } from './report_bench.ts';
 reportAppSize();
 await reportServedSize();
 await reportFirstScreen();
+await reportGridRender();
 await reportServerStartup();
 await runDocsBench();
 await runTwoProcessBench();

@@ -1,30 +1,14 @@
-import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
 import { countPngColours } from './kit_gallery/png_colours.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { buildHarness } from './support/build_harness.ts';
 
-const appDir = path.resolve(import.meta.dirname, '..');
 const shotsDir = path.join(os.tmpdir(), 'corvale-kit-gallery-shots');
-
-/** Builds the gallery page the way the app is built, with the app's pictures. */
-async function buildGallery(): Promise<string> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-kit-gallery-'));
-  await build({
-    configFile: false,
-    root: path.join(appDir, 'e2e', 'kit_gallery'),
-    publicDir: path.join(appDir, 'public'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000 },
-  });
-  return outDir;
-}
 
 /** A screenshot of the element, which must show more than a blank fill. */
 async function expectDrawn(locator: Locator, name: string, minColours = 3): Promise<void> {
@@ -46,7 +30,7 @@ describe('the interface kit in a browser at 390 × 844', () => {
 
   beforeAll(async () => {
     fs.mkdirSync(shotsDir, { recursive: true });
-    galleryDir = await buildGallery();
+    galleryDir = await buildHarness('kit_gallery', { views: true });
     server = await startTestServer({ APP_DIR: galleryDir });
     browser = await launchBrowser();
     page = await openPhonePage(browser, 'about:blank');

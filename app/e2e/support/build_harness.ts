@@ -1,19 +1,35 @@
+import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 
+const appDir = path.resolve(import.meta.dirname, '..', '..');
+
 /**
  * Builds a test page of app/e2e/<name>/ (its index.html and the real app modules it imports)
- * the way the app is built, into a temporary folder; returns that folder.
+ * the way the app is built, into a temporary folder; returns that folder. A page that draws the
+ * app's views gets React's JSX and the app's pictures.
  */
-export async function buildHarness(name: string): Promise<string> {
+export async function buildHarness(
+  name: string,
+  options: { views?: boolean; minify?: boolean } = {},
+): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvale-${name}-`));
   await build({
     configFile: false,
-    root: path.resolve(import.meta.dirname, '..', name),
+    root: path.join(appDir, 'e2e', name),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    ...(options.views === true
+      ? { plugins: [react()], publicDir: path.join(appDir, 'public') }
+      : {}),
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      minify: options.minify ?? true,
+    },
   });
   return outDir;
 }

@@ -12,7 +12,8 @@ export const recallStatusColors: Record<RecallStatus, string> = {
   [RecallStatus.recalled]: '#C34616',
 };
 
-function statusName(t: AppLocalizations, status: RecallStatus): string {
+/** The status's name, as the badge gives it to assistive technology. */
+export function recallStatusName(t: AppLocalizations, status: RecallStatus): string {
   switch (status) {
     case RecallStatus.missingInfo:
       return t.recallStatusMissingInfo;
@@ -29,7 +30,7 @@ export function RecallStatusView(props: { status: RecallStatus }): ReactNode {
   const color = recallStatusColors[props.status];
   return (
     <BackgroundContainer
-      label={statusName(t, props.status)}
+      label={recallStatusName(t, props.status)}
       color={alpha(color, 0.1)}
       radius={8}
       picture={<SvgImage src="/images/recall_status.svg" width={16} height={16} color={color} />}

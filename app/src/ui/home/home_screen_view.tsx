@@ -22,19 +22,16 @@ import type { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
 import type { HomeBanner } from '../../models/home_banner.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
-import { adaptSize, h, rem, v } from '../../utils/size_utils.ts';
+import { adaptSize, h, v } from '../../utils/size_utils.ts';
 import { EmptyStateView } from '../common/empty_state_view.tsx';
 import { HomeTileImageView } from '../common/home_tile_image_view.tsx';
 import { useHomeLimitDialog } from '../common/home_limit_dialog.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
-import { ApplianceTile } from './appliance_tile.tsx';
+import { ApplianceGrid } from './appliance_grid.tsx';
 import { BannersCarousel } from '../common/banners_carousel.tsx';
 import { HomeAppBarActionType } from '../common/home_app_bar_action_type.ts';
 import { HomeMenu } from '../common/home_menu.tsx';
 
-/** The grid's height per row of tiles, and each tile's height; both grow with the text size. */
-const rowHeight = 212;
-const tileHeight = 164;
 /** The empty state's own height: its 64-high picture, a gap and one line of text. */
 const emptyStateHeight = 100;
 
@@ -153,33 +150,6 @@ export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
           <EmptyStateView text={texts.noAppliancesYet} svgPath="/images/home.svg" />
         </Box>
       )}
-    </Box>
-  );
-}
-
-function ApplianceGrid(props: {
-  readonly appliances: readonly Appliance[];
-  readonly onTap: (appliance: Appliance) => void;
-}): ReactNode {
-  const rows = Math.ceil(props.appliances.length / 2);
-  return (
-    <Box sx={{ height: rem(rowHeight * rows), boxSizing: 'border-box' }}>
-      <Box
-        role="list"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gridAutoRows: rem(tileHeight),
-          gap: '16px',
-          p: '16px',
-        }}
-      >
-        {props.appliances.map((appliance) => (
-          <Box role="listitem" key={appliance.id} sx={{ minWidth: 0, display: 'flex' }}>
-            <ApplianceTile appliance={appliance} onTap={() => props.onTap(appliance)} />
-          </Box>
-        ))}
-      </Box>
     </Box>
   );
 }
