@@ -1,15 +1,24 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyPopup } from './lazy_popup.tsx';
 
 export interface OverflowMenuEntry<T> {
   readonly value: T;
   readonly label: string;
   /** The entry's height; 48 unless given. */
   readonly minHeight?: number;
+}
+
+// The menu (with its popover and transitions) comes after the first screen, ahead of a tap.
+const LazyOverflowMenuList = lazyPopup(
+  async () => (await import('./overflow_menu_list.tsx')).OverflowMenuList,
+);
+
+/** Downloads the menu now; answers when it is there. */
+export function preloadOverflowMenu(): Promise<void> {
+  return LazyOverflowMenuList.preload();
 }
 
 /** A three-dot button and the menu of entries it opens; choosing one closes the menu first. */
@@ -23,41 +32,44 @@ export function OverflowMenu<T extends string>(props: {
   readonly iconSize?: number;
 }): ReactNode {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first opening on, so that it can play its closing transition.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    void LazyOverflowMenuList.preload();
+  }, []);
   return (
     <>
       <IconButton
         edge={props.edge ?? false}
         aria-label={props.label}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
         {...(props.buttonSx === undefined ? {} : { sx: props.buttonSx })}
       >
         <MoreVertIcon
           {...(props.iconSize === undefined ? {} : { sx: { fontSize: props.iconSize } })}
         />
       </IconButton>
-      <Menu
-        // Opened inside the app's frame, so the menu stays within the page's landmarks.
-        container={anchor?.closest('main') ?? undefined}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {props.entries.map((entry) => (
-          <MenuItem
-            key={entry.value}
-            onClick={() => {
+      {opened && (
+        <Suspense fallback={null}>
+          <LazyOverflowMenuList
+            anchor={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            entries={props.entries}
+            onChosen={(index) => {
               setAnchor(null);
-              props.onSelected(entry.value);
+              const entry = props.entries[index];
+              if (entry !== undefined) {
+                props.onSelected(entry.value);
+              }
             }}
-            sx={{ minHeight: entry.minHeight ?? 48 }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+          />
+        </Suspense>
+      )}
     </>
   );
 }
