@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBackDismissible } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { LazyPopupProps } from './lazy_popup.tsx';
 import { EmbeddedVideoView, type VideoPlayerController } from './embedded_video_player.tsx';
 import { videoIdOf } from './notification_tile_values.ts';
 
@@ -34,11 +35,9 @@ function useWindowSize(): { width: number; height: number } {
  * frame, it pauses while it moves and stays between the top and 200 above the bottom. A phone
  * turned sideways shows the player alone, as high as the screen. A tap outside closes it.
  */
-export function MovableDialog(props: {
-  readonly link: string;
-  readonly width: number;
-  readonly onClose: () => void;
-}): ReactNode {
+export function MovableDialog(
+  props: LazyPopupProps & { readonly link: string; readonly width: number },
+): ReactNode {
   const texts = useAppLocalizations();
   const { width: screenWidth, height: screenHeight } = useWindowSize();
   const landscape = screenWidth > screenHeight;
@@ -49,7 +48,7 @@ export function MovableDialog(props: {
   const drag = useRef<{ pointerId: number; startY: number; startOffset: number } | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   const videoId = videoIdOf(props.link);
-  useBackDismissible(true, props.onClose);
+  useBackDismissible(props.open, props.onClose);
 
   useEffect(() => {
     if (controller === null) {
@@ -105,7 +104,7 @@ export function MovableDialog(props: {
     );
 
   return (
-    <Modal open onClose={props.onClose} aria-label={texts.playVideo}>
+    <Modal open={props.open} onClose={props.onClose} aria-label={texts.playVideo}>
       {landscape ? (
         <Paper
           elevation={8}

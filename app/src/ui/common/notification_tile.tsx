@@ -2,13 +2,13 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { UserNotification } from '../../models/user_notification.ts';
 import { dayMonthText, hourMinuteText, isToday } from '../../utils/date_time_extension.ts';
 import { adaptSize, h, SizeUtils, v } from '../../utils/size_utils.ts';
-import { MovableDialog } from './movable_dialog.tsx';
+import { lazyPopup } from './lazy_popup.tsx';
 import {
   categoryColourOf,
   notificationIconOf,
@@ -17,6 +17,16 @@ import {
   videoIdOf,
   videoLinkOf,
 } from './notification_tile_values.ts';
+
+// The floating player (with its modal) comes after the first screen, ahead of a tap.
+const LazyMovableDialog = lazyPopup(
+  async () => (await import('./movable_dialog.tsx')).MovableDialog,
+);
+
+/** Downloads the floating player now; answers when it is there. */
+export function preloadNotificationVideo(): Promise<void> {
+  return LazyMovableDialog.preload();
+}
 
 /**
  * The card of one notification: a strip in its category's colour, its icon, title, text and
@@ -45,6 +55,11 @@ export function NotificationTile(props: {
     ? hourMinuteText(added)
     : dayMonthText(added);
   const openVideo = link === '' ? undefined : () => setVideoOpen(true);
+  useEffect(() => {
+    if (link !== '') {
+      void LazyMovableDialog.preload();
+    }
+  }, [link]);
   const radius = adaptSize(8);
 
   return (
@@ -142,11 +157,14 @@ export function NotificationTile(props: {
         </ButtonBase>
       </Box>
       {videoOpen && (
-        <MovableDialog
-          link={link}
-          width={SizeUtils.width * 0.95}
-          onClose={() => setVideoOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <LazyMovableDialog
+            open
+            link={link}
+            width={SizeUtils.width * 0.95}
+            onClose={() => setVideoOpen(false)}
+          />
+        </Suspense>
       )}
     </Box>
   );

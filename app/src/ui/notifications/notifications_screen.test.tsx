@@ -18,7 +18,7 @@ import { renderWithKit } from '../common/testing/kit_harness.tsx';
 import { loadPopupFrames } from '../common/testing/load_popup_frames.ts';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { StandInVideoPlayer } from '../common/testing/stand_in_video_player.ts';
-import { NotificationTile } from '../common/notification_tile.tsx';
+import { NotificationTile, preloadNotificationVideo } from '../common/notification_tile.tsx';
 import { NotificationsScreen } from './notifications_screen.tsx';
 import { UserNotification } from '../../models/user_notification.ts';
 
@@ -182,6 +182,7 @@ function phone(upright: boolean): void {
 }
 
 describe('a notification card', () => {
+  beforeAll(preloadNotificationVideo);
   beforeEach(() => phone(true));
   afterEach(() => phone(true));
   function renderTile(
