@@ -2,10 +2,14 @@ import http from 'node:http';
 import { BackendProcess } from './docs/backend_process.ts';
 import { BenchClient, figure } from './docs/bench_client.ts';
 import { homeId, ownerOf } from './docs/bench_seed.ts';
+import { postgresServer } from './docs/two_process_bench.ts';
+import { createTestDatabase, type TestDatabase } from '../server/src/testing/test_database.ts';
 
 /** How often the probe asks /healthz while a request runs. */
 const PROBE_EVERY_MS = 5;
 const ELEMENTS = 40_000;
+/** How long the probe goes on after an answer. */
+const SETTLE_MS = 200;
 
 interface Shape {
   name: string;
@@ -125,12 +129,16 @@ function probe(url: string): { stop(): Promise<number[]> } {
   };
 }
 
-/**
- * The event-loop stall of the largest allowed requests: for each, how long it took, the
- * backend's longest event-loop delay while it ran, and the slowest /healthz answer beside it.
- */
-export async function runEventLoopStallBench(): Promise<void> {
-  const backend = await BackendProcess.start();
+/** The worst request of one backend: its name, the loop's longest hold and /healthz beside it. */
+interface Worst {
+  name: string;
+  stall: number;
+  healthz: number;
+}
+
+/** Each allowed shape against one backend, one after another, with the probe beside each. */
+async function measure(engine: string, env: Record<string, string>): Promise<Worst> {
+  const backend = await BackendProcess.start({ env });
   try {
     await backend.request({
       type: 'seed',
@@ -142,8 +150,8 @@ export async function runEventLoopStallBench(): Promise<void> {
       uids: [ownerOf('stall', 0)],
     });
     const client = new BenchClient(backend.url, cookie as string, 2);
-    console.log('event-loop stall of the largest allowed requests (SQLite, own process)');
-    let worst = { name: '', stall: 0, healthz: 0 };
+    console.log(`event-loop stall of the largest allowed requests (${engine}, own process)`);
+    let worst: Worst = { name: '', stall: 0, healthz: 0 };
     for (const shape of shapes(home)) {
       if (shape.prepare !== undefined) {
         await postWhenTaken(client, '/api/docs/commit', { writes: shape.prepare });
@@ -155,6 +163,8 @@ export async function runEventLoopStallBench(): Promise<void> {
       const started = performance.now();
       await postWhenTaken(client, shape.route, shape.body);
       const took = performance.now() - started;
+      // What the commit sets off after its answer (the change feed's read) counts too.
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       const healthz = Math.max(...(await prober.stop()));
       const delay = await backend.request<{ max: number }>({ type: 'delay-stop' });
       figure(
@@ -166,11 +176,30 @@ export async function runEventLoopStallBench(): Promise<void> {
       }
     }
     figure(
-      'worst stall (target about 50 ms)',
+      `worst stall on ${engine} (target about 50 ms)`,
       `${worst.stall.toFixed(0)} ms (${worst.name}), /healthz ${worst.healthz.toFixed(0)} ms beside it`,
     );
     client.close();
+    return worst;
   } finally {
     await backend.stop();
+  }
+}
+
+/**
+ * The event-loop stall of the largest allowed requests, on SQLite and on PostgreSQL: for each,
+ * how long it took, the backend's longest event-loop delay while it ran, and the slowest
+ * /healthz answer beside it.
+ */
+export async function runEventLoopStallBench(): Promise<void> {
+  await measure('SQLite', {});
+  const server = postgresServer();
+  let database: TestDatabase | null = null;
+  try {
+    database = await createTestDatabase(server.url);
+    await measure('PostgreSQL', { DATABASE_URL: database.url });
+  } finally {
+    await database?.drop();
+    server.stop();
   }
 }

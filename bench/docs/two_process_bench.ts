@@ -16,7 +16,7 @@ const SCRIPTS = path.join(import.meta.dirname, '..', '..', 'scripts');
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
 /** The PostgreSQL of TEST_DATABASE_URL, else a throw-away one started for the bench. */
-function postgresServer(): { url: string; stop: () => void } {
+export function postgresServer(): { url: string; stop: () => void } {
   const given = process.env.TEST_DATABASE_URL;
   if (given !== undefined && given !== '') {
     return { url: given, stop: () => undefined };

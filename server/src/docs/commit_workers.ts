@@ -1,38 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { DocMap } from '@corvale/protocol/doc_value';
 import { ApiError } from '../api_error.ts';
-import type { CommitJobMessage, CommitJobReply } from './commit_job.ts';
-import type { DocChange, EngineDocumentStore } from './engine_document_store.ts';
-import type { CommitOutcome, JsonChange } from './optimistic_session.ts';
+import type { CommitJobMessage, CommitJobReply, CommitWorkerSource } from './commit_job.ts';
+import type { EngineDocumentStore } from './engine_document_store.ts';
+import type { CommitOutcome } from './optimistic_session.ts';
 import type { SqliteEngine } from './sqlite_engine.ts';
-import { parseStored } from './stored_value.ts';
-
-/** A change as the stored texts, decoded only if a listener looks at it. */
-class StoredChange implements DocChange {
-  private decoded: [DocMap | null, DocMap | null] | null = null;
-
-  constructor(private readonly change: JsonChange) {}
-
-  get path(): string {
-    return this.change[0];
-  }
-
-  get before(): DocMap | null {
-    return this.data()[0];
-  }
-
-  get after(): DocMap | null {
-    return this.data()[1];
-  }
-
-  private data(): [DocMap | null, DocMap | null] {
-    const decode = (json: string | null) => (json === null ? null : parseStored(json));
-    this.decoded ??= [decode(this.change[1]), decode(this.change[2])];
-    return this.decoded;
-  }
-}
+import { StoredChange } from './stored_change.ts';
 
 interface Job {
   thread: CommitThread;
@@ -50,9 +24,12 @@ interface CommitThread {
 
 /**
  * Clients' commits worked out in threads of their own: decoding the body, applying the writes,
- * the access rules and the index rows cost the event loop nothing. The main thread only hands
- * each finished commit to the engine's writer (so commits are written and published in one
- * order) and answers the client once it is durable.
+ * the access rules and the index rows cost the event loop nothing. On SQLite the main thread
+ * only hands each finished commit to the engine's writer (so commits are written and published
+ * in one order) and answers the client once it is durable. On PostgreSQL a worker runs the
+ * whole transaction over connections of its own and asks the main thread last whether the
+ * write is still wanted; live listeners hear its commits through the change feed, in the
+ * database's commit order, whichever worker's answer arrives first.
  */
 export class CommitWorkers {
   private readonly threads: CommitThread[] = [];
@@ -60,8 +37,9 @@ export class CommitWorkers {
   private next = 1;
   private closing = false;
 
+  /** `engine` writes SQLite commits; PostgreSQL workers commit themselves to `databaseUrl`. */
   constructor(
-    private readonly engine: SqliteEngine,
+    private readonly engine: SqliteEngine | { databaseUrl: string },
     private readonly store: EngineDocumentStore,
     private readonly max: number,
   ) {}
@@ -102,7 +80,7 @@ export class CommitWorkers {
     const here = path.dirname(fileURLToPath(import.meta.url));
     const worker = new Worker(path.join(here, 'worker_boot.js'), {
       workerData: {
-        file: this.engine.file,
+        ...this.source(),
         entry: pathToFileURL(path.join(here, 'commit_worker_thread.ts')).href,
       },
     });
@@ -117,6 +95,12 @@ export class CommitWorkers {
     worker.on('error', stopped);
     worker.on('exit', () => stopped(new Error('A commit worker stopped.')));
     return thread;
+  }
+
+  private source(): CommitWorkerSource {
+    return 'databaseUrl' in this.engine
+      ? { databaseUrl: this.engine.databaseUrl }
+      : { file: this.engine.file };
   }
 
   private send(thread: CommitThread, message: CommitJobMessage): void {
@@ -149,6 +133,19 @@ export class CommitWorkers {
       case 'commit':
         void this.write(thread, reply);
         break;
+      case 'ready':
+        this.send(thread, {
+          type: 'wanted',
+          job: reply.job,
+          wanted: this.jobs.get(reply.job)?.wanted() ?? false,
+        });
+        break;
+      case 'committed':
+        // Only this process's own readers hear of it here (remembered sessions and homes):
+        // live listeners follow the change feed, which keeps the database's commit order.
+        this.store.publish(reply.changes.map((change) => new StoredChange(change)));
+        this.settle(reply.job, null);
+        break;
       case 'done':
         this.settle(reply.job, null);
         break;
@@ -173,6 +170,8 @@ export class CommitWorkers {
       outcome = 'failed';
     } else if (!job.wanted()) {
       outcome = 'late';
+    } else if ('databaseUrl' in this.engine) {
+      outcome = 'failed';
     } else {
       try {
         outcome = await this.engine.write(reply.commit);

@@ -39,10 +39,11 @@ export const docsPlugin = fp(
       await store.close();
       throw error;
     }
+    const { commitWorkers, databaseUrl } = app.settings;
+    const source =
+      engine instanceof SqliteEngine ? engine : databaseUrl === null ? null : { databaseUrl };
     const workers =
-      engine instanceof SqliteEngine && app.settings.commitWorkers > 0
-        ? new CommitWorkers(engine, store, app.settings.commitWorkers)
-        : null;
+      commitWorkers > 0 && source !== null ? new CommitWorkers(source, store, commitWorkers) : null;
     app.decorate('docs', store);
     app.decorate('docStore', store);
     app.decorate('changeFeed', feed);
@@ -65,7 +66,7 @@ declare module 'fastify' {
     docStore: EngineDocumentStore;
     /** Every process's commits, and user events for sockets on any process. */
     changeFeed: ChangeFeed;
-    /** Where clients' commits are worked out off the event loop (SQLite), or null. */
+    /** Where clients' commits are worked out off the event loop, or null (COMMIT_WORKERS=0). */
     commitWorkers: CommitWorkers | null;
     /** Sessions and access-rule inputs read recently, dropped when a commit changes them. */
     recentDocs: RecentDocuments;

@@ -1,14 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestDatabase, type TestDatabase } from '../testing/test_database.ts';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { mintSession } from '../testing/test_session.ts';
 
-// Clients' commits are worked out in commit worker threads on SQLite, on the event loop on
-// PostgreSQL: the routes answer the same either way.
-describe.each([
-  ['in commit workers', {}],
-  ['on the event loop', { COMMIT_WORKERS: '0' }],
-])('document routes, commits worked out %s', (_way, env: Record<string, string>) => {
+const testDatabaseUrl = process.env.TEST_DATABASE_URL;
+
+/** Each way a client's commit is worked out: engine, where, and the settings that choose it. */
+const WAYS: [string, string, Record<string, string>][] = [
+  ['SQLite', 'in commit workers', {}],
+  ['SQLite', 'on the event loop', { COMMIT_WORKERS: '0' }],
+  ...(testDatabaseUrl === undefined
+    ? []
+    : ([
+        ['PostgreSQL', 'in commit workers', {}],
+        ['PostgreSQL', 'on the event loop', { COMMIT_WORKERS: '0' }],
+      ] as [string, string, Record<string, string>][])),
+];
+
+// Commit worker threads or the event loop, on SQLite and (with TEST_DATABASE_URL) on
+// PostgreSQL: the routes answer the same every way.
+describe.each(WAYS)('document routes on %s, commits worked out %s', (engine, _way, env) => {
   let server: TestServer;
+  let database: TestDatabase | null = null;
   let owner: string;
   let stranger: string;
   let member: string;
@@ -37,7 +50,12 @@ describe.each([
     call('commit', { writes }, cookie);
 
   beforeAll(async () => {
-    server = await startTestServer(env);
+    if (engine === 'PostgreSQL') {
+      database = await createTestDatabase(testDatabaseUrl as string);
+    }
+    server = await startTestServer(
+      database === null ? env : { ...env, DATABASE_URL: database.url },
+    );
     owner = await mintSession(server, 'owner');
     stranger = await mintSession(server, 'stranger');
     member = await mintSession(server, 'member');
@@ -45,7 +63,10 @@ describe.each([
     await server.app.docs.set('Homes/h1/Appliances/a1', { kind: 'boiler' });
     await server.app.docs.set('Contacts/Primary', { phone: '1', email: 'e', whatsApp: 'w' });
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server?.close();
+    await database?.drop();
+  });
 
   it('reads and queries for a member, with values in their JSON form', async () => {
     const written = await commit([
@@ -371,6 +392,33 @@ describe.each([
       expect(await server.app.docs.get('Homes/h1/Appliances/p')).toBeNull();
     },
   );
+
+  it('applies nothing of a commit that is still being worked out when its deadline passes', async () => {
+    const late = await startTestServer({
+      ...env,
+      ...(database === null ? {} : { DATABASE_URL: database.url }),
+      WRITE_DEADLINE_MS: '1',
+    });
+    try {
+      // On SQLite this backend has a data folder of its own.
+      await late.app.docs.set('Homes/h1', { ownerId: 'owner', users: ['owner'], name: 'H' });
+      const cookie = await mintSession(late, 'owner');
+      const path = 'Homes/h1/Appliances/late';
+      const elements = Array.from({ length: 40_000 }, (_, n) => ({ n }));
+      const answer = await fetch(`${late.url}/api/docs/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-corvale-request': '1', cookie },
+        body: JSON.stringify({
+          writes: [{ op: 'set', path, data: { log: { $arrayUnion: elements } } }],
+        }),
+      });
+      expect(answer.status).toBe(503);
+      expect(await answer.json()).toMatchObject({ code: 'unavailable' });
+      expect(await late.app.docs.get(path)).toBeNull();
+    } finally {
+      await late.close();
+    }
+  });
 
   it('refuses a write without the request header', async () => {
     const response = await fetch(`${server.url}/api/docs/commit`, {

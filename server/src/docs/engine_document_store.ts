@@ -278,13 +278,14 @@ export class EngineDocumentStore implements DocumentStore {
 
   /**
    * Applies writes atomically, showing each to guard first (the access rules of a client).
-   * `wanted` is asked last before the commit: when it answers false (the client has gone, or
-   * waited too long), nothing is applied and ApiError "unavailable" is thrown.
+   * `wanted` is asked last before the commit (a commit worker asks the main thread): when it
+   * answers false (the client has gone, or waited too long), nothing is applied and ApiError
+   * "unavailable" is thrown.
    */
   commit(
     writes: DocWrite[],
     guard: WriteGuard | null,
-    wanted: () => boolean = () => true,
+    wanted: () => boolean | Promise<boolean> = () => true,
   ): Promise<void> {
     if (writes.length > MAX_BATCH_WRITES) {
       return Promise.reject(
@@ -295,7 +296,7 @@ export class EngineDocumentStore implements DocumentStore {
       for (const write of writes) {
         await tx.apply(write);
       }
-      if (!wanted()) {
+      if (!(await wanted())) {
         throw new ApiError('unavailable', 'The write came too late and was not applied.');
       }
     }, guard);

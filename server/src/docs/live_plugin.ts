@@ -18,7 +18,7 @@ const SESSIONS = '_Sessions/';
 /** The ids of sessions whose document a commit deleted (a sign-out, also on another process). */
 function endedSessions(changes: DocChange[]): string[] {
   return changes.flatMap((change) =>
-    change.after === null && change.path.startsWith(SESSIONS)
+    change.path.startsWith(SESSIONS) && change.after === null
       ? [change.path.slice(SESSIONS.length)]
       : [],
   );

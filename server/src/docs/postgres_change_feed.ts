@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
-import { decodeMap } from '@corvale/protocol/wire_value';
 import type { ChangeFeed, FeedListener, UserEventHandler } from './change_feed.ts';
 import type { DocChange } from './engine_document_store.ts';
 import { digest } from './field_index.ts';
+import { StoredChange } from './stored_change.ts';
 
 export const CHANGES_CHANNEL = 'corvale_changes';
 const EVENTS_CHANNEL = 'corvale_events';
@@ -281,11 +281,11 @@ export class PostgresChangeFeed implements ChangeFeed {
         const paths = [...this.pending];
         this.pending.clear();
         const readAt = performance.now();
-        let rows: { path: string; data: unknown }[];
+        let rows: { path: string; data: string }[];
         try {
           rows = (
-            await this.reads.query<{ path: string; data: unknown }>(
-              'SELECT path, data FROM documents WHERE path_hash = ANY($1::bytea[])',
+            await this.reads.query<{ path: string; data: string }>(
+              'SELECT path, data::text AS data FROM documents WHERE path_hash = ANY($1::bytea[])',
               [paths.map((path) => digest(path))],
             )
           ).rows;
@@ -300,10 +300,10 @@ export class PostgresChangeFeed implements ChangeFeed {
           continue;
         }
         const found = new Map(rows.map((row) => [row.path, row.data]));
-        const changes: DocChange[] = paths.map((path) => {
-          const data = found.get(path);
-          return { path, before: null, after: data === undefined ? null : decodeMap(data) };
-        });
+        // Decoded only where a listener looks: a 1 MiB document costs the loop nothing else.
+        const changes: DocChange[] = paths.map(
+          (path) => new StoredChange([path, null, found.get(path) ?? null]),
+        );
         for (const listener of this.listeners) {
           try {
             listener(changes, readAt);

@@ -40,7 +40,14 @@ CREATE TABLE IF NOT EXISTS index_layout (id INTEGER PRIMARY KEY, layout TEXT NOT
 
 /** Any constant works; it only keeps two processes from creating the tables at once. */
 const SCHEMA_LOCK = 7_243_901;
-const RETRIES = 20;
+/**
+ * How often a transaction is run again after a serialisation conflict. In a small table nearly
+ * every pair of concurrent writers conflicts (PostgreSQL locks what a read saw by index page),
+ * so a writer waits a random time that doubles with each attempt, up to MAX_RETRY_WAIT_MS:
+ * the writers spread out instead of meeting again at once.
+ */
+const RETRIES = 40;
+const MAX_RETRY_WAIT_MS = 200;
 
 const DIALECT: SqlDialect = {
   placeholder: (n) => `$${n}`,
@@ -179,6 +186,14 @@ function isConflict(error: unknown): boolean {
   return code === '40001' || code === '40P01';
 }
 
+function openPool(url: string, max: number, applicationName: string | undefined): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max, application_name: applicationName });
+  pool.on('error', () => {
+    // An idle connection that drops is replaced on the next query.
+  });
+  return pool;
+}
+
 /**
  * The engine for deployments beyond one machine: the same tables with JSONB data. Transactions
  * are serialisable and run again when PostgreSQL reports a conflict.
@@ -193,10 +208,7 @@ export class PostgresEngine implements DocumentEngine {
 
   /** Connects and creates the tables when missing. */
   static async connect(url: string): Promise<PostgresEngine> {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
-    pool.on('error', () => {
-      // An idle connection that drops is replaced on the next query.
-    });
+    const pool = openPool(url, 10, undefined);
     const client = await pool.connect();
     try {
       await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
@@ -212,6 +224,14 @@ export class PostgresEngine implements DocumentEngine {
     }
     client.release();
     return new PostgresEngine(pool);
+  }
+
+  /**
+   * An engine over tables another connection made already (a commit worker's, beside the main
+   * thread's): `max` connections, named `applicationName` for an operator.
+   */
+  static attach(url: string, max: number, applicationName: string): PostgresEngine {
+    return new PostgresEngine(openPool(url, max, applicationName));
   }
 
   async transaction<T>(
@@ -232,7 +252,8 @@ export class PostgresEngine implements DocumentEngine {
           if (!isConflict(error) || attempt >= RETRIES) {
             throw error;
           }
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+          const wait = Math.random() * Math.min(MAX_RETRY_WAIT_MS, 2 ** attempt);
+          await new Promise((resolve) => setTimeout(resolve, wait));
         }
       }
     } finally {
