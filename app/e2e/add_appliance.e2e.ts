@@ -15,9 +15,11 @@ import { Home } from '../src/models/home.ts';
 import { encodeGreyPng, renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
 import { findChromium, launchBrowser } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { closeAll } from './support/close_all.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..');
-const shotsDir = path.join(os.tmpdir(), 'corvale-add-appliance-shots');
+const { shoot } = testShots('add-appliance');
 
 /** The app itself, built the way it ships, into a temporary folder. */
 async function buildApp(): Promise<string> {
@@ -52,10 +54,6 @@ function fakeCameraFile(dir: string): string {
     video,
   ]);
   return video;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
 }
 
 const wizard = (page: Page) => page.locator('[data-page="add_appliance"]:not([aria-hidden])');
@@ -112,7 +110,6 @@ describe('adding an appliance in the browser', () => {
   const homeId = HOME_ID;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     pageDir = await buildApp();
     cameraDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvale-fake-camera-'));
     recalls = await RecallServiceStandIn.start();
@@ -132,10 +129,7 @@ describe('adding an appliance in the browser', () => {
     });
   });
   afterAll(async () => {
-    await browser?.close();
-    await cameraBrowser?.close();
-    await server?.close();
-    await recalls?.close();
+    await closeAll(browser, cameraBrowser, server, recalls);
     for (const dir of [pageDir, cameraDir]) {
       if (dir !== undefined) {
         fs.rmSync(dir, { recursive: true, force: true });

@@ -3,20 +3,19 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser, newPhoneContext, openPhonePage } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { newPhoneContext, openPhonePage } from './support/browser.ts';
+import { closeAll } from './support/close_all.ts';
 
 describe('the installed app', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   it('opens its root view in the phone frame', async () => {

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
@@ -16,23 +14,17 @@ import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
 import { startAppServer } from './support/app_server.ts';
 import { launchBrowser } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
 import { layoutFaults } from './support/layout_check.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-appliance-page-shots');
+const { shoot } = testShots('appliance-page');
 const demoManual = path.resolve(
   import.meta.dirname,
   '../../server/demo/files/manuals/brightwell-bw-series.pdf',
 );
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-/** The page on top of the stack. */
-function topPage(page: Page, key: string) {
-  return page.locator(`[data-page="${key}"]:not([aria-hidden])`);
-}
 
 describe('the appliance page in the browser', () => {
   let recalls: RecallServiceStandIn;
@@ -40,16 +32,13 @@ describe('the appliance page in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     recalls = await RecallServiceStandIn.start();
     server = await startAppServer({ RECALL_SERVICE_URL: recalls.url, PROXY_TIMEOUT_MS: '2000' });
     await loadSeed(server.app.docs, readSeedData(CATALOGUE));
     browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await recalls?.close();
+    await closeAll(browser, server, recalls);
   });
 
   /** An owner of one home, signed in on a phone-sized page showing the Home tab. */

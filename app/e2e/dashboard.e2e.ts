@@ -1,38 +1,27 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { AccountStore } from '../../server/src/auth/account_store.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Home } from '../src/models/home.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-dashboard-shots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
+const { shoot } = testShots('dashboard');
 
 describe('the dashboard in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** A user with an account and the user document sign-in leaves. */

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../server/src/testing/test_
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { buildHarness } from './support/build_harness.ts';
+import { closeAll } from './support/close_all.ts';
 
 // The real WebAssembly builds of the transcoder and the recogniser, served from our origin.
 describe('the device layer in a browser', () => {
@@ -31,8 +32,7 @@ describe('the device layer in a browser', () => {
     await page.waitForFunction(() => document.title === 'ready');
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
     if (harnessDir !== undefined) {
       fs.rmSync(harnessDir, { recursive: true, force: true });
     }

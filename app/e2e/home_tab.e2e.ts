@@ -1,47 +1,32 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { Maintenance } from '../src/models/maintenance.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
 import { reportHandedOver } from './support/report_file.ts';
 import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
 import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-home-tab-shots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-/** The page on top of the stack. */
-function topPage(page: Page, key: string) {
-  return page.locator(`[data-page="${key}"]:not([aria-hidden])`);
-}
+const { shoot } = testShots('home-tab');
 
 describe('the Home tab in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
     // As the backend does at its first start.
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** A user with the user document sign-in leaves, signed in through a session of their own. */

@@ -1,30 +1,20 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Home } from '../src/models/home.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
 import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-homes-shots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-/** The page on top of the stack. */
-function topPage(page: Page, key: string) {
-  return page.locator(`[data-page="${key}"]:not([aria-hidden])`);
-}
+const { shoot, shotPath } = testShots('homes');
 
 /** The text a QR code in a screenshot holds, or null when none can be read. */
 function decodeQr(png: Buffer): string | null {
@@ -39,7 +29,6 @@ describe('homes in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     videos = await VideoServiceStandIn.start();
     for (const [id, length] of [
       ['cvDemoVid01', 'PT1M15S'],
@@ -48,15 +37,14 @@ describe('homes in the browser', () => {
     ] as const) {
       videos.durations.set(id, length);
     }
-    server = await startAppServer({ VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key });
     // As the backend does at its first start: the demo banners and curated videos.
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({
+      env: { VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key },
+      demoData: true,
+    }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await videos?.close();
+    await closeAll(browser, server, videos);
   });
 
   const signedInUser = (name: string, selectedHomeId?: string) =>
@@ -184,7 +172,7 @@ describe('homes in the browser', () => {
     await page.getByText('The QR code picture was saved and the transfer link copied.').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
     const saved = await fs.promises.readFile(await picture.path());
-    await fs.promises.writeFile(path.join(shotsDir, '6_shared_picture.png'), saved);
+    await fs.promises.writeFile(shotPath('6_shared_picture.png'), saved);
     expect(decodeQr(saved)).toBe(link);
 
     // A second user takes the home over through that link.

@@ -1,20 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { hashPassword } from '../../server/src/auth/password_hasher.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openPhonePage } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
 import { layoutFaults } from './support/layout_check.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-keyboard-shots');
+const { shotPath } = testShots('keyboard');
 
 /** The square around the focused element, a few pixels wider than it, in page coordinates. */
 async function aroundFocus(page: Page) {
@@ -73,10 +71,7 @@ describe('the app by keyboard', () => {
   let uid: string;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
     const account = await server.app.accounts.create({
       email: 'kim@home.test',
       displayName: 'Kim Lee',
@@ -103,8 +98,7 @@ describe('the app by keyboard', () => {
     await server.app.docs.set(`Homes/${home.id}`, home.toJson());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   it('shows where the focus is on the sign-in page, and signs in with Enter', async () => {
@@ -156,7 +150,7 @@ describe('the app by keyboard', () => {
       return focused?.tagName === 'H2' && left >= 0 && left < 40;
     });
     expect((await tabThrough(page, 4)).length).toBeGreaterThan(0);
-    await page.screenshot({ path: path.join(shotsDir, 'wizard_type_focused.png') });
+    await page.screenshot({ path: shotPath('wizard_type_focused.png') });
     await page.context().close();
   });
 
@@ -199,7 +193,7 @@ describe('the app by keyboard', () => {
       .locator('[data-page="user_login"]')
       .getByLabel('Email ID*', { exact: true })
       .fill('kim@home.test');
-    await page.screenshot({ path: path.join(shotsDir, `${name}.png`), fullPage: true });
+    await page.screenshot({ path: shotPath(`${name}.png`), fullPage: true });
     expect(await layoutFaults(page), name).toEqual([]);
     const smallest = await page.evaluate(() =>
       Math.min(

@@ -1,14 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
 import { countPngColours } from './kit_gallery/png_colours.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
 import { buildHarness } from './support/build_harness.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-kit-gallery-shots');
+const { shotPath } = testShots('kit-gallery');
 
 /** A screenshot of the element, which must show more than a blank fill. */
 async function expectDrawn(locator: Locator, name: string, minColours = 3): Promise<void> {
@@ -17,7 +17,7 @@ async function expectDrawn(locator: Locator, name: string, minColours = 3): Prom
   expect(box?.width ?? 0, `${name} has no width`).toBeGreaterThan(0);
   expect(box?.height ?? 0, `${name} has no height`).toBeGreaterThan(0);
   const shot = await locator.screenshot({ animations: 'disabled' });
-  fs.writeFileSync(path.join(shotsDir, `${name}.png`), shot);
+  fs.writeFileSync(shotPath(`${name}.png`), shot);
   expect(countPngColours(shot), `${name} draws nothing`).toBeGreaterThanOrEqual(minColours);
 }
 
@@ -29,7 +29,6 @@ describe('the interface kit in a browser at 390 × 844', () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     galleryDir = await buildHarness('kit_gallery', { views: true });
     server = await startTestServer({ APP_DIR: galleryDir });
     browser = await launchBrowser();
@@ -39,8 +38,7 @@ describe('the interface kit in a browser at 390 × 844', () => {
     await page.getByRole('main', { name: 'Kit gallery' }).waitFor();
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
     if (galleryDir !== undefined) {
       fs.rmSync(galleryDir, { recursive: true, force: true });
     }
@@ -64,7 +62,7 @@ describe('the interface kit in a browser at 390 × 844', () => {
     await expectDrawn(page.getByRole('switch', { name: 'Recalls' }), 'switch');
     // Nothing in the kit may push the page wider than the phone.
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
-    await page.screenshot({ path: path.join(shotsDir, 'gallery.png'), fullPage: true });
+    await page.screenshot({ path: shotPath('gallery.png'), fullPage: true });
     expect(pageErrors).toEqual([]);
   });
 
@@ -128,7 +126,7 @@ describe('the interface kit in a browser at 390 × 844', () => {
     await page.getByRole('button', { name: 'Show loading' }).click();
     const spinner = page.getByRole('progressbar', { name: 'Loading' });
     await spinner.waitFor();
-    await page.screenshot({ path: path.join(shotsDir, 'loading.png') });
+    await page.screenshot({ path: shotPath('loading.png') });
     await spinner.waitFor({ state: 'detached', timeout: 5000 });
   });
 });

@@ -1,22 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openPhonePage } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-layout-shots');
+const { shotPath } = testShots('layout');
 const actionBlue = 0x0060ff;
 
 describe('every screen in Inter, within the phone screen', () => {
@@ -24,14 +22,10 @@ describe('every screen in Inter, within the phone screen', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** Saves what the page shows and finds no fault in its layout. */
@@ -39,7 +33,7 @@ describe('every screen in Inter, within the phone screen', () => {
     await page.waitForFunction(() =>
       [...document.querySelectorAll('img')].every((img) => img.complete),
     );
-    await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
+    await page.screenshot({ path: shotPath(`${name}.png`), animations: 'disabled' });
     expect(await layoutFaults(page), name).toEqual([]);
     expect(await accessibilityFaults(page), name).toEqual([]);
   }

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
@@ -13,24 +12,19 @@ import { RecallStatus } from '../src/models/recall_status.ts';
 import { signedInHttpClient } from '../src/platform/backend/testing/signed_in_http_client.ts';
 import { StorageClient } from '../src/platform/backend/storage_client.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
-import { launchBrowser } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-maintenance-guide-shots');
+const { shoot } = testShots('maintenance-guide', { pictures: true });
 const manualPdf = path.resolve(
   import.meta.dirname,
   '../../server/demo/files/manuals/brightwell-bw-series.pdf',
 );
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete),
-  );
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
 
 /** Draws the screen for a look, then checks its layout and its accessibility. */
 async function shootAndCheck(page: Page, name: string): Promise<void> {
@@ -38,10 +32,6 @@ async function shootAndCheck(page: Page, name: string): Promise<void> {
   expect(await layoutFaults(page)).toEqual([]);
   expect(await accessibilityFaults(page)).toEqual([]);
 }
-
-/** The page on top of the stack. */
-const topPage = (page: Page, key: string) =>
-  page.locator(`[data-page="${key}"]:not([aria-hidden])`);
 
 const photo = (text: string) => ({
   name: `${text}.png`,
@@ -54,13 +44,10 @@ describe('the maintenance guide in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** An owner's boiler whose catalogue manual, stored in the home's files, opens at page 2. */

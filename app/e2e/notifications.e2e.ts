@@ -1,9 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { AccountStore } from '../../server/src/auth/account_store.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
@@ -11,10 +7,11 @@ import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { NOTIFICATION_SETTINGS_ID } from '../src/services/user_repository/user_repository.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-notifications-shots');
+const { shoot } = testShots('notifications');
 const VIDEO = 'dQw4w9WgXcQ';
 
 /** The public video service's player, stood in for: it answers play and pause like the real one. */
@@ -31,23 +28,15 @@ addEventListener('message', (event) => {
 });
 </script></body></html>`;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
 describe('notifications in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** `npm run admin -- notify`, through the running backend as an operator runs it. */

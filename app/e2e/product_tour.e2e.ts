@@ -2,9 +2,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
 const white = 0xffffff;
 
@@ -13,12 +13,10 @@ describe('the product tour in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   async function openTour(): Promise<Page> {

@@ -1,41 +1,31 @@
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { Receipt } from '../src/models/receipt.ts';
 import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
-import { launchBrowser } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
 import { reportHandedOver } from './support/report_file.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-reports-shots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
+const { shoot, shotPath } = testShots('reports');
 
 describe('the reports in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   async function ownedHome(uid: string, name: string, appliances: [string, ApplianceType][]) {
@@ -97,7 +87,7 @@ describe('the reports in the browser', () => {
     const typeReport = await reportHandedOver(page, () =>
       reports.getByRole('button', { name: 'Download the Heat Pump report' }).click(),
     );
-    fs.writeFileSync(path.join(shotsDir, 'heatPump Report.pdf'), typeReport.bytes);
+    fs.writeFileSync(shotPath('heatPump Report.pdf'), typeReport.bytes);
     const typePages = await readPdf(new Blob([typeReport.bytes.slice()]));
     expect(typePages.map((p) => p.texts.find((t) => t.endsWith('heat pump')))).toEqual([
       'Garden heat pump',
@@ -113,7 +103,7 @@ describe('the reports in the browser', () => {
     const homeReport = await reportHandedOver(page, () =>
       page.getByRole('button', { name: 'Continue' }).click(),
     );
-    fs.writeFileSync(path.join(shotsDir, 'Beach house Report.pdf'), homeReport.bytes);
+    fs.writeFileSync(shotPath('Beach house Report.pdf'), homeReport.bytes);
     const homePages = await readPdf(new Blob([homeReport.bytes.slice()]));
     expect(homePages).toHaveLength(3);
     expect(homePages[0]?.text).toContain(

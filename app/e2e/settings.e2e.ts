@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '../../protocol/src/auth_api.ts';
@@ -8,19 +5,15 @@ import { TestApiClient } from '../../server/src/testing/test_api_client.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { TestSmtpServer } from '../../server/src/testing/test_smtp_server.ts';
 import { Home } from '../src/models/home.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { openPhonePage } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-settings-shots');
+const { shoot } = testShots('settings');
 const email = 'kim.lee@home.test';
 const password = 'First#Pass1';
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-const topPage = (page: Page, key: string) =>
-  page.locator(`[data-page="${key}"]:not([aria-hidden])`);
 
 describe('the settings tab in the browser', () => {
   let smtp: TestSmtpServer;
@@ -28,15 +21,13 @@ describe('the settings tab in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     smtp = await TestSmtpServer.start();
-    server = await startAppServer({ ...smtp.env(), SIGN_IN_DELAY_MS: '0' });
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({
+      env: { ...smtp.env(), SIGN_IN_DELAY_MS: '0' },
+    }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await smtp?.close();
+    await closeAll(browser, server, smtp);
   });
 
   /** An account registered with its mailed code, as the registration pages do. */

@@ -1,22 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { openPhonePage } from './support/browser.ts';
+import { closeAll } from './support/close_all.ts';
+import { topPage } from './support/top_page.ts';
 
 describe('the app shell', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   it('opens on the sign-in page when nobody is signed in, on every address', async () => {
@@ -29,10 +29,6 @@ describe('the app shell', () => {
       await page.context().close();
     }
   });
-
-  /** The page on top of the stack, the only one shown. */
-  const topPage = (page: Page, key: string) =>
-    page.locator(`[data-page="${key}"]:not([aria-hidden])`);
 
   it('opens signed in on the dashboard tab, switches tabs, and goes back from a page with the browser', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

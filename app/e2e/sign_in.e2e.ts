@@ -1,14 +1,14 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestSmtpServer, type ReceivedMail } from '../../server/src/testing/test_smtp_server.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser, openPhonePage } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { openPhonePage } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-sign-in-shots');
+const { shoot } = testShots('sign-in');
 const email = 'jane.doe@home.test';
 const password = 'First#Pass1';
 const newPassword = 'Second#Pass2';
@@ -25,15 +25,6 @@ async function mailTo(smtp: TestSmtpServer, pattern: RegExp): Promise<ReceivedMa
   throw new Error(`no mail to ${email} matching ${String(pattern)}`);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-/** The page on top of the stack. */
-function topPage(page: Page, key: string) {
-  return page.locator(`[data-page="${key}"]:not([aria-hidden])`);
-}
-
 async function signIn(page: Page, withPassword: string): Promise<void> {
   const signInPage = topPage(page, 'user_login');
   await signInPage.getByLabel('Email ID*', { exact: true }).fill(email);
@@ -47,15 +38,11 @@ describe('signing in, registering and resetting a password in the browser', () =
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     smtp = await TestSmtpServer.start();
-    server = await startAppServer(smtp.env());
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({ env: smtp.env() }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await smtp?.close();
+    await closeAll(browser, server, smtp);
   });
 
   it('registers with the mailed code, refuses a wrong code and a wrong password, then signs in', async () => {

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,34 +10,22 @@ import { ApplianceTaskModel } from '../src/models/appliance_task_model.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-tasks-shots');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every((img) => img.complete),
-  );
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
-/** The page on top of the stack. */
-const topPage = (page: Page, key: string) =>
-  page.locator(`[data-page="${key}"]:not([aria-hidden])`);
+const { shoot } = testShots('tasks', { pictures: true });
 
 describe('tasks in the browser', () => {
   let server: TestServer;
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   /** A signed-in user whose selected home has a boiler and a furnace. */

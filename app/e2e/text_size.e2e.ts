@@ -1,22 +1,19 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser, newPhoneContext } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { newPhoneContext } from './support/browser.ts';
+import { testShots } from './support/shots.ts';
+import { topPage } from './support/top_page.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { settled } from './support/settled.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-text-size-shots');
-
-const topPage = (page: Page, key: string): Locator =>
-  page.locator(`[data-page="${key}"]:not([aria-hidden])`);
+const { shotPath } = testShots('text-size');
 
 /**
  * Sets the browser's own text size, as a user does in its settings: the root font size becomes
@@ -145,13 +142,10 @@ describe('the app with the browser text size doubled', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
-    server = await startAppServer();
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser());
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeAll(browser, server);
   });
 
   async function signInPage(size: number): Promise<Page> {
@@ -232,7 +226,7 @@ describe('the app with the browser text size doubled', () => {
     async ({ name, open }) => {
       const usual = await open(16);
       await usual.screenshot({
-        path: path.join(shotsDir, `${name}_text_100.png`),
+        path: shotPath(`${name}_text_100.png`),
         animations: 'disabled',
       });
       const usualSizes = await textSizes(usual);
@@ -241,7 +235,7 @@ describe('the app with the browser text size doubled', () => {
 
       const doubled = await open(32);
       await doubled.screenshot({
-        path: path.join(shotsDir, `${name}_text_200.png`),
+        path: shotPath(`${name}_text_200.png`),
         animations: 'disabled',
       });
       const doubledSizes = await textSizes(doubled);
@@ -279,7 +273,7 @@ describe('the app with the browser text size doubled', () => {
     );
     expect(spilled).toEqual([]);
     await tab.page().screenshot({
-      path: path.join(shotsDir, 'home_tiles_text_200.png'),
+      path: shotPath('home_tiles_text_200.png'),
       animations: 'disabled',
     });
     await tab.page().context().close();

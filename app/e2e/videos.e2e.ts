@@ -1,16 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadDemoDataIfEmpty } from '../../server/src/admin/demo_data.ts';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
 import { StoredFileStore } from '../../server/src/storage/stored_file_store.ts';
 import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { openSignedInPhonePage, startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { testShots } from './support/shots.ts';
 import { signedInUser } from './support/signed_in_app.ts';
+import { closeAll } from './support/close_all.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
@@ -19,7 +16,7 @@ import { v1 as uuidv1 } from 'uuid';
 
 const LINKED_ID = 'aB3_-xYz901';
 
-const shotsDir = path.join(os.tmpdir(), 'corvale-videos-shots');
+const { shoot, shotPath } = testShots('videos');
 
 /** Stands in for the video service's embedded player: it only says which video it shows. */
 const STAND_IN_PLAYER = `<!doctype html><html><body style="margin:0;background:#223;color:#fff;
@@ -28,13 +25,9 @@ font:16px sans-serif;display:grid;place-items:center;height:100vh">
 document.getElementById('state').textContent = 'Stand-in player of ' + location.pathname;
 </script></body></html>`;
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`), animations: 'disabled' });
-}
-
 /** A one-second test picture clip made by Debian's ffmpeg. */
 function shortClip(): string {
-  const clip = path.join(shotsDir, 'clip.mp4');
+  const clip = shotPath('clip.mp4');
   execFileSync('ffmpeg', [
     '-y',
     '-loglevel',
@@ -103,19 +96,17 @@ describe('curated videos in the browser', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    fs.mkdirSync(shotsDir, { recursive: true });
     videos = await VideoServiceStandIn.start();
     // One demo video is unknown to the service: it is listed all the same.
     videos.durations.set('cvDemoVid01', 'PT1M15S');
     videos.durations.set(LINKED_ID, 'PT4M13S');
-    server = await startAppServer({ VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key });
-    await loadDemoDataIfEmpty(server.app);
-    browser = await launchBrowser();
+    ({ server, browser } = await startAppAndBrowser({
+      env: { VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key },
+      demoData: true,
+    }));
   });
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    await videos?.close();
+    await closeAll(browser, server, videos);
   });
 
   /** The user's current home with one boiler without videos. */

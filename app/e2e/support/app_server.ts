@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { SESSION_COOKIE } from '../../../server/src/auth/sessions.ts';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
 import { mintSession } from '../../../server/src/testing/test_session.ts';
-import { newPhoneContext } from './browser.ts';
+import { loadDemoDataIfEmpty } from '../../../server/src/admin/demo_data.ts';
+import { launchBrowser, newPhoneContext } from './browser.ts';
 
 const APP_DIR = path.resolve(import.meta.dirname, '..', '..', 'dist');
 
@@ -31,4 +32,18 @@ export async function openSignedInPhonePage(
   const page = await context.newPage();
   await page.goto(`${server.url}${address}`);
   return page;
+}
+
+/**
+ * The built app on the real backend, and a browser to open it in; with `demoData`, the backend
+ * holds what it loads at its first start (banners, curated videos).
+ */
+export async function startAppAndBrowser(
+  options: { env?: Record<string, string>; demoData?: boolean } = {},
+): Promise<{ server: TestServer; browser: Browser }> {
+  const server = await startAppServer(options.env);
+  if (options.demoData === true) {
+    await loadDemoDataIfEmpty(server.app);
+  }
+  return { server, browser: await launchBrowser() };
 }
