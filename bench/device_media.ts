@@ -87,8 +87,10 @@ export async function reportDeviceMedia(): Promise<void> {
       }
       const wasm = middleOf(runs);
       const ratio = wasm / nativeTime;
-      // The transcoder runs the single-thread core for now, isolated page or not.
-      const core = `single-thread core, page ${isolated ? '' : 'not '}cross-origin isolated`;
+      const threads = await page.evaluate<number>('window.deviceHarness.lastJobThreads()');
+      const build =
+        threads > 1 ? `multi-thread core, ${threads} threads per stage` : 'single-thread core';
+      const core = `${build}, page ${isolated ? '' : 'not '}cross-origin isolated`;
       console.log('  transcode of a 10-second 1080p clip to the upload format, medians of 3');
       console.log(
         `    on the device      ${seconds(wasm)} (${core}; engine load ${seconds(load)})`,

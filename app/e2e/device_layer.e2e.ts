@@ -44,6 +44,9 @@ describe('the device layer in a browser', () => {
 
     const code = await page.evaluate(() => window.deviceHarness.compress('clip one.webm', '1.mp4'));
     expect(code).toBe(0);
+    // The page is cross-origin isolated, so the multi-thread build did the work.
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    expect(await page.evaluate(() => window.deviceHarness.lastJobThreads())).toBeGreaterThan(1);
     expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video/1.mp4'))).toBe(
       true,
     );
@@ -72,13 +75,9 @@ describe('the device layer in a browser', () => {
     await page.evaluate(() => window.deviceHarness.recordVideo('long.webm', 4, 1280, 720));
     // The engine is up from the first test, so the cancel lands in the running job.
     expect(await page.evaluate(() => window.deviceHarness.isLoaded())).toBe(true);
-    const outcome = await page.evaluate(async () => {
-      const running = window.deviceHarness.compress('long.webm', '2.mp4');
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      await window.deviceHarness.cancelAll();
-      return running;
-    });
-    expect(outcome).toBe(255);
+    expect(
+      await page.evaluate(() => window.deviceHarness.cancelledCompress('long.webm', '2.mp4')),
+    ).toBe(255);
     expect(await page.evaluate(() => window.deviceHarness.isLoaded())).toBe(false);
     expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video'))).toBe(false);
 
@@ -118,9 +117,34 @@ describe('the device layer in a browser', () => {
 
   it('stops a compression through the media repository without a failure', async () => {
     expect(
-      await page.evaluate(() => window.deviceHarness.cancelledCompression('long.webm', 700)),
+      await page.evaluate(() => window.deviceHarness.cancelledCompression('long.webm')),
     ).toBeNull();
     expect(await page.evaluate(() => window.deviceHarness.exists('/documents/video'))).toBe(false);
+  });
+
+  it('transcodes with the single-thread build on a page that is not cross-origin isolated', async () => {
+    const plain = await openPhonePage(browser, 'about:blank');
+    await plain.route(`${server.url}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['document-isolation-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await plain.goto(`${server.url}/index.html`);
+    await plain.waitForFunction(() => document.title === 'ready');
+    expect(await plain.evaluate(() => crossOriginIsolated)).toBe(false);
+
+    await plain.evaluate(() => window.deviceHarness.recordVideo('short.webm', 1, 320, 180));
+    expect(await plain.evaluate(() => window.deviceHarness.compress('short.webm', '4.mp4'))).toBe(
+      0,
+    );
+    expect(await plain.evaluate(() => window.deviceHarness.lastJobThreads())).toBe(1);
+    expect(
+      await plain.evaluate(() =>
+        window.deviceHarness.keepOutput('/documents/video/4.mp4', '4.mp4'),
+      ),
+    ).toBeGreaterThan(1000);
+    await plain.close();
   });
 
   it('reads a rendered label with the recogniser', async () => {

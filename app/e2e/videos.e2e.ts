@@ -51,10 +51,14 @@ const TRANSCODE_PARENT = '/documents';
 
 /**
  * The names in a folder of the page's transcoder, asked through its worker's own messages; none
- * when the folder or the worker is gone (a cancel during compression ends the worker).
+ * when the folder or the worker is gone (a cancel during compression ends the worker). The
+ * engine's worker is the one its library names "worker"; its threads run in workers of their own.
  */
 async function transcoderEntries(page: Page, folder: string): Promise<string[]> {
-  const worker = page.workers().at(-1);
+  const worker = page
+    .workers()
+    .filter((candidate) => /\/assets\/worker-[\w-]+\.js$/.test(candidate.url()))
+    .at(-1);
   if (worker === undefined) {
     return [];
   }

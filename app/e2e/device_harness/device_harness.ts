@@ -12,7 +12,24 @@ import { StorageClient } from '../../src/platform/backend/storage_client.ts';
 import { MediaRepository } from '../../src/services/media_repository/media_repository.ts';
 import { videoCompressionArguments } from '../../src/services/media_repository/video_compression_arguments.ts';
 
-const transcoder = new VideoTranscoder();
+let signalJobStarted: () => void = () => undefined;
+/** Settles once the next job has been handed to the engine's worker. */
+function nextJobStarted(): Promise<void> {
+  return new Promise((resolve) => (signalJobStarted = resolve));
+}
+// The real engine, telling the page when a job starts, so that a cancel surely meets it running.
+const transcoder = new VideoTranscoder(async () => {
+  const { loadFfmpegEngine } = await import('../../src/platform/device/ffmpeg_engine.ts');
+  const engine = await loadFfmpegEngine();
+  return {
+    ...engine,
+    exec: (args) => {
+      const running = engine.exec(args);
+      signalJobStarted();
+      return running;
+    },
+  };
+});
 const recognizer = new TextRecognizer();
 const thumbnailer = new VideoThumbnailer();
 const files = new Map<string, File>();
@@ -58,11 +75,14 @@ async function recordVideo(
   return file.size;
 }
 
+let lastJobThreads: number | null = null;
+
 async function compress(name: string, output: string): Promise<number | null> {
   await transcoder.ensureDir('/documents/video');
-  return transcoder.run(files.get(name)!, (input) =>
-    videoCompressionArguments(input, `/documents/video/${output}`),
-  );
+  return transcoder.run(files.get(name)!, (input, threads) => {
+    lastJobThreads = threads;
+    return videoCompressionArguments(input, `/documents/video/${output}`, threads);
+  });
 }
 
 async function keepOutput(path: string, name: string): Promise<number> {
@@ -160,10 +180,20 @@ async function storedThumbnail(address: string): Promise<{ width: number; height
   return { width: bitmap.width, height: bitmap.height };
 }
 
-/** Starts a compression, cancels it through the repository after a while, and reports. */
-async function cancelledCompression(name: string, afterMs: number): Promise<string | null> {
+/** Starts a compression, cancels it as it runs and gives its return code. */
+async function cancelledCompress(name: string, output: string): Promise<number | null> {
+  const started = nextJobStarted();
+  const running = compress(name, output);
+  await started;
+  await transcoder.cancelAll();
+  return running;
+}
+
+/** Starts a compression, cancels it through the repository as it runs, and reports. */
+async function cancelledCompression(name: string): Promise<string | null> {
+  const started = nextJobStarted();
   const compressing = media.compressVideo(files.get(name)!);
-  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  await started;
   await media.cancelUpload();
   return (await compressing)?.name ?? null;
 }
@@ -172,6 +202,7 @@ const harness = {
   uploadVideo,
   storedThumbnail,
   cancelledCompression,
+  cancelledCompress,
   deleteMedia: (address: string) => media.deleteMedia(address),
   recordVideo,
   fetchVideo,
@@ -186,6 +217,8 @@ const harness = {
   exists: (path: string) => transcoder.exists(path),
   deleteTree: (path: string) => transcoder.deleteTree(path),
   isLoaded: () => transcoder.isLoaded,
+  /** How many threads each stage of the last compression could take: 1 on the single-thread build. */
+  lastJobThreads: () => lastJobThreads,
 };
 
 declare global {

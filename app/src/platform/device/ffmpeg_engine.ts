@@ -1,25 +1,61 @@
-import { FFFSType, FFmpeg } from '@ffmpeg/ffmpeg';
+import { FFFSType, FFmpeg, type FFMessageLoadConfig } from '@ffmpeg/ffmpeg';
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
+import multiThreadCoreURL from '@ffmpeg/core-mt?url';
+import multiThreadWasmURL from '@ffmpeg/core-mt/wasm?url';
+// Kept a file of our origin: inlined as a data: address, its threads could not load the core.
+import multiThreadWorkerURL from '@ffmpeg/core-mt/worker?url&no-inline';
 import type { TranscoderDirEntry, TranscoderEngine } from './video_transcoder.ts';
+
+/** Which FFmpeg build a page runs, and how many threads each stage of a job may take. */
+export interface FfmpegCore {
+  multiThread: boolean;
+  threads: number;
+}
+
+/**
+ * The multi-thread build starts a fixed pool of 32 threads before any job, and a job that asks
+ * for one more waits forever for it: its worker cannot start while the engine's worker is busy.
+ * The decoder, the encoder (with its lookahead) and the filters (the graphs and the scaler)
+ * each take about this many, which leaves room for filters an input adds (rotation, formats).
+ */
+export const MAX_THREADS_PER_STAGE = 4;
+
+export const SINGLE_THREAD_CORE: FfmpegCore = { multiThread: false, threads: 1 };
+
+/**
+ * The multi-thread build needs shared memory, which only a cross-origin isolated page has; on a
+ * single core it would only add overhead.
+ */
+export function chooseFfmpegCore(crossOriginIsolated: boolean, cores: number): FfmpegCore {
+  const threads = Math.min(Math.floor(cores), MAX_THREADS_PER_STAGE);
+  return crossOriginIsolated && threads > 1 ? { multiThread: true, threads } : SINGLE_THREAD_CORE;
+}
 
 function absolute(url: string): string {
   return new URL(url, globalThis.location.href).href;
 }
 
-/**
- * Loads the single-thread FFmpeg build from our own origin. The worker fetches the 32 MB
- * WebAssembly file only now, when a video is about to be transcoded.
- */
-export async function loadFfmpegEngine(): Promise<TranscoderEngine> {
+function loadConfig(core: FfmpegCore): FFMessageLoadConfig {
+  return core.multiThread
+    ? {
+        coreURL: absolute(multiThreadCoreURL),
+        wasmURL: absolute(multiThreadWasmURL),
+        workerURL: absolute(multiThreadWorkerURL),
+      }
+    : { coreURL: absolute(coreURL), wasmURL: absolute(wasmURL) };
+}
+
+async function loadCore(core: FfmpegCore): Promise<TranscoderEngine> {
   const ffmpeg = new FFmpeg();
   try {
-    await ffmpeg.load({ coreURL: absolute(coreURL), wasmURL: absolute(wasmURL) });
+    await ffmpeg.load(loadConfig(core));
   } catch (error) {
     ffmpeg.terminate();
     throw error;
   }
   return {
+    threads: core.threads,
     exec: (args) => ffmpeg.exec([...args]),
     ffprobe: (args) => ffmpeg.ffprobe([...args]),
     readFile: async (path) => {
@@ -45,4 +81,27 @@ export async function loadFfmpegEngine(): Promise<TranscoderEngine> {
     },
     terminate: () => ffmpeg.terminate(),
   };
+}
+
+/**
+ * Loads the FFmpeg build the page can run from our own origin; the worker fetches the 32 MB
+ * WebAssembly file only now, when a video is about to be transcoded. The multi-thread build
+ * takes 1 GB of shared memory at once; where the device refuses it, the single-thread build
+ * does the work.
+ */
+export async function loadFfmpegEngine(
+  core: FfmpegCore = chooseFfmpegCore(
+    globalThis.crossOriginIsolated,
+    navigator.hardwareConcurrency,
+  ),
+  load: (core: FfmpegCore) => Promise<TranscoderEngine> = loadCore,
+): Promise<TranscoderEngine> {
+  if (!core.multiThread) {
+    return load(core);
+  }
+  try {
+    return await load(core);
+  } catch {
+    return load(SINGLE_THREAD_CORE);
+  }
 }

@@ -22,12 +22,16 @@ function setUp(engines: FakeTranscoderEngine[] = []): {
 const clip = new File([new Uint8Array([1, 2, 3])], 'my clip (1).mov', { type: 'video/quicktime' });
 
 describe('VideoTranscoder.run', () => {
-  it('loads the engine only for the first job and hands the mounted input as one argument', async () => {
-    const { transcoder, loads } = setUp();
+  it("loads the engine only for the first job and hands the mounted input as one argument, with the engine's threads", async () => {
+    const engine = new FakeTranscoderEngine();
+    engine.threads = 4;
+    const { transcoder, loads } = setUp([engine]);
     expect(transcoder.isLoaded).toBe(false);
     let seenInput: string | undefined;
-    const code = await transcoder.run(clip, (input) => {
+    let seenThreads: number | undefined;
+    const code = await transcoder.run(clip, (input, threads) => {
       seenInput = input;
+      seenThreads = threads;
       return ['-i', input, '/documents/out 1.mp4'];
     });
     await transcoder.run(clip, (input) => ['-i', input, '/x.mp4']);
@@ -35,6 +39,7 @@ describe('VideoTranscoder.run', () => {
     expect(code).toBe(0);
     expect(loads).toHaveLength(1);
     expect(seenInput).toMatch(/\/my clip \(1\)\.mov$/);
+    expect(seenThreads).toBe(4);
     expect(loads[0]!.execCalls[0]).toEqual(['-i', seenInput, '/documents/out 1.mp4']);
     // The input is unmounted again and its folder removed.
     expect(loads[0]!.filesUnder('/inputs')).toEqual([]);
@@ -128,8 +133,9 @@ describe('VideoTranscoder.cancelAll', () => {
 });
 
 describe('VideoTranscoder.probe', () => {
-  it('reads the prober output file although the prober reports -1', async () => {
+  it("reads the prober output file although the prober reports -1, within the engine's threads", async () => {
     const engine = new FakeTranscoderEngine();
+    engine.threads = 3;
     engine.onProbe = () =>
       JSON.stringify({ format: { duration: '12.500000', format_name: 'mp4' } });
     const { transcoder } = setUp([engine]);
@@ -138,9 +144,17 @@ describe('VideoTranscoder.probe', () => {
       format: { duration: '12.500000', format_name: 'mp4' },
     });
     const args = engine.probeCalls[0]!;
-    expect(args.slice(0, 5)).toEqual(['-v', 'error', '-print_format', 'json', '-show_format']);
-    expect(args[5]).toMatch(/\/my clip \(1\)\.mov$/);
-    expect(args[6]).toBe('-o');
+    expect(args.slice(0, 7)).toEqual([
+      '-v',
+      'error',
+      '-print_format',
+      'json',
+      '-show_format',
+      '-threads',
+      '3',
+    ]);
+    expect(args[7]).toMatch(/\/my clip \(1\)\.mov$/);
+    expect(args[8]).toBe('-o');
     expect(engine.filesUnder('/inputs')).toEqual([]);
   });
 

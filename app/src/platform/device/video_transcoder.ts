@@ -9,6 +9,8 @@ export interface TranscoderDirEntry {
  * in-memory file system. Every call may be rejected once `terminate` has been called.
  */
 export interface TranscoderEngine {
+  /** How many threads the decoder, the encoder and the filters of a job may each take. */
+  readonly threads: number;
   /** Runs FFmpeg with the argument list; resolves to its return code. */
   exec(args: readonly string[]): Promise<number>;
   /** Runs the prober with the argument list; its return code says nothing, read its output. */
@@ -68,13 +70,17 @@ export class VideoTranscoder {
   }
 
   /**
-   * Runs one FFmpeg job over `input`, whose path inside the engine `args` receives. Resolves to
+   * Runs one FFmpeg job over `input`, whose path inside the engine `args` receives, with the
+   * number of threads each stage may take (the engine hangs when a job starts more). Resolves to
    * the job's return code: 0 for success, `CANCELLED_RETURN_CODE` when `cancelAll` stopped it,
    * and null when the engine gave no code (it could not be loaded or broke down).
    */
-  async run(input: File, args: (inputPath: string) => readonly string[]): Promise<number | null> {
+  async run(
+    input: File,
+    args: (inputPath: string, threads: number) => readonly string[],
+  ): Promise<number | null> {
     return this.track(input, CANCELLED_RETURN_CODE, null, (engine, inputPath) =>
-      engine.exec(args(inputPath)),
+      engine.exec(args(inputPath, engine.threads)),
     );
   }
 
@@ -92,6 +98,8 @@ export class VideoTranscoder {
         '-print_format',
         'json',
         '-show_format',
+        '-threads',
+        String(engine.threads),
         inputPath,
         '-o',
         output,

@@ -166,8 +166,9 @@ describe('MediaRepository', () => {
   });
 
   describe('compressVideo', () => {
-    it('runs the transcoder once with the upload arguments, each path one argument', async () => {
+    it("runs the transcoder once with the upload arguments within the engine's threads, each path one argument", async () => {
       const engine = new FakeTranscoderEngine();
+      engine.threads = 4;
       engine.onExec = (args, fake) => {
         fake.writeFile(args.at(-1)!, new Uint8Array([7, 7]));
         return Promise.resolve(0);
@@ -181,6 +182,10 @@ describe('MediaRepository', () => {
       expect(engine.execCalls).toHaveLength(1);
       const [args] = engine.execCalls;
       expect(args).toEqual([
+        '-filter_threads',
+        '4',
+        '-threads',
+        '4',
         '-i',
         expect.stringMatching(/\/my holiday; rm -rf\.mov$/),
         '-c:a',
@@ -201,6 +206,8 @@ describe('MediaRepository', () => {
         '29',
         '-vf',
         'scale=-2:720,format=yuv420p',
+        '-threads',
+        '4',
         '-y',
         '/documents/video/1700000000123.mp4',
       ]);

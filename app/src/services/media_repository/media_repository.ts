@@ -134,7 +134,9 @@ export class MediaRepository implements MediaRepositoryProtocol {
       if (this.cancels !== cancelsBefore) {
         return null;
       }
-      const code = await transcoder.run(file, (input) => videoCompressionArguments(input, output));
+      const code = await transcoder.run(file, (input, threads) =>
+        videoCompressionArguments(input, output, threads),
+      );
       if (code === CANCELLED_RETURN_CODE) {
         return null;
       }

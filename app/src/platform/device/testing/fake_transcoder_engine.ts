@@ -8,6 +8,7 @@ type Node = { kind: 'dir' } | { kind: 'file'; data: Uint8Array } | { kind: 'moun
  * and jobs whose outcome the test decides. The real build is exercised by the browser tests.
  */
 export class FakeTranscoderEngine implements TranscoderEngine {
+  threads = 1;
   readonly nodes = new Map<string, Node>([['/', { kind: 'dir' }]]);
   readonly execCalls: string[][] = [];
   readonly probeCalls: string[][] = [];
