@@ -6,6 +6,7 @@ import { mintSession } from '../../server/src/testing/test_session.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { buildHarness } from './support/build_harness.ts';
 import { closeAll } from './support/close_all.ts';
+import { withoutIsolation } from './support/without_isolation.ts';
 
 // The real WebAssembly builds of the transcoder and the recogniser, served from our origin.
 describe('the device layer in a browser', () => {
@@ -124,12 +125,7 @@ describe('the device layer in a browser', () => {
 
   it('transcodes with the single-thread build on a page that is not cross-origin isolated', async () => {
     const plain = await openPhonePage(browser, 'about:blank');
-    await plain.route(`${server.url}/index.html`, async (route) => {
-      const response = await route.fetch();
-      const headers = { ...response.headers() };
-      delete headers['document-isolation-policy'];
-      await route.fulfill({ response, headers });
-    });
+    await withoutIsolation(plain, `${server.url}/index.html`);
     await plain.goto(`${server.url}/index.html`);
     await plain.waitForFunction(() => document.title === 'ready');
     expect(await plain.evaluate(() => crossOriginIsolated)).toBe(false);
