@@ -19,8 +19,9 @@ type AnimationStatus = 'forward' | 'completed' | 'dismissed';
 const offColour = '#BBBBBB';
 
 /**
- * An on-off switch that shows its own animation state. A tap asks for the opposite of the value
- * it was given, and shows that until the caller passes a new value.
+ * An on-off switch that shows the value it is given, once its animation has run. A tap asks for
+ * the opposite of that value; the switch moves only when the caller passes the new value, so a
+ * change the caller refuses leaves it as it was.
  */
 export function CustomSwitch(props: CustomSwitchProps): ReactNode {
   const [status, setStatus] = useState<AnimationStatus>('dismissed');
@@ -60,11 +61,7 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
       aria-checked={on}
       aria-label={props.label}
       disableRipple
-      onClick={() => {
-        const next = !props.value;
-        props.onChange(next);
-        run(next);
-      }}
+      onClick={() => props.onChange(!props.value)}
       sx={{
         position: 'relative',
         width: 36,

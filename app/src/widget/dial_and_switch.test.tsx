@@ -74,22 +74,25 @@ describe('CustomSwitch', () => {
     expect(shownOn()).toBe(true);
   });
 
-  it('asks for the opposite of its input on every tap, showing what it asked for', () => {
-    const asked: boolean[] = [];
-    render(<CustomSwitch value={false} onChange={(v) => asked.push(v)} />);
-    const toggle = screen.getByRole('switch');
-    act(() => toggle.click());
-    act(() => {
-      vi.advanceTimersByTime(switchAnimationMs);
-    });
-    expect(shownOn()).toBe(true);
-    act(() => toggle.click());
-    act(() => {
-      vi.advanceTimersByTime(switchAnimationMs);
-    });
-    expect(shownOn()).toBe(true);
-    expect(asked).toEqual([true, true]);
-  });
+  it.each([false, true])(
+    'given %s, asks for the opposite on every tap and shows only what it is given',
+    (given) => {
+      const asked: boolean[] = [];
+      render(<CustomSwitch value={given} onChange={(v) => asked.push(v)} />);
+      act(() => {
+        vi.advanceTimersByTime(switchAnimationMs);
+      });
+      const toggle = screen.getByRole('switch');
+      for (let tap = 0; tap < 2; tap += 1) {
+        act(() => toggle.click());
+        act(() => {
+          vi.advanceTimersByTime(switchAnimationMs);
+        });
+        expect(shownOn()).toBe(given);
+      }
+      expect(asked).toEqual([!given, !given]);
+    },
+  );
 
   it('follows a new input value and ignores an unchanged one', () => {
     function Holder(): ReactNode {

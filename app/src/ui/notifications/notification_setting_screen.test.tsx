@@ -1,4 +1,4 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { act, configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/test_server.ts';
@@ -10,6 +10,7 @@ import {
   NOTIFICATION_SETTINGS_ID,
   UserRepository,
 } from '../../services/user_repository/user_repository.ts';
+import { switchAnimationMs } from '../../widget/custom_switch.tsx';
 import { renderWithKit } from '../common/testing/kit_harness.tsx';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { NotificationSettingScreen } from './notification_setting_screen.tsx';
@@ -78,6 +79,9 @@ describe('the notification settings page against the real backend', () => {
   const switchOf = (name: string) => screen.getByRole('switch', { name });
   const checked = (name: string) => switchOf(name).getAttribute('aria-checked') === 'true';
   const kinds = ['Upcoming Maintenance', 'Successful Maintenance', 'Weather Based Recommendations'];
+  /** Waits past the animation of every switch tapped so far: timers of one length run in order. */
+  const animationsRun = () =>
+    act(() => new Promise<void>((resolve) => setTimeout(resolve, switchAnimationMs)));
 
   it('pausing stores "pause" and blanks the device token; unpausing stores the token again', async () => {
     const { settings, user } = await openAs('pia');
@@ -170,6 +174,9 @@ describe('the notification settings page against the real backend', () => {
     await user.click(switchOf('Weather Based Recommendations'));
     await user.click(screen.getByRole('checkbox', { name: 'Email(ray@example.com)' }));
     expect(await settings()).toMatchObject({ weather: true, email: true, quiet: true });
+    // The refused switch shows what is stored, also once its animation would have run.
+    await animationsRun();
+    expect(checked('Weather Based Recommendations')).toBe(false);
 
     // Unpausing shows the stored values again.
     await user.click(switchOf('Pause All'));
@@ -215,5 +222,7 @@ describe('the notification settings page against the real backend', () => {
     await user.click(switchOf('Pause All'));
     await user.click(switchOf('Upcoming Maintenance'));
     expect(await server.app.docs.get('Users/sol')).toBeNull();
+    await animationsRun();
+    expect([checked('Pause All'), checked('Upcoming Maintenance')]).toEqual([false, false]);
   });
 });
