@@ -140,6 +140,8 @@ describe('the device layer in a browser', () => {
         window.deviceHarness.keepOutput('/documents/video/4.mp4', '4.mp4'),
       ),
     ).toBeGreaterThan(1000);
+    const duration = await plain.evaluate(() => window.deviceHarness.probeDuration('4.mp4'));
+    expect(Number(duration)).toBeGreaterThan(0.5);
     await plain.close();
   });
 
