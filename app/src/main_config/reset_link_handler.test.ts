@@ -12,8 +12,8 @@ import { handleResetLinks, resetPageDelayMs } from './reset_link_handler.ts';
 class Redirection implements ResetRedirection {
   remembered: string | null = null;
   signedIn = false;
-  checkResetRedirection(code: string): boolean {
-    return code !== this.remembered && !this.signedIn;
+  checkResetRedirection(code: string): Promise<boolean> {
+    return Promise.resolve(code !== this.remembered && !this.signedIn);
   }
   sentOobCode(code: string): Promise<void> {
     this.remembered = code;
@@ -71,28 +71,37 @@ describe('reset links', () => {
     return links;
   }
 
-  it('makes the reset page the only page 200 ms after a link arrives', () => {
+  it('makes the reset page the only page 200 ms after a link arrives', async () => {
     const links = start();
     links.open('https://app.test/?oobCode=abc');
-    vi.advanceTimersByTime(resetPageDelayMs - 1);
+    await vi.advanceTimersByTimeAsync(resetPageDelayMs - 1);
     expect(commands).toEqual([]);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(commands.map((c) => [c.type, c.configuration, c.route?.argument])).toEqual([
       [PageStateType.replaceAll, resetPasswordPageConfig, 'abc'],
     ]);
     expect(redirection.remembered).toBe('abc');
   });
 
-  it('opens the launching link’s reset page once, and clears its code from the address bar', () => {
+  it('opens the launching link’s reset page once, and clears its code from the address bar', async () => {
     const links = start('https://app.test/?oobCode=first');
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(links.removed).toEqual(['oobCode']);
     expect(commands).toHaveLength(1);
 
     // The next start sees the same address again, and the code is remembered.
     start('https://app.test/?oobCode=first');
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(commands).toHaveLength(1);
+  });
+
+  it('opens the page once for a code that arrives twice in a row, and again for a new code', async () => {
+    const links = start();
+    links.open('https://app.test/?oobCode=abc');
+    links.open('https://app.test/?oobCode=abc');
+    links.open('https://app.test/?oobCode=def');
+    await vi.runAllTimersAsync();
+    expect(commands.map((c) => c.route?.argument)).toEqual(['abc', 'def']);
   });
 
   it.each([
@@ -103,10 +112,10 @@ describe('reset links', () => {
       signedIn: false,
     },
     { case: 'for an empty reset code', link: 'https://app.test/?oobCode=', signedIn: false },
-  ])('opens nothing $case', ({ link, signedIn }) => {
+  ])('opens nothing $case', async ({ link, signedIn }) => {
     redirection.signedIn = signedIn;
     start().open(link);
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(commands).toEqual([]);
   });
 });

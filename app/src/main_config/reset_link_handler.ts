@@ -20,15 +20,19 @@ export function handleResetLinks(options: {
 }): () => void {
   const { links, redirection, navigation, isMounted } = options;
 
+  // Links are handled one after the other, so a code that comes twice opens its page once.
+  let handled = Promise.resolve();
   const handle = (code: string | null): void => {
     if (code === null || code === '') {
       return;
     }
-    if (!redirection.checkResetRedirection(code)) {
-      return;
-    }
-    void redirection.sentOobCode(code).catch(() => undefined);
-    setTimeout(() => navigation.pushAndReplace(resetPasswordPageConfig, code), resetPageDelayMs);
+    handled = handled.then(async () => {
+      if (!(await redirection.checkResetRedirection(code).catch(() => false))) {
+        return;
+      }
+      await redirection.sentOobCode(code).catch(() => undefined);
+      setTimeout(() => navigation.pushAndReplace(resetPasswordPageConfig, code), resetPageDelayMs);
+    });
   };
 
   const stop = links.subscribe(

@@ -395,17 +395,20 @@ describe('LoginCubit with the real repositories and backend', () => {
     it('opens the reset page once per code, and never while someone is signed in', async () => {
       await registered('linked@example.com');
       const { cubit, storage } = await newDevice();
-      expect(cubit.checkResetRedirection('code-a')).toBe(true);
+      expect(await cubit.checkResetRedirection('code-a')).toBe(true);
       await cubit.sentOobCode('code-a');
-      expect(cubit.checkResetRedirection('code-a')).toBe(false);
-      expect(cubit.checkResetRedirection('code-b')).toBe(true);
+      expect(await cubit.checkResetRedirection('code-a')).toBe(false);
+      expect(await cubit.checkResetRedirection('code-b')).toBe(true);
       // The device keeps a digest of the handled code, never the code.
       expect(storage.read(LocalStorageKey.oobCodes)).not.toContain('code-a');
-      expect(storage.read(LocalStorageKey.oobCodes)).toMatch(/^[0-9a-f]{64}$/);
+      // The SHA-256 of the code, as earlier versions of the app stored it.
+      expect(storage.read(LocalStorageKey.oobCodes)).toBe(
+        bytesToHex(sha256(utf8ToBytes('code-a'))),
+      );
 
       await cubit.signInWithEmailAndPassword('linked@example.com', PASSWORD);
-      expect(cubit.checkResetRedirection('code-b')).toBe(false);
-      expect(cubit.checkResetRedirection('code-a')).toBe(false);
+      expect(await cubit.checkResetRedirection('code-b')).toBe(false);
+      expect(await cubit.checkResetRedirection('code-a')).toBe(false);
     });
   });
 });

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ResetRedirection } from './reset_redirection.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
@@ -43,7 +41,12 @@ const unknownFailureMessage = 'An unknown exception occurred.';
 export const guideShownValue = 'guideShown';
 
 /** What is kept of a handled reset code: its digest, never the code. */
-export function oobCodeDigest(code: string): string {
+export async function oobCodeDigest(code: string): Promise<string> {
+  // The hashing is only needed for a reset link, so it stays out of the first download.
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   return bytesToHex(sha256(utf8ToBytes(code)));
 }
 
@@ -247,13 +250,15 @@ export class LoginCubit extends Cubit<LoginState> implements ResetRedirection {
   }
 
   /** Remembers the reset code as handled, as its digest; a later code replaces it. */
-  sentOobCode(code: string): Promise<void> {
-    return this.localStorageRepository.write(LocalStorageKey.oobCodes, oobCodeDigest(code));
+  async sentOobCode(code: string): Promise<void> {
+    await this.localStorageRepository.write(LocalStorageKey.oobCodes, await oobCodeDigest(code));
   }
 
   /** Whether a reset link opens the reset page: a code not handled yet, and nobody signed in. */
-  checkResetRedirection(code: string): boolean {
-    if (this.localStorageRepository.read(LocalStorageKey.oobCodes) === oobCodeDigest(code)) {
+  async checkResetRedirection(code: string): Promise<boolean> {
+    if (
+      this.localStorageRepository.read(LocalStorageKey.oobCodes) === (await oobCodeDigest(code))
+    ) {
       return false;
     }
     return !this.authRepository.isLoggedIn();

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { ProviderCredentialBody } from '@corvale/protocol/auth_api';
 import { loadProviderScript } from './provider_script.ts';
 import type { SignInFrontEnd } from './sign_in_front_end.ts';
@@ -26,8 +24,21 @@ export interface ApplePage {
   AppleID?: { auth?: AppleIdAuth };
 }
 
-function randomHex(bytes: number): string {
-  return bytesToHex(crypto.getRandomValues(new Uint8Array(bytes)));
+interface Hashing {
+  readonly sha256Hex: (text: string) => string;
+  readonly randomHex: (bytes: number) => string;
+}
+
+/** The hashing, downloaded apart from the first screen. */
+async function loadHashing(): Promise<Hashing> {
+  const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/sha2.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
+  return {
+    sha256Hex: (text) => bytesToHex(sha256(utf8ToBytes(text))),
+    randomHex: (bytes) => bytesToHex(crypto.getRandomValues(new Uint8Array(bytes))),
+  };
 }
 
 /**
@@ -46,10 +57,23 @@ export class AppleSignInFrontEnd implements SignInFrontEnd {
   ) {
     // Loaded ahead, so that the window opens within the tap that asked for it.
     this.load(APPLE_SCRIPT).catch(() => undefined);
+    this.loadedHashing().catch(() => undefined);
+  }
+
+  private hashing: Promise<Hashing> | null = null;
+
+  /** The hashing, downloaded once; a failed download is tried again on the next call. */
+  private loadedHashing(): Promise<Hashing> {
+    this.hashing ??= loadHashing().catch((error: unknown) => {
+      this.hashing = null;
+      throw error;
+    });
+    return this.hashing;
   }
 
   async signIn(): Promise<ProviderCredentialBody | null> {
     await this.load(APPLE_SCRIPT);
+    const { sha256Hex, randomHex } = await this.loadedHashing();
     const auth = this.page.AppleID?.auth;
     if (auth === undefined) {
       throw new Error('The Apple sign-in script did not start.');
@@ -61,7 +85,7 @@ export class AppleSignInFrontEnd implements SignInFrontEnd {
       scope: 'email name',
       redirectURI: this.redirectUri,
       state,
-      nonce: bytesToHex(sha256(utf8ToBytes(nonce))),
+      nonce: sha256Hex(nonce),
       usePopup: true,
     });
     let answer: Awaited<ReturnType<AppleIdAuth['signIn']>>;
