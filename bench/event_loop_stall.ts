@@ -2,6 +2,7 @@ import http from 'node:http';
 import { BackendProcess } from './docs/backend_process.ts';
 import { BenchClient, figure } from './docs/bench_client.ts';
 import { homeId, ownerOf } from './docs/bench_seed.ts';
+import { LiveListeners } from './docs/live_listeners.ts';
 import { postgresServer } from './docs/two_process_bench.ts';
 import { createTestDatabase, type TestDatabase } from '../server/src/testing/test_database.ts';
 
@@ -17,6 +18,8 @@ interface Shape {
   prepare?: unknown[];
   route: '/api/docs/commit' | '/api/docs/query' | '/api/docs/get';
   body: unknown;
+  /** A live listener follows this target while the request runs; its snapshot is awaited. */
+  listen?: unknown;
 }
 
 const entries = (count: number) => Array.from({ length: count }, (_, n) => ({ n, t: true }));
@@ -55,6 +58,21 @@ function shapes(home: string): Shape[] {
       name: 'set of a 1 MiB document of 48,000 small maps',
       route: '/api/docs/commit',
       body: { writes: [{ op: 'set', path: doc, data: { log: entries(48_000) } }] },
+    },
+    {
+      name: 'union of 40000 maps already there, with a listener on the document',
+      prepare: holding,
+      route: '/api/docs/commit',
+      body: {
+        writes: [
+          {
+            op: 'update',
+            path: doc,
+            fields: { log: { $arrayUnion: entries(ELEMENTS) }, n: { $serverTimestamp: true } },
+          },
+        ],
+      },
+      listen: { doc },
     },
     {
       name: 'get of that 1 MiB document',
@@ -158,11 +176,22 @@ async function measure(engine: string, env: Record<string, string>): Promise<Wor
       }
       // The backend settles after the preparation before the measured request starts.
       await new Promise((resolve) => setTimeout(resolve, 500));
+      let heard: Promise<void> = Promise.resolve();
+      let listeners: LiveListeners | null = null;
+      if (shape.listen !== undefined) {
+        let snapshot: () => void = () => undefined;
+        heard = new Promise((resolve) => (snapshot = resolve));
+        listeners = await LiveListeners.open(backend.url, cookie as string, [shape.listen], () =>
+          snapshot(),
+        );
+      }
       await backend.request({ type: 'delay-start' });
       const prober = probe(backend.url);
       const started = performance.now();
       await postWhenTaken(client, shape.route, shape.body);
+      await heard;
       const took = performance.now() - started;
+      listeners?.close();
       // What the commit sets off after its answer (the change feed's read) counts too.
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
       const healthz = Math.max(...(await prober.stop()));

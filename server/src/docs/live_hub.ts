@@ -18,6 +18,7 @@ import { asApiError, type DocChange, type EngineDocumentStore } from './engine_d
 import type { StoredDocument } from './document_store.ts';
 import { DocListenerState, QueryListenerState } from './live_listener.ts';
 import { LiveMessageText } from './live_message_text.ts';
+import { rememberStoredText } from './stored_change.ts';
 
 /** The most listeners one socket may hold. */
 export const MAX_LISTENERS_PER_SOCKET = 5000;
@@ -222,7 +223,8 @@ export class LiveHub {
     }
   }
 
-  private send(connection: Connection, message: LiveServerMessage): boolean {
+  /** Queues a message (or its text) for the socket; answers whether the socket takes it. */
+  private send(connection: Connection, message: LiveServerMessage | string): boolean {
     const { socket } = connection;
     if (socket.readyState !== socket.OPEN) {
       return false;
@@ -238,7 +240,7 @@ export class LiveHub {
         setImmediate(() => this.flush());
       }
     }
-    connection.outbox.push(this.text.of(message));
+    connection.outbox.push(typeof message === 'string' ? message : this.text.of(message));
     return true;
   }
 
@@ -461,7 +463,11 @@ export class LiveHub {
   private async load(group: ListenerGroup): Promise<void> {
     const { state } = group;
     if (state instanceof DocListenerState) {
-      state.next(await this.store.get(state.path));
+      const { data, json } = await this.store.getWire(state.path);
+      if (data !== null && json !== null) {
+        rememberStoredText(data, json);
+      }
+      state.next(data);
     } else {
       state.initial(await this.readableResults(group, state.query));
     }
@@ -514,10 +520,10 @@ export class LiveHub {
     group: ListenerGroup,
     listener: Listener,
     changes: WireDocChange[] | null,
-  ): LiveServerMessage {
+  ): LiveServerMessage | string {
     const { state } = group;
     return state instanceof DocListenerState
-      ? { type: 'doc', id: listener.id, path: state.path, data: state.current() }
+      ? this.text.doc(listener.id, state.path, state.currentText())
       : { type: 'query', id: listener.id, changes: changes ?? state.snapshot() };
   }
 

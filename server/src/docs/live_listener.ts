@@ -5,6 +5,7 @@ import { encodeMap, type JsonMap } from '@corvale/protocol/wire_value';
 import type { StoredDocument } from './document_store.ts';
 import type { DocChange } from './engine_document_store.ts';
 import { inQueryScope, matchesQuery, queryComparator } from './query_matcher.ts';
+import { storedText } from './stored_change.ts';
 
 interface Entry {
   path: string;
@@ -30,6 +31,8 @@ function wire(entry: Entry): { path: string; data: JsonMap } {
 /** The state of a document that listeners follow: the last data sent. */
 export class DocListenerState {
   private last: DocMap | null | undefined = undefined;
+  /** The text of `last`, once made. */
+  private text: string | null = null;
 
   constructor(readonly path: string) {}
 
@@ -43,9 +46,16 @@ export class DocListenerState {
     return this.last ?? null;
   }
 
-  /** The document's wire data as last read, for a listener that joins. */
-  current(): JsonMap | null {
-    return this.last === undefined || this.last === null ? null : encodeOnce(this.last);
+  /**
+   * The JSON text of the document's wire data as last read ("null" when missing): the stored
+   * text when the data came from it, so a 1 MiB document is not encoded again.
+   */
+  currentText(): string {
+    if (this.last === undefined || this.last === null) {
+      return 'null';
+    }
+    this.text ??= storedText(this.last) ?? JSON.stringify(encodeOnce(this.last));
+    return this.text;
   }
 
   /** Takes the document's current data; answers whether it differs from the last. */
@@ -57,6 +67,7 @@ export class DocListenerState {
       return false;
     }
     this.last = data;
+    this.text = null;
     return true;
   }
 }

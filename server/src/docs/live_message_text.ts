@@ -12,15 +12,22 @@ export class LiveMessageText {
   of(message: LiveServerMessage): string {
     switch (message.type) {
       case 'doc':
-        return `{"type":"doc","id":${message.id},"path":${JSON.stringify(message.path)},"data":${
-          message.data === null ? 'null' : this.data(message.data)
-        }}`;
+        return this.doc(
+          message.id,
+          message.path,
+          message.data === null ? 'null' : this.data(message.data),
+        );
       case 'query':
         return `{"type":"query","id":${message.id},"changes":${this.changes(message.changes)}}`;
       case 'error':
       case 'event':
         return JSON.stringify(message);
     }
+  }
+
+  /** A document listener's message, its data given as JSON text. */
+  doc(id: number, path: string, data: string): string {
+    return `{"type":"doc","id":${id},"path":${JSON.stringify(path)},"data":${data}}`;
   }
 
   /** Listeners of one target get the same list of changes, so its text is made once too. */

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { DOCS_ROUTES } from '@corvale/protocol/docs_api';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
 import { connectLive, replayQuery, type TestLiveClient } from '../testing/test_live_client.ts';
 import { mintSession } from '../testing/test_session.ts';
+import { TestApiClient } from '../testing/test_api_client.ts';
 
 type Client = TestLiveClient;
 
@@ -110,6 +112,24 @@ describe('live channel', () => {
       ...Array.from({ length: 30 }, (_, i) => i),
       null,
     ]);
+  });
+
+  it("sends a document listener a client's commit in the wire form the get route answers", async () => {
+    const path = 'Homes/h1/Appliances/wire';
+    const client = await open(owner);
+    client.send({ type: 'listen', id: 1, target: { doc: path } });
+    await client.received(1);
+    const api = new TestApiClient(server.url);
+    api.cookie = owner;
+    // Written by a client, so worked out in a commit worker: the listener gets its stored text.
+    const data = { at: { $ts: [5, 1500] }, $$x: 1, list: [{ $$y: [null, 'é'] }], n: 0.1 };
+    expect(
+      (await api.call('POST', DOCS_ROUTES.commit, { writes: [{ op: 'set', path, data }] })).status,
+    ).toBe(200);
+    const [, heard] = await client.received(2);
+    const read = await api.call('POST', DOCS_ROUTES.get, { path });
+    expect(heard).toEqual({ type: 'doc', id: 1, path, data: read.body.data });
+    expect(read.body.data).toEqual({ ...data, at: { $ts: [5, 1000] } });
   });
 
   it('keeps a limited query listener in step with the query', async () => {
