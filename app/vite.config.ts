@@ -166,29 +166,103 @@ function preloadFonts(): Plugin {
   };
 }
 
-const appEntry = path.resolve(import.meta.dirname, 'src/main.tsx');
+const source = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
+const appEntry = source('main.tsx');
+/** The start pages' own modules, each downloaded as the start decision falls. */
+const startPages = {
+  sign_in: source('ui/login/login_screen.tsx'),
+  root_tab_bar: source('core/navigation/root_tab_bar_page.tsx'),
+};
+/** What every start downloads once the first screen is up: the popups' frames. */
+const afterStart = source('ui/common/popup_frames.tsx');
+
+/** Every module `from` imports statically, itself included. */
+function staticImports(from: string, context: Rolldown.ChunkingContext): Set<string> {
+  const found = new Set<string>();
+  const pending = [from];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (!found.has(next)) {
+      found.add(next);
+      pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+    }
+  }
+  return found;
+}
+
+/** Every module the app imports lazily anywhere. */
+function lazyImports(context: Rolldown.ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const lazy = new Set<string>();
+  const pending = [appEntry];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (!seen.has(next)) {
+      seen.add(next);
+      const info = context.getModuleInfo(next);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+      for (const id of info?.dynamicallyImportedIds ?? []) {
+        lazy.add(id);
+      }
+    }
+  }
+  return lazy;
+}
 
 /**
- * Names the chunk of every module the entry imports statically: all of the first screen's code
- * comes in one request, while each lazily loaded page brings only what the first screen lacks.
+ * Names the chunks of the first screens: the shell (all the entry imports statically, and what
+ * both start pages or a start page and the popups' frames import), and per start page its own code and, apart, what other lazily loaded
+ * pages share with it (so opening those does not download the start page itself). A first screen
+ * is then the shell and two files requested together, while each lazily loaded page brings only
+ * what these lack.
  */
-function firstScreenChunk(): (id: string, context: Rolldown.ChunkingContext) => string | null {
-  let firstScreen: Set<string> | null = null;
-  return (id, context) => {
-    if (firstScreen === null) {
-      const found = new Set<string>();
-      const pending = [appEntry];
-      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-        if (!found.has(next)) {
-          found.add(next);
-          pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+function firstScreenChunks(): {
+  shared: (id: string, context: Rolldown.ChunkingContext) => string | null;
+  own: (id: string, context: Rolldown.ChunkingContext) => string | null;
+} {
+  let chunkOf: Map<string, string> | null = null;
+  const chunk = (id: string, context: Rolldown.ChunkingContext): string | null => {
+    if (chunkOf === null) {
+      const found = new Map<string, string>();
+      const shell = staticImports(appEntry, context);
+      const everyStart = staticImports(afterStart, context);
+      const pages = Object.entries(startPages).map(
+        ([name, file]) => [name, file, staticImports(file, context)] as const,
+      );
+      const elsewhere = new Map<string, Set<string>>();
+
+      for (const lazy of lazyImports(context)) {
+        for (const module of staticImports(lazy, context)) {
+          elsewhere.set(module, (elsewhere.get(module) ?? new Set()).add(lazy));
         }
       }
-      firstScreen = found;
+      for (const [name, file, modules] of pages) {
+        for (const module of modules) {
+          const inEveryStart =
+            everyStart.has(module) || pages.every(([, , other]) => other.has(module));
+          const shared = [...(elsewhere.get(module) ?? [])].some((lazy) => lazy !== file);
+          found.set(module, inEveryStart ? 'index' : shared ? `${name}_shared` : name);
+        }
+      }
+      for (const module of shell) {
+        found.set(module, 'index');
+      }
+      chunkOf = found;
     }
-    return firstScreen.has(id) ? 'index' : null;
+    return chunkOf.get(id) ?? null;
+  };
+  const isOwn = (name: string | null): boolean => name !== null && name in startPages;
+  return {
+    shared: (id, context) => {
+      const name = chunk(id, context);
+      return isOwn(name) ? null : name;
+    },
+    own: (id, context) => {
+      const name = chunk(id, context);
+      return isOwn(name) ? name : null;
+    },
   };
 }
+
+const firstScreens = firstScreenChunks();
 
 export default defineConfig({
   plugins: [react(), serviceWorker(), pdfjsData(), preloadFonts(), precompress()],
@@ -203,7 +277,14 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: firstScreenChunk(), debugName: 'first screen' }] },
+        codeSplitting: {
+          // A group takes in what its modules import: the shared parts are settled first, so
+          // that a start page's own chunk is left only what nothing else uses.
+          groups: [
+            { name: firstScreens.shared, priority: 2, debugName: 'shell and shared' },
+            { name: firstScreens.own, priority: 1, debugName: 'start pages' },
+          ],
+        },
       },
     },
   },

@@ -1,82 +1,77 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { launchBrowser } from '../app/e2e/support/browser.ts';
 import { startTestServer } from '../server/src/testing/test_server.ts';
+import { coldLoad, DIST, firstScreens, type FetchedFile } from './first_screen.ts';
 
-const DIST = path.resolve(import.meta.dirname, '..', 'app', 'dist');
-/** What a first visit may download of JavaScript, gzip. */
+/** What a first screen may download of JavaScript before it is drawn, gzip. */
 export const initialJavaScriptGoal = 150 * 1024;
 
 export const kb = (n: number): string => `${(n / 1024).toFixed(1)} kB`;
 
-/** The JavaScript and CSS files the built app's index.html loads before anything is drawn. */
-export function initialAssets(): string[] {
-  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1]!,
-  );
-  return [...new Set(refs)];
+const kindOf = (file: string): 'js' | 'css' | 'other' =>
+  /\.m?js$/.test(file) ? 'js' : file.endsWith('.css') ? 'css' : 'other';
+
+interface Totals {
+  raw: number;
+  gzip: number;
+  sent: number;
 }
 
-/**
- * Prints each JavaScript and CSS file the built app's first page loads, raw and gzip, and the
- * totals beside the goal; the JavaScript line says FAIL when its gzip total passes the goal.
- */
-export function reportAppSize(): void {
-  const totals = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
-  console.log('initial app load (files index.html loads)');
-  for (const ref of initialAssets()) {
-    const data = fs.readFileSync(path.join(DIST, ref));
-    const kind = ref.endsWith('.js') ? 'js' : 'css';
+/** Adds up the built files a first screen fetched, each listed with its raw, gzip and sent size. */
+function reportFiles(fetched: readonly FetchedFile[]): { js: Totals; css: Totals } {
+  const totals = {
+    js: { raw: 0, gzip: 0, sent: 0 },
+    css: { raw: 0, gzip: 0, sent: 0 },
+  };
+  for (const file of fetched) {
+    const kind = kindOf(file.path);
+    if (kind === 'other') {
+      continue;
+    }
+    const data = fs.readFileSync(path.join(DIST, file.path));
     const gzip = zlib.gzipSync(data, { level: 9 }).length;
     totals[kind].raw += data.length;
     totals[kind].gzip += gzip;
+    totals[kind].sent += file.sentBytes;
     console.log(
-      `    ${ref.padEnd(44)} ${kb(data.length).padStart(9)} raw ${kb(gzip).padStart(9)} gzip`,
+      `      ${file.path.padEnd(44)} at ${file.startTime.toFixed(0).padStart(5)} ms` +
+        ` ${kb(data.length).padStart(9)} raw ${kb(gzip).padStart(9)} gzip ${kb(file.sentBytes).padStart(9)} sent`,
     );
   }
-  const verdict = totals.js.gzip <= initialJavaScriptGoal ? 'ok' : 'FAIL';
-  console.log(
-    `  JavaScript  ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzip` +
-      `  (goal ≤ ${kb(initialJavaScriptGoal)} gzip: ${verdict})`,
-  );
-  console.log(`  CSS         ${kb(totals.css.raw)} raw, ${kb(totals.css.gzip)} gzip`);
+  return totals;
 }
 
-/** The bytes as they come over the wire, not decoded, and the encoding they came in. */
-function fetchRaw(url: string): Promise<{ bytes: number; encoding: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () =>
-          resolve({ bytes, encoding: response.headers['content-encoding'] ?? 'none' }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-/** Prints what the backend sends of the first page's files to a browser taking brotli. */
-export async function reportServedSize(): Promise<void> {
+/**
+ * For each first screen (a new visitor's sign-in page, a signed-in user's dashboard), prints the
+ * JavaScript and CSS files Chromium fetched on a cold load before the screen was drawn, wherever
+ * they were asked for (the page, a script, a preload): raw, gzip, and what the server sent. The
+ * JavaScript lines stand beside the goal and say FAIL past it.
+ */
+export async function reportAppSize(): Promise<void> {
   const server = await startTestServer({ APP_DIR: DIST });
+  const browser = await launchBrowser({ checkAccessibility: false });
   try {
-    const sent = { js: 0, css: 0, html: 0 };
-    const encodings = new Set<string>();
-    for (const ref of ['/', ...initialAssets()]) {
-      const { bytes, encoding } = await fetchRaw(`${server.url}${ref}`);
-      encodings.add(encoding);
-      sent[ref.endsWith('.js') ? 'js' : ref.endsWith('.css') ? 'css' : 'html'] += bytes;
+    console.log('initial app load: the files each first screen fetches before it is drawn');
+    for (const screen of await firstScreens(server)) {
+      const load = await coldLoad(browser, server, screen);
+      console.log(`  ${screen.name}`);
+      const { js, css } = reportFiles(load.fetched);
+      const verdict = (bytes: number): string => (bytes <= initialJavaScriptGoal ? 'ok' : 'FAIL');
+      const page = load.fetched.find((file) => file.initiator === 'navigation');
+      console.log(
+        `    JavaScript  ${kb(js.raw)} raw, ${kb(js.gzip)} gzip` +
+          `  (goal ≤ ${kb(initialJavaScriptGoal)} gzip: ${verdict(js.gzip)})`,
+      );
+      console.log(
+        `    sent by the backend: JavaScript ${kb(js.sent)} (goal ≤ ${kb(initialJavaScriptGoal)}: ${verdict(js.sent)}),` +
+          ` CSS ${kb(css.sent)}, page ${kb(page?.sentBytes ?? 0)}`,
+      );
+      console.log(`    CSS         ${kb(css.raw)} raw, ${kb(css.gzip)} gzip`);
     }
-    const verdict = sent.js <= initialJavaScriptGoal ? 'ok' : 'FAIL';
-    console.log(`  sent by the backend (${[...encodings].join(', ')}):`);
-    console.log(
-      `    JavaScript ${kb(sent.js)} (goal ≤ ${kb(initialJavaScriptGoal)}: ${verdict}), ` +
-        `CSS ${kb(sent.css)}, page ${kb(sent.html)}`,
-    );
   } finally {
+    await browser.close();
     await server.close();
   }
 }

@@ -1,4 +1,4 @@
-import { reportAppSize, reportServedSize } from './app_size.ts';
+import { reportAppSize } from './app_size.ts';
 import { reportFirstScreen } from './first_screen.ts';
 import { reportGridRender } from './grid_render.ts';
 import { runDocsBench } from './docs_bench.ts';
@@ -9,8 +9,7 @@ import { runEventLoopStallBench } from './event_loop_stall.ts';
 import { reportServerStartup } from './server_startup.ts';
 import { runReportBench } from './report_bench.ts';
 
-reportAppSize();
-await reportServedSize();
+await reportAppSize();
 await reportFirstScreen();
 await reportGridRender();
 await reportServerStartup();

@@ -14,28 +14,35 @@ import { AppLinks } from './platform/device/app_links.ts';
 import { LocalNotifications } from './platform/device/local_notifications.ts';
 import { locator } from './platform/locator/service_locator.ts';
 
-const container = document.getElementById('root');
-if (container === null) {
-  throw new Error('index.html has no #root element');
+/** Starts the app in the page's #root element. */
+async function start(): Promise<void> {
+  const container = document.getElementById('root');
+  if (container === null) {
+    throw new Error('index.html has no #root element');
+  }
+  const root = createRoot(container);
+  // Screens measure their texts (outline gaps, cut lines) when first drawn: in Inter, never in a
+  // stand-in font. A face that cannot load leaves the stand-in rather than no app.
+  const interLoaded = Promise.all(
+    ['400', '500', '600', '700'].map((weight) => document.fonts.load(`${weight} 16px Inter`)),
+  ).catch(() => undefined);
+  // One backend connection for the whole app: the page's own origin and one live channel. The
+  // links client is the page's one listener of the link channel, for the reset links as well.
+  const http = new HttpClient('');
+  const links = new LinksClient(http);
+  const app = await new AppConfiguration({
+    locator,
+    services: appServices(http, links),
+    links: new AppLinks(window, links),
+    shellServices: appShellServices,
+    rootStateHolders: appRootStateHolders,
+    initNotifications: () => LocalNotifications.instance.initialize(),
+  }).run();
+  await interLoaded;
+  // Development mounts every component twice, so a state holder that survives only one mount shows.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
-const root = createRoot(container);
-// Screens measure their texts (outline gaps, cut lines) when first drawn: in Inter, never in a
-// stand-in font. A face that cannot load leaves the stand-in rather than no app.
-const interLoaded = Promise.all(
-  ['400', '500', '600', '700'].map((weight) => document.fonts.load(`${weight} 16px Inter`)),
-).catch(() => undefined);
-// One backend connection for the whole app: the page's own origin and one live channel. The
-// links client is the page's one listener of the link channel, for the reset links as well.
-const http = new HttpClient('');
-const links = new LinksClient(http);
-const app = await new AppConfiguration({
-  locator,
-  services: appServices(http, links),
-  links: new AppLinks(window, links),
-  shellServices: appShellServices,
-  rootStateHolders: appRootStateHolders,
-  initNotifications: () => LocalNotifications.instance.initialize(),
-}).run();
-await interLoaded;
-// Development mounts every component twice, so a state holder that survives only one mount shows.
-root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+
+// Not awaited here: the start page's code imports this module's chunk, and would wait for this
+// module to finish before it could run; the browser reports a failed start as any uncaught error.
+void start();

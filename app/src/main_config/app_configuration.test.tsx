@@ -46,7 +46,7 @@ describe('start-up', () => {
       buildPageScreen(route)
     );
 
-  function configuration(): AppConfiguration {
+  function configuration(preloadScreen?: (route: AnyPageRoute) => Promise<void>): AppConfiguration {
     const app = new AppConfiguration({
       locator,
       services: [
@@ -57,7 +57,11 @@ describe('start-up', () => {
       ],
       shellServices: () => shell,
       rootStateHolders: () => ({ providers: [], resetRedirection: null }),
-      routerOptions: { ...immediateFrames, buildScreen: tabsWithoutScreens },
+      routerOptions: {
+        ...immediateFrames,
+        buildScreen: tabsWithoutScreens,
+        ...(preloadScreen === undefined ? {} : { preloadScreen }),
+      },
     });
     return app;
   }
@@ -115,6 +119,30 @@ describe('start-up', () => {
       within(bar).getByRole('button', { name: 'Dashboard' }).getAttribute('aria-current'),
     ).toBe('page');
   });
+
+  it.each([
+    { who: 'signed in', userId: 'u1', start: rootTabBarPageConfig.key },
+    { who: 'signed out', userId: '', start: userLoginPageConfig.key },
+  ])(
+    'answers the root view $who only once the start page’s screen is downloaded',
+    async ({ userId, start }) => {
+      shell.userId = userId;
+      const asked: string[] = [];
+      let downloaded = (): void => undefined;
+      const app = configuration((route) => {
+        asked.push(route.configuration.key);
+        return new Promise((resolve) => (downloaded = resolve));
+      });
+      await app.initializeDependencies();
+      let answered = false;
+      const created = app.createApp().then(() => (answered = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect({ asked, answered }).toEqual({ asked: [start], answered: false });
+      downloaded();
+      await created;
+      expect(answered).toBe(true);
+    },
+  );
 
   it('asks for permission and builds the root view without waiting for an answer that never comes', async () => {
     // A person may leave the browser's question unanswered for good.

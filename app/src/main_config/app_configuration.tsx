@@ -56,9 +56,11 @@ export class AppConfiguration {
     // A bad build setting stops the start here, naming every bad variable.
     appSettings();
     await this.initializeDependencies();
-    await this.options.initNotifications?.();
+    // Notifications are prepared while the start page is chosen and its screen downloads: neither
+    // needs the other.
+    const [props] = await Promise.all([this.createApp(), this.options.initNotifications?.()]);
     lockPortrait();
-    return <CorvaleApp {...await this.createApp()} />;
+    return <CorvaleApp {...props} />;
   }
 
   /** Registers every service in order and waits until all are ready. */
@@ -73,6 +75,16 @@ export class AppConfiguration {
     const localStorage = locator.get(LocalStorageRepositoryProtocol);
 
     const startPage = getStartPage(shell.currentUserId() !== '');
+    const root = this.options.rootStateHolders(locator);
+    // Building the shell applies the start page, which starts its screen's download.
+    const props = createShell({
+      services: shell,
+      startPage,
+      routerOptions: this.options.routerOptions,
+      providers: root.providers,
+      resetRedirection: root.resetRedirection,
+      links: this.options.links,
+    });
     // Asked at every start, but never waited for: a browser's question is not modal, and one left
     // unanswered (a person may never answer it) must not keep the first screen blank. The answer
     // is not used, and a failed question must not keep the app from starting.
@@ -84,19 +96,14 @@ export class AppConfiguration {
     ]);
     void localStorage.write(LocalStorageKey.sortingDate, '').catch(() => undefined);
 
-    const root = this.options.rootStateHolders(locator);
-    const props = createShell({
-      services: shell,
-      startPage,
-      routerOptions: this.options.routerOptions,
-      providers: root.providers,
-      resetRedirection: root.resetRedirection,
-      links: this.options.links,
-    });
     // The parser's answer finds the start page on top already.
     await props.delegate.setNewRoutePath(
       await props.parser.parseRouteInformation(window.location.pathname),
     );
+    // The first frame shows the start page itself: a screen arriving after a blank first frame
+    // is revealed late by the renderer, which also throws its first draw away, state holders
+    // and all.
+    await props.delegate.topScreenReady();
     return props;
   }
 }

@@ -1,6 +1,6 @@
 import { CorvaleVideosBloc } from '../bloc/corvale_videos/corvale_videos_bloc.ts';
 import { LoginCubit } from '../bloc/login/login_cubit.ts';
-import { corvaleVideosBlocFactory } from '../core/navigation/start_state_holders.ts';
+import { corvaleVideosBlocFactory } from '../core/navigation/corvale_videos_bloc_factory.ts';
 import type { ServiceLocator } from '../platform/locator/service_locator.ts';
 import { provide } from '../platform/state/multi_bloc_provider.tsx';
 import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';

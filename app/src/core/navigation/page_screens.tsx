@@ -1,65 +1,72 @@
 import type { ReactNode } from 'react';
-import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { locator } from '../../platform/locator/service_locator.ts';
-import { BlocProvider } from '../../platform/state/bloc_provider.tsx';
-import { LoginScreen } from '../../ui/login/login_screen.tsx';
-import { iframeVideoPlayer } from '../../platform/device/iframe_video_player.ts';
-import { HomeLinkReactions } from '../../ui/common/home_link_reactions.ts';
-import { EmbeddedVideoPlayerScope } from '../../ui/common/embedded_video_player.tsx';
-import { RootTabBarScreen } from '../../ui/root_tab_bar/root_tab_bar_screen.tsx';
 import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
 import { Pages } from './pages.ts';
-import { rootTabBarProviders } from './root_tab_bar_providers.ts';
-import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import { lazyScreen } from './lazy_screen.tsx';
 import type * as ScreenStateHolders from './screen_state_holders.ts';
-import { supportCallCubitFactory } from './start_state_holders.ts';
 
 /** Builds a page's screen from the argument it was opened with. */
 export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
 
+/** Each row's download of what draws its screen; settles, never rejects, once it can be drawn. */
+const preloads = new WeakMap<PageScreenBuilder<never>, () => Promise<void>>();
+
 /**
- * A row whose screen, and the state holders only other pages need, are downloaded when its page
- * first opens: `screen` imports the screen's module, `build` makes the row from it and the
- * factories of the state holders.
+ * A row whose screen is downloaded when its page is first opened: `screen` imports what draws
+ * it and `build` makes the row from that. Building the row's screen starts the download, so a
+ * page (the start page above all) need not wait for its first draw to begin it.
+ */
+function startPage<M, P extends Pages>(
+  screen: () => Promise<M>,
+  build: (module: M) => PageScreenBuilder<P>,
+): PageScreenBuilder<P> {
+  const Screen = lazyScreen(async () => {
+    const buildRow = build(await screen());
+    return (props: { readonly argument: PageArgument<P> }) => buildRow(props.argument);
+  });
+  const row = (argument: PageArgument<P>): ReactNode => {
+    void Screen.preload();
+    return <Screen argument={argument} />;
+  };
+  preloads.set(row, () => Screen.preload());
+  return row;
+}
+
+/**
+ * A `startPage` row whose state holders only other pages need come with its screen: `build`
+ * also gets their factories.
  */
 function lazyPage<M, P extends Pages>(
   screen: () => Promise<M>,
   build: (module: M, holders: typeof ScreenStateHolders) => PageScreenBuilder<P>,
 ): PageScreenBuilder<P> {
-  const Screen = lazyScreen(async () => {
-    const [module, holders] = await Promise.all([screen(), import('./screen_state_holders.ts')]);
-    const buildRow = build(module, holders);
-    return (props: { readonly argument: PageArgument<P> }) => buildRow(props.argument);
-  });
-  return (argument) => <Screen argument={argument} />;
-}
-
-/** Gives a page the support state holder, for the mail draft of the home-limit dialog. */
-function WithSupport(props: { readonly children: ReactNode }): ReactNode {
-  return (
-    <BlocProvider type={SupportCallCubit} create={supportCallCubitFactory(locator)}>
-      {props.children}
-    </BlocProvider>
+  return startPage(
+    () => Promise.all([screen(), import('./screen_state_holders.ts')]),
+    ([module, holders]) => build(module, holders),
   );
 }
 
+/** A screen's module with the scopes some pages provide around it. */
+const withScopes = <M,>(screen: Promise<M>) => Promise.all([screen, import('./page_scopes.tsx')]);
+
 /**
  * The route table: the screen each page builds from the argument of its opening (typed by
- * `PageTypes`), with the factories of its state holders over the registered services. Rows are
- * `lazyPage`s, apart from the start pages, which are drawn eagerly. Never changed at run time.
+ * `PageTypes`), with the factories of its state holders over the registered services. Every row is
+ * downloaded apart: the start pages (sign-in, the root tab bar) with only what their first draw
+ * needs, so the first download is the shell and the one start page shown. Never changed at run
+ * time.
  */
 export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
-  [Pages.userLogin]: (welcome) => <LoginScreen welcome={welcome} />,
-  [Pages.rootTabBar]: () => (
-    <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
-      <RootTabBarScreen
-        tabs={RootTabBarSource}
-        createProviders={() => rootTabBarProviders(locator)}
-        reactions={<HomeLinkReactions />}
-      />
-    </EmbeddedVideoPlayerScope>
+  [Pages.userLogin]: startPage(
+    () => import('../../ui/login/login_screen.tsx'),
+    ({ LoginScreen }) =>
+      (welcome) => <LoginScreen welcome={welcome} />,
+  ),
+  [Pages.rootTabBar]: startPage(
+    () => import('./root_tab_bar_page.tsx'),
+    ({ RootTabBarPage }) =>
+      () => <RootTabBarPage />,
   ),
   [Pages.accountSettings]: lazyPage(
     () => import('../../ui/account/account_screen.tsx'),
@@ -203,8 +210,8 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       () => <SerialNumberHintScreen />,
   ),
   [Pages.homeList]: lazyPage(
-    () => import('../../ui/home_list/home_list_screen.tsx'),
-    ({ HomeListScreen }, holders) =>
+    () => withScopes(import('../../ui/home_list/home_list_screen.tsx')),
+    ([{ HomeListScreen }, { WithSupport }], holders) =>
       () => (
         <WithSupport>
           <HomeListScreen createBloc={holders.homeListBlocFactory(locator)} />
@@ -212,8 +219,8 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       ),
   ),
   [Pages.addHome]: lazyPage(
-    () => import('../../ui/add_home/add_home_screen.tsx'),
-    ({ AddHomeScreen }, holders) =>
+    () => withScopes(import('../../ui/add_home/add_home_screen.tsx')),
+    ([{ AddHomeScreen }, { WithSupport }], holders) =>
       (returnsHome) => (
         <WithSupport>
           <AddHomeScreen
@@ -259,12 +266,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       ),
   ),
   [Pages.videoPlayer]: lazyPage(
-    () => import('../../ui/video_player/video_player_screen.tsx'),
-    ({ VideoPlayerScreen }) =>
+    () => withScopes(import('../../ui/video_player/video_player_screen.tsx')),
+    ([{ VideoPlayerScreen }, { WithVideoPlayer }]) =>
       (item) => (
-        <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+        <WithVideoPlayer>
           <VideoPlayerScreen item={item} />
-        </EmbeddedVideoPlayerScope>
+        </WithVideoPlayer>
       ),
   ),
   [Pages.createTask]: lazyPage(
@@ -352,12 +359,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
   ),
   [Pages.notification]: lazyPage(
-    () => import('../../ui/notifications/notifications_screen.tsx'),
-    ({ NotificationsScreen }, holders) =>
+    () => withScopes(import('../../ui/notifications/notifications_screen.tsx')),
+    ([{ NotificationsScreen }, { WithVideoPlayer }], holders) =>
       () => (
-        <EmbeddedVideoPlayerScope player={iframeVideoPlayer}>
+        <WithVideoPlayer>
           <NotificationsScreen createCubit={holders.notificationsCubitFactory(locator)} />
-        </EmbeddedVideoPlayerScope>
+        </WithVideoPlayer>
       ),
   ),
   [Pages.healthScoreImprove]: lazyPage(
@@ -392,8 +399,8 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       (homes) => <ReportsScreen createCubit={holders.reportsCubitFactory(locator, homes)} />,
   ),
   [Pages.manageHome]: lazyPage(
-    () => import('../../ui/manage_home/manage_home_screen.tsx'),
-    ({ ManageHome }, holders) =>
+    () => withScopes(import('../../ui/manage_home/manage_home_screen.tsx')),
+    ([{ ManageHome }, { WithSupport }], holders) =>
       () => (
         <WithSupport>
           <ManageHome stateHolders={holders.manageHomeStateHolders(locator)} />
@@ -402,10 +409,22 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
   ),
 });
 
+/** The row of an opening's page; a page outside the table opens the homes' management page. */
+function pageScreenRow(route: AnyPageRoute): PageScreenBuilder<Pages> {
+  // The route ties the argument to its page, so the row takes it as its own.
+  const row = pageScreens[route.configuration.page] as PageScreenBuilder<Pages> | undefined;
+  return row ?? (pageScreens[Pages.manageHome] as PageScreenBuilder<Pages>);
+}
+
 /** The screen of an opening, built from its argument. */
 export function buildPageScreen(route: AnyPageRoute): ReactNode {
-  // The route ties the argument to its page, so the row takes it as its own.
-  const build = pageScreens[route.configuration.page] as PageScreenBuilder<Pages> | undefined;
-  // A page outside the table opens the homes' management page.
-  return build === undefined ? pageScreens[Pages.manageHome]() : build(route.argument);
+  return pageScreenRow(route)(route.argument);
+}
+
+/**
+ * Downloads what draws an opening's screen: a screen drawn once this settled shows at once,
+ * without a blank frame first (or shows its failed download, with a retry).
+ */
+export function preloadPageScreen(route: AnyPageRoute): Promise<void> {
+  return preloads.get(pageScreenRow(route))?.() ?? Promise.resolve();
 }

@@ -6,8 +6,8 @@ import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { provide } from '../../platform/state/multi_bloc_provider.tsx';
+import { corvaleVideosBlocFactory } from './corvale_videos_bloc_factory.ts';
 import {
-  corvaleVideosBlocFactory,
   homeBlocFactory,
   settingsCubitFactory,
   supportCallCubitFactory,

@@ -78,7 +78,10 @@ describe('AppRouterDelegate', () => {
   let navigation: TestNavigationCubit;
   let delegate: AppRouterDelegate;
 
-  function start(buildScreen: (route: AnyPageRoute) => null = () => null): void {
+  function start(
+    buildScreen: (route: AnyPageRoute) => null = () => null,
+    preloadScreen?: (route: AnyPageRoute) => Promise<void>,
+  ): void {
     frames = new Frames();
     navigation = new TestNavigationCubit(
       new FakeShellServices(),
@@ -90,6 +93,7 @@ describe('AppRouterDelegate', () => {
     delegate = new AppRouterDelegate(navigation, {
       scheduleFrame: frames.schedule,
       buildScreen,
+      ...(preloadScreen === undefined ? {} : { preloadScreen }),
     });
     frames.run();
   }
@@ -463,5 +467,25 @@ describe('AppRouterDelegate', () => {
       await delegate.setNewRoutePath(pageRoute(userLoginPageConfig, true));
       expect(keys(delegate)).toEqual(['root_tab_bar', 'user_login']);
     });
+  });
+
+  it('is ready to draw once the top page’s screen is downloaded, whichever page that is', async () => {
+    const asked: string[] = [];
+    const downloads: (() => void)[] = [];
+    start(
+      () => null,
+      (route) => {
+        asked.push(route.configuration.key);
+        return new Promise((resolve) => downloads.push(resolve));
+      },
+    );
+    show('root_tab_bar', 'contact_us');
+    let ready = false;
+    void delegate.topScreenReady().then(() => (ready = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect({ asked, ready }).toEqual({ asked: ['contact_us'], ready: false });
+    downloads.forEach((done) => done());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ready).toBe(true);
   });
 });

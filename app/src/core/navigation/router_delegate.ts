@@ -4,7 +4,7 @@ import { PageStateType, type PageState } from '../../bloc/navigation/page_state.
 import { userLoginPageConfig } from './app_pages.ts';
 import type { AnyPageConfiguration } from './page_configuration.ts';
 import { pageRoute, type AnyPageRoute } from './page_route.ts';
-import { buildPageScreen } from './page_screens.tsx';
+import { buildPageScreen, preloadPageScreen } from './page_screens.tsx';
 import { Pages } from './pages.ts';
 
 /** One page of the stack: the opening that added it and the screen built for it then. */
@@ -37,6 +37,11 @@ const nextFrame: FrameScheduler = (callback) => {
 export interface RouterDelegateOptions {
   scheduleFrame?: FrameScheduler;
   buildScreen?: (route: AnyPageRoute) => ReactNode;
+  /**
+   * Downloads what draws a route's screen; the page table's by default, nothing to wait for
+   * beside a screen builder of one's own.
+   */
+  preloadScreen?: (route: AnyPageRoute) => Promise<void>;
 }
 
 /** The sign-in page in welcome mode: the page an empty list falls back to. */
@@ -58,6 +63,7 @@ export class AppRouterDelegate {
   private popping = false;
   private readonly scheduleFrame: FrameScheduler;
   private readonly buildScreen: (route: AnyPageRoute) => ReactNode;
+  private readonly preloadScreen: (route: AnyPageRoute) => Promise<void>;
 
   constructor(
     private readonly cubit: NavigationCubit,
@@ -65,6 +71,9 @@ export class AppRouterDelegate {
   ) {
     this.scheduleFrame = options.scheduleFrame ?? nextFrame;
     this.buildScreen = options.buildScreen ?? buildPageScreen;
+    this.preloadScreen =
+      options.preloadScreen ??
+      (options.buildScreen === undefined ? preloadPageScreen : () => Promise.resolve());
     cubit.subscribe((state) => {
       if (state.type !== PageStateType.none) {
         this.requestFrame();
@@ -102,6 +111,15 @@ export class AppRouterDelegate {
       this.changed();
     }
     return this.pages;
+  }
+
+  /**
+   * Settles once the top page's screen is downloaded (or failed to), so that a first frame drawn
+   * then shows it at once rather than an empty page that fills in later.
+   */
+  topScreenReady(): Promise<void> {
+    const top = this.pages.at(-1);
+    return top === undefined ? Promise.resolve() : this.preloadScreen(top.route);
   }
 
   /** The route the platform hands over: added unless that page is already on top. */

@@ -1,5 +1,3 @@
-import { CorvaleVideosBloc } from '../../bloc/corvale_videos/corvale_videos_bloc.ts';
-import { LoadVideosEvent } from '../../bloc/corvale_videos/corvale_videos_event.ts';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
@@ -12,14 +10,13 @@ import { ContactsRepositoryProtocol } from '../../services/contacts_repository/c
 import { DynamicLinkRepositoryProtocol } from '../../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
 import { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
-import { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
 import { privacyPolicyUrl, termsAndConditionsUrl } from '../../utils/constants.ts';
 
-// The state holders of the start pages (the root view and the root tab screen's tabs), kept apart
-// from the other pages' so those stay out of the first download. Each factory reads the locator
-// when it is called, so a page built before the services are registered still gets them.
+// The state holders of the root tab screen's tabs, kept apart from the other pages' so those stay
+// out of the signed-in user's first download. Each factory reads the locator when it is called,
+// so a page built before the services are registered still gets them.
 
 /** A current-home state holder over the registered services, loading the current home at once. */
 export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
@@ -35,15 +32,6 @@ export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
       locator.get(LauncherProtocol),
     );
     bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
-    return bloc;
-  };
-}
-
-/** The curated videos' state holder, loading the list at once. */
-export function corvaleVideosBlocFactory(locator: ServiceLocator): () => CorvaleVideosBloc {
-  return () => {
-    const bloc = new CorvaleVideosBloc(locator.get(MediaRepositoryProtocol));
-    bloc.add(new LoadVideosEvent());
     return bloc;
   };
 }
