@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react';
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { ModalFrameProps } from './popup_frames.tsx';
-import { SnackBarFrame } from './snack_bar_frame.tsx';
+import type { SnackBarFrameProps } from './snack_bar_frame.tsx';
 import { PopupFrameLoadFailedView } from './popup_frame_load_failed_view.tsx';
 
 // Dialogs and sheets arrive with the first one shown, not with the first screen.
@@ -22,6 +22,26 @@ const LazyModalFrame = lazyScreen<ModalFrameProps>(
     <PopupFrameLoadFailedView open={props.open} onRetry={retry} onExited={props.onExited} />
   ),
 );
+
+// Snack bars too: a bar whose frame cannot be downloaded is dropped, so the next one gets its turn
+// (and tries the download again).
+const LazySnackBarFrame = lazyScreen<SnackBarFrameProps>(
+  async () => (await import('./snack_bar_frame.tsx')).SnackBarFrame,
+  (retry, props) => <SnackBarDropped onDropped={props.onExited} retry={retry} />,
+);
+
+function SnackBarDropped(props: {
+  readonly onDropped: () => void;
+  readonly retry: () => void;
+}): null {
+  const latest = useRef(props);
+  latest.current = props;
+  useEffect(() => {
+    latest.current.onDropped();
+    latest.current.retry();
+  }, []);
+  return null;
+}
 
 /**
  * How a popup behaves:
@@ -95,9 +115,9 @@ interface SnackEntry {
   readonly content: ReactNode;
 }
 
-/** Downloads the dialog and sheet frames now; answers when they are there. */
-export function preloadPopupFrames(): Promise<void> {
-  return LazyModalFrame.preload();
+/** Downloads the dialog, sheet and snack bar frames now; answers when they are there. */
+export async function preloadPopupFrames(): Promise<void> {
+  await Promise.all([LazyModalFrame.preload(), LazySnackBarFrame.preload()]);
 }
 
 /** A snack bar stays this long, like the toolkit's default. */
@@ -166,10 +186,15 @@ export function PopupHost(props: PopupHostProps): ReactNode {
 
   // Once the first screen is up, the frames are fetched ahead of the first popup.
   useEffect(() => {
-    void LazyModalFrame.preload();
+    void preloadPopupFrames();
   }, []);
 
   const currentSnack = snacks[0];
+  // Only the bar shown leaves, however often it says so.
+  const snackExited = useCallback((id: number) => {
+    setSnacks((list) => (list[0]?.id === id ? list.slice(1) : list));
+    setSnackOpen(true);
+  }, []);
 
   return (
     <PopupHostContext.Provider value={controller}>
@@ -184,17 +209,15 @@ export function PopupHost(props: PopupHostProps): ReactNode {
         />
       ))}
       {currentSnack !== undefined && (
-        <SnackBarFrame
-          key={currentSnack.id}
-          open={snackOpen}
-          message={currentSnack.content}
-          duration={snackBarDuration}
-          onHide={() => setSnackOpen(false)}
-          onExited={() => {
-            setSnacks((list) => list.slice(1));
-            setSnackOpen(true);
-          }}
-        />
+        <Suspense key={currentSnack.id} fallback={null}>
+          <LazySnackBarFrame
+            open={snackOpen}
+            message={currentSnack.content}
+            duration={snackBarDuration}
+            onHide={() => setSnackOpen(false)}
+            onExited={() => snackExited(currentSnack.id)}
+          />
+        </Suspense>
       )}
     </PopupHostContext.Provider>
   );
