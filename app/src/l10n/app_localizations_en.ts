@@ -228,6 +228,8 @@ export class AppLocalizationsEn {
   readonly upcomingMaintenance: string = 'Upcoming Maintenance';
   readonly successfulMaintenance: string = 'Successful Maintenance';
   readonly weatherBasedRecommendations: string = 'Weather Based Recommendations';
+  readonly saveNotificationSettingError: string =
+    'There was an error saving the notification settings.';
 
   // Dashboard tab: shortcut tiles, important notifications, health score, how it works.
   readonly addAppliancesTile: string = 'Add \nAppliances';

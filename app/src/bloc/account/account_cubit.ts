@@ -3,6 +3,9 @@ import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth
 import { RepositoryException } from '../../services/exceptions/repository_exception.ts';
 import type { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
 import type { CorvaleUser } from '../../models/corvale_user.ts';
+import { NotificationSettingsData } from '../../models/notification_settings_data.ts';
+import { QuietHours } from '../../models/quiet_hours.ts';
+import { NetworkError } from '../../services/exceptions/network_error.ts';
 import { SettingTextFieldType, SettingTextFieldTypeExtension } from './account_form_field.ts';
 import {
   AccountFailureState,
@@ -10,11 +13,10 @@ import {
   AccountInitialState,
   AccountLoadingState,
   ShowAccountInfoState,
+  type AccountAction,
   type AccountState,
+  type NotificationSettingKey,
 } from './account_state.ts';
-
-/** A value of one key of the notification settings. */
-export type SettingValue = Parameters<UserRepositoryProtocol['updateNotificationSettings']>[0];
 
 /** The signed-in user's account: the profile and the notification settings. */
 export class AccountCubit extends Cubit<AccountState> {
@@ -104,13 +106,83 @@ export class AccountCubit extends Cubit<AccountState> {
     );
   }
 
-  /** Stores one key of the user's notification settings; never fails. */
-  updateNotificationSetting(value: SettingValue, key: string): Promise<void> {
-    return this.userRepository.updateNotificationSettings(value, key, this.userId);
+  /**
+   * Stores one key of the shown settings and shows it once stored; false when nothing was stored.
+   * A key whose write still runs takes no other write. A failed write keeps the stored value and
+   * reports it; a refusal because the session ended asks for sign-in.
+   */
+  async updateNotificationSetting<K extends NotificationSettingKey>(
+    value: NotificationSettingsData[K],
+    key: K,
+  ): Promise<boolean> {
+    const shown = this.state;
+    if (!(shown instanceof ShowAccountInfoState) || shown.settings === null) {
+      return false;
+    }
+    if (shown.writing.includes(key)) {
+      return false;
+    }
+    this.emit(new ShowAccountInfoState(shown.user, shown.settings, [...shown.writing, key]));
+    try {
+      const plain: boolean | QuietHours = value;
+      const stored = plain instanceof QuietHours ? plain.toMap() : plain;
+      await this.userRepository.updateNotificationSettings(stored, key, this.userId);
+    } catch (error) {
+      this.settle(
+        key,
+        null,
+        NetworkError.isNotAuthenticated(error) ? 'notAuthenticated' : 'saveSettingFailed',
+      );
+      return false;
+    }
+    this.settle(key, value, null);
+    return true;
+  }
+
+  /**
+   * Pauses or resumes every notification once "pause" is stored: the device token is blanked or
+   * stored again, and resuming reads the stored switches again.
+   */
+  async pauseAlls(value: boolean): Promise<void> {
+    if (!(await this.updateNotificationSetting(value, 'pause'))) {
+      return;
+    }
+    const token = this.updateNotificationToken(value);
+    if (!value) {
+      await this.fetchUserInfoNotificationSettings();
+    }
+    await token;
+  }
+
+  /** The report of a failed write was shown. */
+  dismissAction(): void {
+    const shown = this.state;
+    if (shown instanceof ShowAccountInfoState && shown.action !== null) {
+      this.emit(new ShowAccountInfoState(shown.user, shown.settings, shown.writing));
+    }
   }
 
   /** Blanks the device's push token while paused, else stores it again; never fails. */
   updateNotificationToken(paused: boolean): Promise<void> {
     return this.userRepository.updateFCMToken(paused, this.userId);
+  }
+
+  /** Ends the write of one key: its value when stored, else the report. */
+  private settle<K extends NotificationSettingKey>(
+    key: K,
+    stored: NotificationSettingsData[K] | null,
+    action: AccountAction | null,
+  ): void {
+    const shown = this.state;
+    // A read started meanwhile brings the stored record itself.
+    if (!(shown instanceof ShowAccountInfoState) || shown.settings === null) {
+      return;
+    }
+    const settings =
+      stored === null
+        ? shown.settings
+        : new NotificationSettingsData({ ...shown.settings, [key]: stored });
+    const writing = shown.writing.filter((k) => k !== key);
+    this.emit(new ShowAccountInfoState(shown.user, settings, writing, action ?? shown.action));
   }
 }

@@ -1,30 +1,48 @@
 import type { CorvaleUser } from '../../models/corvale_user.ts';
 import { isValidEmail } from '../../utils/auth_form_validation.ts';
 import { isZipText } from './account_form_field.ts';
-import type { NotificationSettingsData } from '../../models/notification_settings_data.ts';
+import type {
+  NotificationSettingsData,
+  NotificationSettingsDataFields,
+} from '../../models/notification_settings_data.ts';
+
+/** A key of the user's notification settings document. */
+export type NotificationSettingKey = keyof NotificationSettingsDataFields;
+
+/** A one-shot report of a settings write that did not store. */
+export type AccountAction = 'notAuthenticated' | 'saveSettingFailed';
 
 /** Nothing loaded yet; the page starts the fetch. */
 export class AccountInitialState {
   readonly kind = 'initial';
+  readonly action = null;
 }
 
 /** A request runs. */
 export class AccountLoadingState {
   readonly kind = 'loading';
+  readonly action = null;
 }
 
-/** The fetched profile, with the notification settings when they were asked for. */
+/**
+ * The fetched profile, with the notification settings when they were asked for. The settings are
+ * the stored ones: a key changes here only once its write succeeded.
+ */
 export class ShowAccountInfoState {
   readonly kind = 'showInfo';
   constructor(
     readonly user: CorvaleUser,
     readonly settings: NotificationSettingsData | null = null,
+    /** The keys whose write runs; they take no other write meanwhile. */
+    readonly writing: readonly NotificationSettingKey[] = [],
+    readonly action: AccountAction | null = null,
   ) {}
 }
 
 /** A fetch or save failed, with the message to show. */
 export class AccountFailureState {
   readonly kind = 'failure';
+  readonly action = null;
   constructor(readonly message: string) {}
 }
 
@@ -34,6 +52,7 @@ export class AccountFailureState {
  */
 export class AccountFormState {
   readonly kind = 'form';
+  readonly action = null;
   constructor(
     readonly fetched: CorvaleUser,
     readonly edited: CorvaleUser,

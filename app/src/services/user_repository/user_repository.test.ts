@@ -362,17 +362,18 @@ describe('UserRepository against the real backend', () => {
       });
     });
 
-    it('writes nothing, and does not fail, without a settings document', async () => {
-      await repository.updateNotificationSettings(true, 'pause', 'ann');
-      expect(await server.app.docs.query({ collection: settingsPath })).toEqual([]);
-      expect(console.debug).toHaveBeenCalledWith(
-        'No documents found in notificationsetting collection',
+    it('fails without a settings document, writing nothing', async () => {
+      await expect(repository.updateNotificationSettings(true, 'pause', 'ann')).rejects.toBe(
+        NetworkError.unknown,
       );
+      expect(await server.app.docs.query({ collection: settingsPath })).toEqual([]);
     });
 
-    it("never changes another user's settings", async () => {
+    it("is refused another user's settings and changes nothing", async () => {
       const [bobs] = await server.app.docs.query({ collection: 'Users/bob/notificationsettings' });
-      await repository.updateNotificationSettings(true, 'pause', 'bob');
+      await expect(repository.updateNotificationSettings(true, 'pause', 'bob')).rejects.toBe(
+        NetworkError.notAuthenticated,
+      );
       expect(await stored(bobs!.path)).toEqual(bobs!.data);
       await expect(repository.fetchNotificationSettingData('bob')).rejects.toBeInstanceOf(
         FetchUserException,

@@ -13,6 +13,7 @@ import {
   SelectHomeException,
 } from '../exceptions/repository_exception.ts';
 import { mapped, networkErrorOf, orThrow } from '../exceptions/backend_failures.ts';
+import { NetworkError } from '../exceptions/network_error.ts';
 import { AuthAction } from './auth_action.ts';
 import type { UserRepositoryProtocol } from './user_repository_protocol.ts';
 
@@ -147,18 +148,15 @@ export class UserRepository implements UserRepositoryProtocol {
   }
 
   async updateNotificationSettings(value: DocValue, key: string, userId: string): Promise<void> {
-    try {
+    await mapped(async () => {
       const found = await this.user(userId).collection('notificationsettings').limit(1).get();
       const first = found.docs[0];
       if (first === undefined) {
-        console.debug('No documents found in notificationsetting collection');
-        return;
+        // Nothing to change is no success: the page would show a value that is stored nowhere.
+        throw NetworkError.unknown;
       }
       await first.ref.update({ [key]: value });
-      console.debug('Pause flag updated successfully in the first document');
-    } catch (error) {
-      console.debug(`Error updating pause flag: ${String(error)}`);
-    }
+    });
   }
 
   async deleteAccount(userId: string): Promise<void> {

@@ -23,7 +23,7 @@ export interface UserRepositoryProtocol {
   updateFCMToken(pauseAll: boolean, userId: string): Promise<void>;
   /** The stored notification settings; throws FetchUserException. */
   fetchNotificationSettingData(userId: string): Promise<NotificationSettingsData>;
-  /** Changes one key of the stored settings, when there are any; never fails. */
+  /** Changes one key of the stored settings; throws NetworkError, also when there are none. */
   updateNotificationSettings(value: DocValue, key: string, userId: string): Promise<void>;
   /** Deletes the account with its homes and data for good; throws NetworkError. */
   deleteAccount(userId: string): Promise<void>;

@@ -11,7 +11,9 @@ import {
   UserRepository,
 } from '../../services/user_repository/user_repository.ts';
 import { switchAnimationMs } from '../../widget/custom_switch.tsx';
-import { renderWithKit } from '../common/testing/kit_harness.tsx';
+import { notificationSettingsPageConfig } from '../../core/navigation/app_pages.ts';
+import { pageRoute } from '../../core/navigation/page_route.ts';
+import { renderShell } from '../../main_config/testing_shell.tsx';
 import { loadPickers } from '../common/testing/load_pickers.ts';
 import { NotificationSettingScreen } from './notification_setting_screen.tsx';
 
@@ -57,19 +59,26 @@ describe('the notification settings page against the real backend', () => {
     const auth = {
       currentFirebaseUser: () => ({ uid, email: null, displayName: null, phoneNumber: null }),
     };
-    const rendered = renderWithKit(
-      <NotificationSettingScreen
-        createCubit={() => new AccountCubit(auth, users)}
-        now={() => NOW}
-      />,
-    );
+    const rendered = renderShell({
+      startPage: pageRoute(notificationSettingsPageConfig),
+      buildScreen: (route) =>
+        route.configuration === notificationSettingsPageConfig ? (
+          <NotificationSettingScreen
+            createCubit={() => new AccountCubit(auth, users)}
+            now={() => NOW}
+          />
+        ) : (
+          <p>{route.configuration.key}</p>
+        ),
+    });
     const view = await screen.findByRole('region', { name: 'Notification Settings' });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const settings = () =>
       server.app.docs.get(`Users/${uid}/notificationsettings/${NOTIFICATION_SETTINGS_ID}`);
     return {
       view,
-      unmount: rendered.unmount,
+      unmount: rendered.view.unmount,
+      pageKeys: rendered.pageKeys,
       users,
       settings,
       user: () => server.app.docs.get(`Users/${uid}`),
@@ -115,7 +124,9 @@ describe('the notification settings page against the real backend', () => {
     await user.click(switchOf('Upcoming Maintenance'));
     await user.click(switchOf('Weather Based Recommendations'));
     await user.click(screen.getByRole('checkbox', { name: 'Email(quinn@example.com)' }));
-    await user.click(screen.getByRole('button', { name: /Start Time/ }));
+    // The rows take taps once Quiet Mode is stored.
+    await waitFor(() => expect(startRow().disabled).toBe(false));
+    await user.click(startRow());
     const picked = new Date();
     await user.click(await screen.findByRole('button', { name: 'OK' }));
 
@@ -212,6 +223,35 @@ describe('the notification settings page against the real backend', () => {
     await waitFor(() =>
       expect([checked('Pause All'), ...kinds.map(checked)]).toEqual([false, false, true, true]),
     );
+  });
+
+  it('keeps a switch off after a failed write, with the message, and a retry turns it on', async () => {
+    const user = userEvent.setup();
+    const { settings } = await openAs('uma');
+    const path = `Users/uma/notificationsettings/${NOTIFICATION_SETTINGS_ID}`;
+    const kept = (await settings())!;
+    // The write fails as long as the document is gone.
+    await server.app.docs.delete(path);
+    await user.click(switchOf('Upcoming Maintenance'));
+    expect(
+      await screen.findByText('There was an error saving the notification settings.'),
+    ).toBeTruthy();
+    await animationsRun();
+    expect(checked('Upcoming Maintenance')).toBe(false);
+
+    await server.app.docs.set(path, kept);
+    await user.click(switchOf('Upcoming Maintenance'));
+    await waitFor(() => expect(checked('Upcoming Maintenance')).toBe(true));
+    expect((await settings())?.upcoming).toBe(true);
+  });
+
+  it('sends the user to sign-in when the session ended, storing nothing', async () => {
+    const user = userEvent.setup();
+    const { settings, pageKeys } = await openAs('val');
+    await server.app.sessions.endAll('val');
+    await user.click(switchOf('Pause All'));
+    await waitFor(() => expect(pageKeys()).toEqual(['user_login']));
+    expect((await settings())?.pause).toBe(false);
   });
 
   it('after a failed read keeps every control still, so no partial record is stored', async () => {

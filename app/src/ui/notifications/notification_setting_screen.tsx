@@ -2,18 +2,19 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AccountCubit } from '../../bloc/account/account_cubit.ts';
-import type { AccountState } from '../../bloc/account/account_state.ts';
+import type { AccountState, ShowAccountInfoState } from '../../bloc/account/account_state.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
-import { NotificationSettingsData } from '../../models/notification_settings_data.ts';
+import type { NotificationSettingsData } from '../../models/notification_settings_data.ts';
 import { QuietHours } from '../../models/quiet_hours.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { BlocProvider, useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { CustomSwitch } from '../../widget/custom_switch.tsx';
 import { PageAppBar } from '../common/page_app_bar.tsx';
+import { useActionListener } from '../common/use_action_listener.ts';
 import { useSelectTime } from '../common/select_time_mixin.tsx';
 import { convertTimeOfDayToDateTime, timeOfDayToString } from './time_of_day_text.ts';
 
@@ -48,6 +49,19 @@ const startingSwitches: Switches = {
   weather: false,
 };
 
+/** While paused the four switches show off, whatever is stored for them. */
+function switchesOf(settings: NotificationSettingsData): Switches {
+  const paused = settings.pause;
+  return {
+    pause: paused,
+    email: settings.email,
+    upcoming: !paused && settings.upcoming,
+    quiet: !paused && settings.quiet,
+    success: !paused && settings.success,
+    weather: !paused && settings.weather,
+  };
+}
+
 const grey = '#9E9E9E';
 
 function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNode {
@@ -55,14 +69,8 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
   const cubit = useBloc(AccountCubit);
   const state = useBlocState(cubit);
   const time = useSelectTime();
-  const [switches, setSwitches] = useState<Switches>(startingSwitches);
-  const [labels, setLabels] = useState({
-    start: texts.defaultQuietStart,
-    end: texts.defaultQuietEnd,
-  });
-  const [email, setEmail] = useState('');
-  // The stored record, changed with every write; never shown directly.
-  const record = useRef(NotificationSettingsData.defaultValue());
+  // What the page last showed; a failed read later shows it on.
+  const lastShown = useRef<ShowAccountInfoState | null>(null);
 
   useEffect(() => {
     if (cubit.state.kind === 'initial') {
@@ -72,34 +80,15 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
 
   useBlocListener<AccountState>(cubit, {
     listener: (next) => {
-      if (next.kind !== 'showInfo') {
-        return;
-      }
-      setEmail(next.user.email);
-      if (next.settings !== null) {
-        record.current = next.settings;
-        applyRecord(next.settings);
+      if (next.kind === 'showInfo') {
+        lastShown.current = next;
       }
     },
   });
-
-  function applyRecord(settings: NotificationSettingsData): void {
-    const paused = settings.pause;
-    setSwitches({
-      pause: paused,
-      email: settings.email,
-      upcoming: !paused && settings.upcoming,
-      quiet: !paused && settings.quiet,
-      success: !paused && settings.success,
-      weather: !paused && settings.weather,
-    });
-    const label = (date: Date | null, fallback: string) =>
-      date === null ? fallback : timeOfDayToString(date.getHours(), date.getMinutes());
-    setLabels({
-      start: label(settings.quietHours.startDttm, texts.defaultQuietStart),
-      end: label(settings.quietHours.endDttm, texts.defaultQuietEnd),
-    });
-  }
+  useActionListener(cubit, {
+    messageOf: () => texts.saveNotificationSettingError,
+    dismiss: () => cubit.dismissAction(),
+  });
 
   if (state.kind === 'initial' || state.kind === 'loading') {
     return (
@@ -111,55 +100,39 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
     );
   }
 
+  const shown = state.kind === 'showInfo' ? state : lastShown.current;
+  const settings = shown?.settings ?? null;
+  const switches = settings === null ? startingSwitches : switchesOf(settings);
+  const label = (date: Date | null, fallback: string) =>
+    date === null ? fallback : timeOfDayToString(date.getHours(), date.getMinutes());
+  const labels = {
+    start: label(settings?.quietHours.startDttm ?? null, texts.defaultQuietStart),
+    end: label(settings?.quietHours.endDttm ?? null, texts.defaultQuietEnd),
+  };
+  const email = shown?.user.email ?? '';
+
   // Without the stored record a write could store defaults that every later read refuses.
-  const readFailed = state.kind === 'failure';
+  const readFailed = state.kind !== 'showInfo' || settings === null;
   const locked = readFailed || switches.pause;
 
-  // The locked blocks are inert; the guards keep a stray event from writing all the same.
-  const pauseAlls = (value: boolean): void => {
-    if (readFailed) {
-      return;
-    }
-    const written = cubit.updateNotificationSetting(value, 'pause');
-    void cubit.updateNotificationToken(value);
-    record.current.pause = value;
-    setSwitches((current) => ({ ...current, pause: value }));
-    if (value) {
-      const r = record.current;
-      r.quiet = false;
-      r.upcoming = false;
-      r.success = false;
-      r.weather = false;
-      r.promotions = false;
-    } else {
-      // Read only once the flag is stored: an earlier read brings the paused record back.
-      void written.then(() => cubit.fetchUserInfoNotificationSettings());
-    }
-  };
-
+  // The locked blocks are inert, and the state holder takes writes only over the stored record.
   const toggle = (key: 'email' | 'quiet' | 'upcoming' | 'success' | 'weather', value: boolean) => {
-    if (locked) {
-      return;
+    if (!locked) {
+      void cubit.updateNotificationSetting(value, key);
     }
-    void cubit.updateNotificationSetting(value, key);
-    record.current[key] = value;
-    setSwitches((current) => ({ ...current, [key]: value }));
   };
 
   const pickTime = async (end: boolean): Promise<void> => {
     const picked = await time.selectTime();
-    if (picked === null) {
+    // The other end as stored now: a write of it may have ended while the picker was open.
+    const stored = cubit.state;
+    const hours = stored.kind === 'showInfo' ? stored.settings?.quietHours : undefined;
+    if (picked === null || hours === undefined) {
       return;
     }
     const date = convertTimeOfDayToDateTime(picked, props.now());
-    const hours = record.current.quietHours;
     const next = end ? new QuietHours(hours.startDttm, date) : new QuietHours(date, hours.endDttm);
-    record.current.quietHours = next;
-    setLabels((current) => ({
-      ...current,
-      [end ? 'end' : 'start']: timeOfDayToString(picked.hour, picked.minute),
-    }));
-    void cubit.updateNotificationSetting(next.toMap(), 'quietHours');
+    void cubit.updateNotificationSetting(next, 'quietHours');
   };
 
   const quietRowsOn = switches.quiet && !locked;
@@ -170,7 +143,7 @@ function NotificationSettingWidget(props: { readonly now: () => Date }): ReactNo
           <SwitchRow
             title={texts.pauseAll}
             value={switches.pause}
-            onChange={pauseAlls}
+            onChange={(value) => void cubit.pauseAlls(value)}
             disabled={readFailed}
           />
           <Box
