@@ -138,10 +138,11 @@ describe('notifications in the browser', () => {
 
     await list.getByRole('button', { name: 'Filter notifications' }).click();
     const sheet = page.getByRole('form', { name: 'Filter notifications' });
-    await sheet.getByRole('checkbox', { name: 'Warning' }).check();
+    // A tick shows once the device stored it, a moment after the tap.
+    await sheet.getByRole('checkbox', { name: 'Warning' }).click();
     await page.getByText("You haven't received notifications yet.").waitFor();
     await shoot(page, '3_filtered_away');
-    await sheet.getByRole('checkbox', { name: 'Recalls' }).check();
+    await sheet.getByRole('checkbox', { name: 'Recalls' }).click();
     await page.getByRole('heading', { name: 'Notifications (1)', includeHidden: true }).waitFor();
     await sheet.getByRole('button', { name: 'Clear Filters' }).click();
     await shoot(page, '4_sheet');

@@ -6,15 +6,15 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import {
   CATEGORY_KEYS,
   categoryNames,
-  NO_CATEGORY,
   type CategoryFlags,
   type CategoryKey,
   type NotificationDateRange,
+  type NotificationsFilter,
 } from '../../bloc/notifications/notifications_filter.ts';
 import { SortOptions } from '../../bloc/notifications/sort_options.ts';
 import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
@@ -41,44 +41,47 @@ const allTicked = (flags: CategoryFlags) => CATEGORY_KEYS.every((key) => flags[k
 
 /**
  * The filter sheet of the notifications page: categories, sort option and date range. It starts
- * from the stored filter each time it opens, and every change is stored and shown at once.
+ * from the stored filter each time it opens, and shows each change once it is stored.
  */
 export function NotificationsFilterSheet(props: { readonly cubit: NotificationsCubit }): ReactNode {
   const texts = useAppLocalizations();
   const { cubit } = props;
   const { selectDateRange } = useSelectDateRange();
-  const [filter, setFilter] = useState(() => {
-    const stored = cubit.storedFilter();
-    return { categories: stored.categories, option: stored.option, range: stored.range };
-  });
+  const [filter, setFilter] = useState(() => cubit.storedFilter());
   const selectAll = allTicked(filter.categories);
+  const inOrder = useRef<Promise<unknown>>(Promise.resolve());
 
-  const setCategories = (categories: CategoryFlags): void => {
-    setFilter((current) => ({ ...current, categories }));
-    void cubit
-      .storeCategories(categories)
-      .then(() => cubit.shortByData(filter.option, categoryNames(categories), filter.range));
+  /**
+   * Changes run one after the other, each from what the one before stored, and the sheet then
+   * shows what the device stored: a refused write leaves it as it was.
+   */
+  const showStored = (): void => setFilter(cubit.storedFilter());
+  const change = (write: (stored: NotificationsFilter) => Promise<unknown>): void => {
+    inOrder.current = inOrder.current.then(() => write(cubit.storedFilter())).then(showStored);
   };
 
-  const chooseOrder = (option: SortOptions.recentFirst | SortOptions.oldestFirst): void => {
-    setFilter((current) => ({ ...current, option, range: null }));
-    void cubit.shortByData(option, categoryNames(filter.categories), null);
-  };
+  const setCategories = (edit: (stored: CategoryFlags) => CategoryFlags): void =>
+    change(async (stored) => {
+      await cubit.storeCategories(edit(stored.categories));
+      showStored();
+      const { categories } = cubit.storedFilter();
+      await cubit.shortByData(stored.option, categoryNames(categories), stored.range);
+    });
+
+  const chooseOrder = (option: SortOptions.recentFirst | SortOptions.oldestFirst): void =>
+    change((stored) => cubit.shortByData(option, categoryNames(stored.categories), null));
 
   // A picker closed without a choice changes nothing, neither the sheet nor the list.
   const chooseRange = async (): Promise<void> => {
     const range: NotificationDateRange | null = await selectDateRange(LAST_DATE);
-    if (range === null) {
-      return;
+    if (range !== null) {
+      change((stored) =>
+        cubit.shortByData(SortOptions.byDate, categoryNames(stored.categories), range),
+      );
     }
-    setFilter((current) => ({ ...current, option: SortOptions.byDate, range }));
-    await cubit.shortByData(SortOptions.byDate, categoryNames(filter.categories), range);
   };
 
-  const clear = (): void => {
-    setFilter({ categories: NO_CATEGORY, option: SortOptions.recentFirst, range: null });
-    void cubit.clearFilter();
-  };
+  const clear = (): void => change(() => cubit.clearFilter());
 
   const rangeText =
     filter.range === null
@@ -115,7 +118,9 @@ export function NotificationsFilterSheet(props: { readonly cubit: NotificationsC
         title={texts.all}
         checked={selectAll}
         onChange={(value) =>
-          setCategories(Object.fromEntries(CATEGORY_KEYS.map((k) => [k, value])) as CategoryFlags)
+          setCategories(
+            () => Object.fromEntries(CATEGORY_KEYS.map((k) => [k, value])) as CategoryFlags,
+          )
         }
       />
       {CATEGORY_KEYS.map((key) => (
@@ -123,7 +128,7 @@ export function NotificationsFilterSheet(props: { readonly cubit: NotificationsC
           key={key}
           title={categoryTitle(texts, key)}
           checked={filter.categories[key]}
-          onChange={(value) => setCategories({ ...filter.categories, [key]: value })}
+          onChange={(value) => setCategories((stored) => ({ ...stored, [key]: value }))}
         />
       ))}
       <Box sx={{ mt: '12px' }}>

@@ -1,6 +1,6 @@
 import { configure, act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationsCubit } from '../../bloc/notifications/notifications_cubit.ts';
 import {
   FakeNotificationRepository,
@@ -131,6 +131,22 @@ describe('the notifications page', () => {
       false,
       false,
     ]);
+  });
+
+  it('leaves a tick off when the device refused to store it, and a retry ticks it', async () => {
+    const { user, localStorage } = await openPage();
+    await user.click(screen.getByRole('button', { name: 'Filter notifications' }));
+    // The first of the four flags' writes is refused: the one of Recalls.
+    const writes = vi.spyOn(localStorage, 'setBool').mockResolvedValueOnce(false);
+    await user.click(box('Recalls'));
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect([box('Recalls').checked, localStorage.getBool('Recalls')]).toEqual([false, null]);
+    expect(title()).toBe('Notifications (4)');
+
+    await user.click(box('Recalls'));
+    await waitFor(() => expect(title()).toBe('Notifications (1)'));
+    expect(box('Recalls').checked).toBe(true);
   });
 
   it('orders oldest first, picks a date range, and a picker closed without a choice changes nothing', async () => {
