@@ -2,13 +2,14 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { UserNotification } from '../../models/user_notification.ts';
 import { dayMonthText, hourMinuteText, isToday } from '../../utils/date_time_extension.ts';
 import { adaptSize, h, SizeUtils, v } from '../../utils/size_utils.ts';
 import { lazyPopup } from './lazy_popup.tsx';
+import { usePreloadAfterPaint } from './use_preload_after_paint.ts';
 import {
   categoryColourOf,
   notificationIconOf,
@@ -55,11 +56,7 @@ export function NotificationTile(props: {
     ? hourMinuteText(added)
     : dayMonthText(added);
   const openVideo = link === '' ? undefined : () => setVideoOpen(true);
-  useEffect(() => {
-    if (link !== '') {
-      void LazyMovableDialog.preload();
-    }
-  }, [link]);
+  usePreloadAfterPaint(link === '' ? null : preloadNotificationVideo);
   const radius = adaptSize(8);
 
   return (

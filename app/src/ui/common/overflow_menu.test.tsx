@@ -19,6 +19,8 @@ describe('OverflowMenu', () => {
         />
       </main>,
     );
+    // The menu's download starts once the frame with the button is drawn.
+    await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
     await vi.dynamicImportSettled();
     await user.click(screen.getByRole('button', { name: 'Home menu' }));
     // There at once: the tap did not have to wait for a download.

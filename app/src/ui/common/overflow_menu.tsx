@@ -1,8 +1,9 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { lazyPopup } from './lazy_popup.tsx';
+import { usePreloadAfterPaint } from './use_preload_after_paint.ts';
 
 export interface OverflowMenuEntry<T> {
   readonly value: T;
@@ -34,9 +35,7 @@ export function OverflowMenu<T extends string>(props: {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Drawn from the first opening on, so that it can play its closing transition.
   const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    void LazyOverflowMenuList.preload();
-  }, []);
+  usePreloadAfterPaint(preloadOverflowMenu);
   return (
     <>
       <IconButton

@@ -14,6 +14,7 @@ import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { ModalFrameProps } from './popup_frames.tsx';
 import type { SnackBarFrameProps } from './snack_bar_frame.tsx';
 import { PopupFrameLoadFailedView } from './popup_frame_load_failed_view.tsx';
+import { usePreloadAfterPaint } from './use_preload_after_paint.ts';
 
 // Dialogs and sheets arrive with the first one shown, not with the first screen.
 const LazyModalFrame = lazyScreen<ModalFrameProps>(
@@ -184,10 +185,8 @@ export function PopupHost(props: PopupHostProps): ReactNode {
     [close],
   );
 
-  // Once the first screen is up, the frames are fetched ahead of the first popup.
-  useEffect(() => {
-    void preloadPopupFrames();
-  }, []);
+  // Once the first screen is drawn, the frames are fetched ahead of the first popup.
+  usePreloadAfterPaint(preloadPopupFrames);
 
   const currentSnack = snacks[0];
   // Only the bar shown leaves, however often it says so.
