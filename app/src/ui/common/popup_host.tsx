@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { ModalFrameProps } from './popup_frames.tsx';
 import type { SnackBarFrameProps } from './snack_bar_frame.tsx';
@@ -24,24 +24,41 @@ const LazyModalFrame = lazyScreen<ModalFrameProps>(
   ),
 );
 
-// Snack bars too: a bar whose frame cannot be downloaded is dropped, so the next one gets its turn
-// (and tries the download again).
+// Snack bars too. A bar whose frame cannot be downloaded is still shown, in a plain bar, for as
+// long as a bar stays: it is often the only word of a failed save. The next bar tries again.
 const LazySnackBarFrame = lazyScreen<SnackBarFrameProps>(
   async () => (await import('./snack_bar_frame.tsx')).SnackBarFrame,
-  (retry, props) => <SnackBarDropped onDropped={props.onExited} retry={retry} />,
+  (retry, props) => <PlainSnackBar {...props} retry={retry} />,
 );
 
-function SnackBarDropped(props: {
-  readonly onDropped: () => void;
-  readonly retry: () => void;
-}): null {
+const plainSnackBarStyle: CSSProperties = {
+  position: 'fixed',
+  left: 8,
+  right: 8,
+  bottom: 8,
+  padding: '14px 16px',
+  borderRadius: 4,
+  background: '#323232',
+  color: '#FFFFFF',
+  font: '400 0.875rem/1.43 Inter, sans-serif',
+  zIndex: 1400,
+};
+
+function PlainSnackBar(props: SnackBarFrameProps & { readonly retry: () => void }): ReactNode {
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
-    latest.current.onDropped();
-    latest.current.retry();
+    const timer = setTimeout(() => {
+      latest.current.onExited();
+      latest.current.retry();
+    }, latest.current.duration);
+    return () => clearTimeout(timer);
   }, []);
-  return null;
+  return (
+    <div role="alert" style={plainSnackBarStyle}>
+      {props.message}
+    </div>
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,15 +22,25 @@ function Opener(): ReactNode {
 }
 
 describe('a snack bar whose frame cannot be downloaded', () => {
-  it('is dropped, and the next bar downloads the frame again and is shown', async () => {
-    const user = userEvent.setup();
-    renderWithKit(<Opener />);
-    await vi.dynamicImportSettled();
-    await user.click(screen.getByRole('button', { name: 'show' }));
-    await vi.dynamicImportSettled();
-    expect(download.failures).toBe(0);
-    await user.click(screen.getByRole('button', { name: 'show' }));
-    expect((await screen.findByRole('alert')).textContent).toBe('bar 2');
-    expect(screen.queryByText('bar 1')).toBeNull();
+  it('is shown in a plain bar for its time, and the next bar downloads the frame again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      renderWithKit(<Opener />);
+      await vi.dynamicImportSettled();
+      await user.click(screen.getByRole('button', { name: 'show' }));
+      await vi.dynamicImportSettled();
+      expect(download.failures).toBe(0);
+      expect((await screen.findByRole('alert')).textContent).toBe('bar 1');
+
+      await user.click(screen.getByRole('button', { name: 'show' }));
+      expect(screen.getByRole('alert').textContent).toBe('bar 1');
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      await vi.dynamicImportSettled();
+      expect((await screen.findByRole('alert')).textContent).toBe('bar 2');
+      expect(screen.queryByText('bar 1')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
