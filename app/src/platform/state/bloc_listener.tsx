@@ -8,22 +8,31 @@ export interface ListenerOptions<S> {
 }
 
 /**
- * Runs listener for each state published after it started listening (never for the state
- * current when it mounts), when listenWhen allows.
+ * Runs listener for each state published after the view was first drawn with the holder (never
+ * for the state it was drawn with), when listenWhen allows. React starts listening only after
+ * the draw is shown: a state published meanwhile is heard as soon as it starts.
  */
 export function useBlocListener<S>(bloc: StateStreamable<S>, options: ListenerOptions<S>): void {
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const drawnWith = useRef<{ readonly bloc: StateStreamable<S>; readonly state: S } | null>(null);
+  if (drawnWith.current?.bloc !== bloc) {
+    drawnWith.current = { bloc, state: bloc.state };
+  }
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((next) => {
+    let previous = drawnWith.current?.bloc === bloc ? drawnWith.current.state : bloc.state;
+    const hear = (next: S): void => {
       const { listenWhen, listener } = optionsRef.current;
       const run = listenWhen === undefined || listenWhen(previous, next);
       previous = next;
       if (run) {
         listener(next);
       }
-    });
+    };
+    if (bloc.state !== previous) {
+      hear(bloc.state);
+    }
+    return bloc.subscribe(hear);
   }, [bloc]);
 }
 

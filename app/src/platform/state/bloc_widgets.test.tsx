@@ -139,4 +139,26 @@ describe('BlocBuilder and BlocListener', () => {
     act(() => cubit.increment());
     expect(heard).toEqual([6, 7]);
   });
+
+  it('hears a state published between its draw and its subscription, and not the drawn one', () => {
+    const cubit = new CounterCubit(5);
+    const heard: number[] = [];
+    // Layout effects run before the listener subscribes, like an answer that arrives meanwhile.
+    function AnswersOnCommit() {
+      useLayoutEffect(() => cubit.increment(), []);
+      return null;
+    }
+    render(
+      <>
+        <BlocListener bloc={cubit} listener={(n: number) => heard.push(n)} />
+        <AnswersOnCommit />
+      </>,
+    );
+    // Heard once per publication since the draw (StrictMode, where set, commits twice).
+    expect(heard.length).toBeGreaterThan(0);
+    expect(heard).toEqual(heard.map((_, i) => 6 + i));
+    expect(heard.at(-1)).toBe(cubit.state);
+    act(() => cubit.increment());
+    expect(heard.at(-1)).toBe(cubit.state);
+  });
 });
