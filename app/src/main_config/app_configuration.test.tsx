@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootTabBarPageConfig, userLoginPageConfig } from '../core/navigation/app_pages.ts';
 import type { AnyPageRoute } from '../core/navigation/page_route.ts';
 import { buildPageScreen } from '../core/navigation/page_screens.tsx';
@@ -136,8 +136,10 @@ describe('start-up', () => {
       await app.initializeDependencies();
       let answered = false;
       const created = app.createApp().then(() => (answered = true));
+      await vi.waitFor(() => expect(asked).toEqual([start]));
+      // A few turns more, in which an answer not waiting for the download would have come.
       await new Promise((resolve) => setTimeout(resolve, 20));
-      expect({ asked, answered }).toEqual({ asked: [start], answered: false });
+      expect(answered).toBe(false);
       downloaded();
       await created;
       expect(answered).toBe(true);

@@ -125,12 +125,11 @@ describe('the notifications page', () => {
     // Unticking All unticks the four and shows the plain list again.
     await user.click(box('All'));
     await waitFor(() => expect(title()).toBe('Notifications (4)'));
-    expect(['Recalls', 'Warning', 'Informational', 'Success'].map((n) => box(n).checked)).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    await waitFor(() =>
+      expect(['Recalls', 'Warning', 'Informational', 'Success'].map((n) => box(n).checked)).toEqual(
+        [false, false, false, false],
+      ),
+    );
   });
 
   it('leaves a tick off when the device refused to store it, and a retry ticks it', async () => {
