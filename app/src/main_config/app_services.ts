@@ -7,7 +7,6 @@ import { MessagingClient } from '../platform/backend/messaging_client.ts';
 import { OperationsClient } from '../platform/backend/operations_client.ts';
 import { RecallClient } from '../platform/backend/recall_client.ts';
 import { signInFrontEnds } from '../platform/backend/sign_in_front_ends.ts';
-import { StorageClient } from '../platform/backend/storage_client.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
 import { ShareSheet } from '../platform/device/share_sheet.ts';
@@ -15,12 +14,16 @@ import { AuthRepository } from '../services/auth_repository/auth_repository.ts';
 import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
 import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
 import { BannersRepositoryProtocol } from '../services/banners_repository/banners_repository_protocol.ts';
-import { ContactsRepository } from '../services/contacts_repository/contacts_repository.ts';
-import { ContactsRepositoryProtocol } from '../services/contacts_repository/contacts_repository_protocol.ts';
+import {
+  ContactsRepositoryProtocol,
+  contactsRepositoryUnavailable,
+} from '../services/contacts_repository/contacts_repository_protocol.ts';
 import { DynamicLinkRepository } from '../services/dynamic_link_repository/dynamic_link_repository.ts';
 import { DynamicLinkRepositoryProtocol } from '../services/dynamic_link_repository/dynamic_link_repository_protocol.ts';
-import { FileRepository } from '../services/file_repository/file_repository.ts';
-import { FileRepositoryProtocol } from '../services/file_repository/file_repository_protocol.ts';
+import {
+  FileRepositoryProtocol,
+  fileRepositoryUnavailable,
+} from '../services/file_repository/file_repository_protocol.ts';
 import { Launcher } from '../services/launcher/launcher.ts';
 import { LauncherProtocol } from '../services/launcher/launcher_protocol.ts';
 import { HomeRepository } from '../services/home_repository/home_repository.ts';
@@ -30,21 +33,32 @@ import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_cal
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
 import { LocalStorageRepositoryProtocol } from '../services/local_storage_repository/local_storage_repository_protocol.ts';
-import { ManualRepository } from '../services/manual_repository/manual_repository.ts';
-import { ManualRepositoryProtocol } from '../services/manual_repository/manual_repository_protocol.ts';
-import { MediaRepository } from '../services/media_repository/media_repository.ts';
-import { MediaRepositoryProtocol } from '../services/media_repository/media_repository_protocol.ts';
+import {
+  ManualRepositoryProtocol,
+  manualRepositoryUnavailable,
+} from '../services/manual_repository/manual_repository_protocol.ts';
+import {
+  MediaRepositoryProtocol,
+  mediaRepositoryUnavailable,
+} from '../services/media_repository/media_repository_protocol.ts';
 import { NotificationRepository } from '../services/notification_repository/notification_repository.ts';
 import { NotificationRepositoryProtocol } from '../services/notification_repository/notification_repository_protocol.ts';
-import { OptionsRepository } from '../services/options_repository/options_repository.ts';
-import { OptionsRepositoryProtocol } from '../services/options_repository/options_repository_protocol.ts';
-import { ReportsGenerator } from '../services/reports_generator/reports_generator.ts';
-import { ReportsGeneratorProtocol } from '../services/reports_generator/reports_generator_protocol.ts';
-import { ScanLabelService } from '../services/scan_label_service/scan_label_service.ts';
-import { ScanLabelServiceImplementation } from '../services/scan_label_service/scan_label_service_implementation.ts';
+import {
+  OptionsRepositoryProtocol,
+  optionsRepositoryUnavailable,
+} from '../services/options_repository/options_repository_protocol.ts';
+import {
+  ReportsGeneratorProtocol,
+  reportsGeneratorUnavailable,
+} from '../services/reports_generator/reports_generator_protocol.ts';
+import {
+  ScanLabelService,
+  scanLabelServiceUnavailable,
+} from '../services/scan_label_service/scan_label_service.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
 import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
 import { appSettings } from '../utils/app_settings.ts';
+import { lazyService } from '../platform/locator/lazy_service.ts';
 import { service, type ServiceRegistration } from './service_registration.ts';
 
 /**
@@ -60,7 +74,11 @@ import { service, type ServiceRegistration } from './service_registration.ts';
 export function appServices(http: HttpClient, links: LinksClient): ServiceRegistration[] {
   const db = new DocumentDatabase(http);
   const messaging = new MessagingClient(http, db.live);
-  const storage = new StorageClient(http);
+  // The file storage's client comes with the first repository that uses it.
+  const storage = async () => {
+    const { StorageClient } = await import('../platform/backend/storage_client.ts');
+    return new StorageClient(http);
+  };
   return [
     // Knows at once who is signed in: read here, before the first page is chosen.
     service(AuthRepositoryProtocol, () =>
@@ -85,19 +103,52 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
           new ShareSheet(),
         ),
     ),
-    // The transcoder and the recogniser load their WebAssembly only when first used.
-    service(MediaRepositoryProtocol, () => new MediaRepository(storage, db, http)),
-    service(FileRepositoryProtocol, () => new FileRepository(storage)),
-    service(OptionsRepositoryProtocol, () => new OptionsRepository(db)),
-    service(ManualRepositoryProtocol, () => new ManualRepository(db)),
+    // The services no first screen uses are downloaded on their first call; the transcoder and
+    // the recogniser load their WebAssembly only when first used.
+    service(MediaRepositoryProtocol, () =>
+      lazyService(async () => {
+        const { MediaRepository } =
+          await import('../services/media_repository/media_repository.ts');
+        return new MediaRepository(await storage(), db, http);
+      }, mediaRepositoryUnavailable),
+    ),
+    service(FileRepositoryProtocol, () =>
+      lazyService(async () => {
+        const { FileRepository } = await import('../services/file_repository/file_repository.ts');
+        return new FileRepository(await storage());
+      }, fileRepositoryUnavailable),
+    ),
+    service(OptionsRepositoryProtocol, () =>
+      lazyService(async () => {
+        const { OptionsRepository } =
+          await import('../services/options_repository/options_repository.ts');
+        return new OptionsRepository(db);
+      }, optionsRepositoryUnavailable),
+    ),
+    service(ManualRepositoryProtocol, () =>
+      lazyService(async () => {
+        const { ManualRepository } =
+          await import('../services/manual_repository/manual_repository.ts');
+        return new ManualRepository(db);
+      }, manualRepositoryUnavailable),
+    ),
     service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
     // The PDF library itself loads with the first report.
-    service(
-      ReportsGeneratorProtocol,
-      (locator) => new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) }),
+    service(ReportsGeneratorProtocol, (locator) =>
+      lazyService(async () => {
+        const { ReportsGenerator } =
+          await import('../services/reports_generator/reports_generator.ts');
+        return new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) });
+      }, reportsGeneratorUnavailable),
     ),
     service(BannersRepositoryProtocol, () => new BannersRepository(db)),
-    service(ContactsRepositoryProtocol, () => new ContactsRepository(db)),
+    service(ContactsRepositoryProtocol, () =>
+      lazyService(async () => {
+        const { ContactsRepository } =
+          await import('../services/contacts_repository/contacts_repository.ts');
+        return new ContactsRepository(db);
+      }, contactsRepositoryUnavailable),
+    ),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),
     service(DynamicLinkRepositoryProtocol, () => new DynamicLinkRepository(links, new AppLinks())),
     service(
@@ -105,7 +156,13 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
       async () => new LocalStorageRepository(await KeyValueStore.open()),
     ),
     // The recogniser itself starts on the first scan.
-    service(ScanLabelService, () => new ScanLabelServiceImplementation()),
+    service(ScanLabelService, () =>
+      lazyService(async () => {
+        const { ScanLabelServiceImplementation } =
+          await import('../services/scan_label_service/scan_label_service_implementation.ts');
+        return new ScanLabelServiceImplementation();
+      }, scanLabelServiceUnavailable),
+    ),
     service(LauncherProtocol, () => new Launcher()),
   ];
 }

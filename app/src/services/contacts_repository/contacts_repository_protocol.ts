@@ -1,5 +1,7 @@
 import type { Contacts } from '../../models/contacts.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
+import type { Unavailable } from '../../platform/locator/lazy_service.ts';
+import { GetContactsException } from '../exceptions/repository_exception.ts';
 
 /** The operator's support contacts. */
 export interface ContactsRepositoryProtocol {
@@ -10,3 +12,8 @@ export interface ContactsRepositoryProtocol {
 export const ContactsRepositoryProtocol = new Token<ContactsRepositoryProtocol>(
   'ContactsRepositoryProtocol',
 );
+
+/** The repository while its code cannot be downloaded: as on any other failure. */
+export const contactsRepositoryUnavailable: Unavailable<ContactsRepositoryProtocol> = {
+  getContacts: () => Promise.reject(new GetContactsException()),
+};

@@ -1,5 +1,12 @@
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { RepositoryFileType } from '../../models/repository_file_type.ts';
+import type { Unavailable } from '../../platform/locator/lazy_service.ts';
+import {
+  FirebaseDeleteFileException,
+  FirebaseDownloadFileException,
+  FirebaseUploadFileException,
+  GetFileException,
+} from '../exceptions/repository_exception.ts';
 
 export interface FileUploadOptions {
   /** How far the upload has got, in bytes. */
@@ -21,3 +28,11 @@ export interface FileRepositoryProtocol {
 }
 
 export const FileRepositoryProtocol = new Token<FileRepositoryProtocol>('FileRepositoryProtocol');
+
+/** The repository while its code cannot be downloaded: each operation fails as documented. */
+export const fileRepositoryUnavailable: Unavailable<FileRepositoryProtocol> = {
+  pickFile: () => Promise.reject(new GetFileException()),
+  uploadFile: () => Promise.reject(new FirebaseUploadFileException()),
+  fetchFile: () => Promise.reject(new FirebaseDownloadFileException()),
+  deleteFile: () => Promise.reject(new FirebaseDeleteFileException()),
+};

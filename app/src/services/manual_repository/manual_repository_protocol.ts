@@ -1,6 +1,7 @@
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { Manual } from '../../models/manual.ts';
+import type { Unavailable } from '../../platform/locator/lazy_service.ts';
 
 /** The manual of an appliance, found in the catalogue. */
 export interface ManualRepositoryProtocol {
@@ -11,3 +12,8 @@ export interface ManualRepositoryProtocol {
 export const ManualRepositoryProtocol = new Token<ManualRepositoryProtocol>(
   'ManualRepositoryProtocol',
 );
+
+/** The repository while its code cannot be downloaded: as on any other failure. */
+export const manualRepositoryUnavailable: Unavailable<ManualRepositoryProtocol> = {
+  fetchManual: () => Promise.resolve(null),
+};

@@ -1,6 +1,9 @@
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { CorvaleYouTubeVideoModel } from '../../models/corvale_you_tube_video_model.ts';
 import type { MediaSource } from '../../models/media_source.ts';
+import { type Unavailable, rejectWith } from '../../platform/locator/lazy_service.ts';
+import { MediaError } from '../exceptions/media_error.ts';
+import { NetworkError } from '../exceptions/network_error.ts';
 
 /** How far an upload has got, in bytes. */
 export type UploadProgress = (sent: number, total: number) => void;
@@ -34,3 +37,19 @@ export interface MediaRepositoryProtocol {
 export const MediaRepositoryProtocol = new Token<MediaRepositoryProtocol>(
   'MediaRepositoryProtocol',
 );
+
+/** The repository while its code cannot be downloaded: each operation fails as documented. */
+export const mediaRepositoryUnavailable: Unavailable<MediaRepositoryProtocol> = {
+  getImage: () => Promise.reject(MediaError.failedToObtainImage),
+  getVideo: () => Promise.reject(MediaError.failedToObtainVideo),
+  uploadMedia: () => Promise.reject(NetworkError.unknown),
+  deleteMedia: () => Promise.reject(NetworkError.unknown),
+  compressVideo: () => Promise.reject(MediaError.failedToCompressVideo),
+  getVideoDuration: () => Promise.resolve(null),
+  getYouTubeVideoDuration: rejectWith,
+  getVideoThumbnail: rejectWith,
+  getStoredVideoThumbnail: rejectWith,
+  // Nothing of it ran.
+  cancelUpload: () => Promise.resolve(),
+  loadCorvaleVideos: () => Promise.reject(NetworkError.unknown),
+};

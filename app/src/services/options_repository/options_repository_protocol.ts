@@ -1,5 +1,6 @@
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { ApplianceType } from '../../models/appliance_type.ts';
+import { type Unavailable, rejectWith } from '../../platform/locator/lazy_service.ts';
 
 /** The names the appliance catalogue offers while the user types a manufacturer or a model. */
 export interface OptionsRepositoryProtocol {
@@ -16,3 +17,11 @@ export interface OptionsRepositoryProtocol {
 export const OptionsRepositoryProtocol = new Token<OptionsRepositoryProtocol>(
   'OptionsRepositoryProtocol',
 );
+
+/** The repository while its code cannot be downloaded: as on any other failure. */
+export const optionsRepositoryUnavailable: Unavailable<OptionsRepositoryProtocol> = {
+  getApplianceTypes: () => Promise.resolve([]),
+  getManufacturers: () => Promise.resolve([]),
+  getModels: () => Promise.resolve([]),
+  getAllManufacturers: rejectWith,
+};

@@ -3,6 +3,7 @@ import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceType } from '../../models/appliance_type.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
+import { type Unavailable, rejectWith } from '../../platform/locator/lazy_service.ts';
 
 /**
  * Writes PDF reports of records the caller already holds. Each operation answers the written
@@ -24,3 +25,10 @@ export interface ReportsGeneratorProtocol {
 export const ReportsGeneratorProtocol = new Token<ReportsGeneratorProtocol>(
   'ReportsGeneratorProtocol',
 );
+
+/** The generator while its code cannot be downloaded: the download's failure reaches the caller. */
+export const reportsGeneratorUnavailable: Unavailable<ReportsGeneratorProtocol> = {
+  generateApplianceReport: rejectWith,
+  generateHomeReport: rejectWith,
+  generateApplianceReports: rejectWith,
+};

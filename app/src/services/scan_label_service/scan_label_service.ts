@@ -1,5 +1,6 @@
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { RecognizedText } from '../../platform/device/text_recognizer.ts';
+import { type Unavailable, rejectWith } from '../../platform/locator/lazy_service.ts';
 
 /** Turns a photographed rating label into text, on the device. */
 export interface ScanLabelService {
@@ -12,3 +13,8 @@ export interface ScanLabelService {
 }
 
 export const ScanLabelService = new Token<ScanLabelService>('ScanLabelService');
+
+/** The service while its code cannot be downloaded: the download's failure reaches the caller. */
+export const scanLabelServiceUnavailable: Unavailable<ScanLabelService> = {
+  parseLabelPicture: rejectWith,
+};

@@ -1,0 +1,48 @@
+/** A service whose every operation answers asynchronously, so it can wait for its own code. */
+export type AsyncService<T> = {
+  readonly [K in keyof T]: (...args: never[]) => Promise<unknown>;
+};
+
+/**
+ * How each operation of a service answers while the service's code cannot be downloaded, given
+ * the download's error: as the operation does when its backend or device fails.
+ */
+export type Unavailable<T extends AsyncService<T>> = {
+  readonly [K in keyof T]: (error: unknown) => ReturnType<T[K]>;
+};
+
+/** For an operation whose failures reach the caller unchanged: the download's error. */
+export function rejectWith(error: unknown): Promise<never> {
+  return Promise.reject(error as Error);
+}
+
+/**
+ * A service whose code is downloaded on its first call rather than with the first screen. `load`
+ * imports the service's modules and makes the one instance; concurrent calls share one download.
+ * While the download fails, each operation answers as `unavailable` says, and the next call
+ * downloads again.
+ */
+export function lazyService<T extends AsyncService<T>>(
+  load: () => Promise<T>,
+  unavailable: Unavailable<T>,
+): T {
+  let loading: Promise<T> | null = null;
+  const loaded = (): Promise<T> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const operations: Partial<Record<keyof T, unknown>> = {};
+  for (const name of Object.keys(unavailable) as (keyof T & string)[]) {
+    operations[name] = async (...args: never[]): Promise<unknown> => {
+      let instance: T;
+      try {
+        instance = await loaded();
+      } catch (error) {
+        return unavailable[name](error);
+      }
+      return instance[name](...args);
+    };
+  }
+  return operations as T;
+}
