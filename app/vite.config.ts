@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
+import { themeWithoutCssVariables } from './vite/theme_without_css_variables.ts';
 
 const serviceWorkerEntry = path.resolve(import.meta.dirname, 'src/main_config/service_worker.ts');
 
@@ -265,7 +266,14 @@ function firstScreenChunks(): {
 const firstScreens = firstScreenChunks();
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), pdfjsData(), preloadFonts(), precompress()],
+  plugins: [
+    react(),
+    themeWithoutCssVariables(),
+    serviceWorker(),
+    pdfjsData(),
+    preloadFonts(),
+    precompress(),
+  ],
   server: {
     proxy: {
       '/api': { target: 'http://127.0.0.1:8080', ws: true },

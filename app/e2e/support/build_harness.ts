@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { themeWithoutCssVariables } from '../../vite/theme_without_css_variables.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', '..');
 
@@ -21,7 +22,7 @@ export async function buildHarness(
     root: path.join(appDir, 'e2e', name),
     logLevel: 'warn',
     ...(options.views === true
-      ? { plugins: [react()], publicDir: path.join(appDir, 'public') }
+      ? { plugins: [react(), themeWithoutCssVariables()], publicDir: path.join(appDir, 'public') }
       : {}),
     build: {
       outDir,
