@@ -177,14 +177,32 @@ const startPages = {
 /** What every start downloads once the first screen is up: the popups' frames. */
 const afterStart = source('ui/common/popup_frames.tsx');
 
-/** Every module `from` imports statically, itself included. */
+/**
+ * Whether `id` is a library's index that gathers many of its modules (`@mui/system`,
+ * `@mui/material/styles`, `date-fns`). An importer uses a few of them and tree shaking drops the
+ * rest, so the index's own imports say nothing about what the importer needs: followed, they
+ * made every module of `@mui/system` and `@mui/material/styles` part of the shell, and the
+ * shell's chunk then took in whatever of them a lazily loaded page drew (text field parts,
+ * class names of menus, tabs and pickers). What a chunk does use through such an index stays
+ * with the chunk that imports it, where the bundler's own placement puts it.
+ */
+function isLibraryIndex(id: string, context: Rolldown.ChunkingContext): boolean {
+  return (
+    /[\\/]node_modules[\\/].*[\\/]index\.m?js$/.test(id) &&
+    (context.getModuleInfo(id)?.importedIds.length ?? 0) > 8
+  );
+}
+
+/** Every module `from` imports statically, itself included, not looking into library indexes. */
 function staticImports(from: string, context: Rolldown.ChunkingContext): Set<string> {
   const found = new Set<string>();
   const pending = [from];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     if (!found.has(next)) {
       found.add(next);
-      pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+      if (!isLibraryIndex(next, context)) {
+        pending.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+      }
     }
   }
   return found;
@@ -265,6 +283,47 @@ function firstScreenChunks(): {
 
 const firstScreens = firstScreenChunks();
 
+/**
+ * Fails the build when the shell, the popups' frames or one start page statically imports a
+ * start page's chunks: another first screen would then download a page it does not draw.
+ */
+function firstScreensApart(): Plugin {
+  return {
+    name: 'corvale-first-screens-apart',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const pageOf = (name: string): string | undefined =>
+        Object.keys(startPages).find((page) => name === page || name === `${page}_shared`);
+      for (const chunk of chunks) {
+        const own = chunk.isEntry
+          ? 'the shell'
+          : chunk.facadeModuleId === afterStart
+            ? "the popups' frames"
+            : pageOf(chunk.name);
+        if (own === undefined) {
+          continue;
+        }
+        const pending = [...chunk.imports];
+        const seen = new Set<string>();
+        for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+          const imported = byFile.get(next);
+          if (imported === undefined || seen.has(next)) {
+            continue;
+          }
+          seen.add(next);
+          const other = pageOf(imported.name);
+          if (other !== undefined && other !== own) {
+            this.error(`${chunk.fileName} (${own}) imports ${imported.fileName} of ${other}`);
+          }
+          pending.push(...imported.imports);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -273,6 +332,7 @@ export default defineConfig({
     pdfjsData(),
     preloadFonts(),
     precompress(),
+    firstScreensApart(),
   ],
   server: {
     proxy: {
