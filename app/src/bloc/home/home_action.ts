@@ -89,3 +89,24 @@ export const HomeAction = {
   failedToLeaveHome: action({ kind: 'failedToLeaveHome' }),
   failedToGenerateReport: action({ kind: 'failedToGenerateReport' }),
 } as const;
+
+/**
+ * The answers to opened home links: the root tab screen reacts to them whichever tab is shown,
+ * the tabs to every other action.
+ */
+export function isHomeLinkAction(action: HomeActionCase): boolean {
+  switch (action.kind) {
+    case 'showHomeInvitation':
+    case 'showHomeTransfer':
+    case 'serviceProviderHomeIdValid':
+    case 'serviceProviderHomeIdInvalid':
+    case 'failedToDeclineHomeInvitation':
+    case 'failedToDeclineTransfer':
+    case 'shareHomeInvitationExpired':
+    case 'transferHomeUriExpired':
+    case 'transferHomeAlreadyOwner':
+      return true;
+    default:
+      return false;
+  }
+}

@@ -11,7 +11,9 @@ import type { HomeReportModel } from '../../models/home_report_model.ts';
 import { Maintenance } from '../../models/maintenance.ts';
 import type { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import type { HomeBloc } from './home_bloc.ts';
+import { HomeAction } from './home_action.ts';
 import {
+  ActionHandledHomeEvent,
   DeleteHomeEvent,
   DraftMaintenanceOpenedHomeEvent,
   GenerateAndOpenReport,
@@ -236,7 +238,7 @@ describe('HomeBloc against the real backend', () => {
       expect(bloc.state.appliances[0]?.ownerId).toBe(bob.uid);
     });
 
-    it('asks once per load to continue the first appliance with a draft maintenance', async () => {
+    it('asks once per load to continue the first appliance with a draft maintenance, until the guide is open', async () => {
       const ann = await fixture.signIn('ann');
       const home = await homeOf(ann, 'Beach house');
       await applianceIn(ann, home, 'Boiler');
@@ -257,28 +259,51 @@ describe('HomeBloc against the real backend', () => {
         reports: [['Beach house', 3, true]],
         userIsOwner: true,
       };
+      // The request stays in the state, so a screen that starts listening later still sees it.
+      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(states.map(summary)).toEqual([
         { ...initial, isLoading: true },
         { ...loaded, action: 'continueApplianceMaintenance' },
-        loaded,
       ]);
       const asked = states[1]?.action;
       expect(asked?.kind === 'continueApplianceMaintenance' && asked.appliance).toBe(
         bloc.state.appliances[1],
       );
 
-      // The screen reports the guide open while no request is pending: nothing to publish.
+      // Once the screen reports the guide open, the request is gone; a second report is no news.
       bloc.add(new DraftMaintenanceOpenedHomeEvent());
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(states).toHaveLength(3);
+      bloc.add(new DraftMaintenanceOpenedHomeEvent());
+      expect(states.slice(2).map(summary)).toEqual([loaded]);
 
       // Every reload asks again while the draft is there.
       await act(bloc, new LoadUserAppliancesHomeEvent('My home'));
       expect(states.slice(3).map((state) => state.action?.kind ?? null)).toEqual([
         null,
         'continueApplianceMaintenance',
-        null,
       ]);
+    });
+
+    it('keeps an action until a view reports it handled, and never clears a newer one', async () => {
+      const ann = await fixture.signIn('ann');
+      const home = await homeOf(ann, 'Beach house');
+      await applianceIn(ann, home, 'Boiler', { draft: true });
+      await ann.users.selectHome(home.id, ann.uid);
+      const bloc = ann.bloc();
+      await act(bloc, new LoadUserAppliancesHomeEvent('My home'));
+      const asked = bloc.state.action;
+      expect(asked?.kind).toBe('continueApplianceMaintenance');
+
+      // Reported for an action that is not the current one: the current one stays.
+      bloc.add(new ActionHandledHomeEvent(HomeAction.homeDeleted));
+      expect(bloc.state.action).toBe(asked);
+      // An equal request (the same appliance, read again) is the one reported.
+      bloc.add(
+        new ActionHandledHomeEvent(
+          HomeAction.continueApplianceMaintenance(bloc.state.appliances[0] as Appliance),
+        ),
+      );
+      expect(bloc.state.action).toBeNull();
+      expect(summary(bloc.state)).toMatchObject({ home: 'Beach house', appliances: ['Boiler'] });
     });
   });
 

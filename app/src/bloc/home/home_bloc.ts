@@ -19,6 +19,7 @@ import { HomeAction } from './home_action.ts';
 import {
   AcceptHomeInvitationEvent,
   AcceptHomeTransferEvent,
+  ActionHandledHomeEvent,
   CreateDynamicLinkEvent,
   DeclineHomeInvitationEvent,
   DeclineHomeTransferEvent,
@@ -58,6 +59,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(DraftMaintenanceOpenedHomeEvent, (_event, emit) =>
       emit(this.state.copyWith({ action: null })),
     );
+    this.on(ActionHandledHomeEvent, (event, emit) => {
+      // A newer action published meanwhile still waits for its view.
+      if (this.state.action?.equals(event.action) === true) {
+        emit(this.state.copyWith({ action: null }));
+      }
+    });
     this.on(DeleteHomeEvent, (event, emit) => this.deleteHome(event, emit));
     this.on(CreateDynamicLinkEvent, (event, emit) => this.onShareHome(event, emit));
     this.on(DynamicLinkReceivedEvent, (event, emit) => this.onLinkReceived(event, emit));
@@ -176,13 +183,15 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       homeReportList,
       userIsOwner: userId === home.ownerId,
     };
+    // The request to continue a draft maintenance stays until the screen reports the guide open:
+    // the holder may load before any screen listens (it starts ahead of the first draw).
     const draft = appliances.find((appliance) => appliance.draftMaintenance !== null);
-    if (draft !== undefined) {
-      emit(
-        this.state.copyWith({ ...loaded, action: HomeAction.continueApplianceMaintenance(draft) }),
-      );
-    }
-    emit(this.state.copyWith({ ...loaded, action: null }));
+    emit(
+      this.state.copyWith({
+        ...loaded,
+        action: draft === undefined ? null : HomeAction.continueApplianceMaintenance(draft),
+      }),
+    );
   }
 
   private async checkInitialDynamicLink(emit: Emit): Promise<void> {

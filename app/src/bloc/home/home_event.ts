@@ -4,6 +4,7 @@ import type {
 } from '../../models/dynamic_link_model.ts';
 import type { Home } from '../../models/home.ts';
 import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { HomeAction } from './home_action.ts';
 
 /** An event of the current-home state holder. */
 export abstract class HomeEvent {}
@@ -17,6 +18,17 @@ export class LoadUserAppliancesHomeEvent extends HomeEvent {
 
 /** The screen has opened the maintenance guide it was asked for. */
 export class DraftMaintenanceOpenedHomeEvent extends HomeEvent {}
+
+/**
+ * A view has reacted to this action: it is cleared, unless a newer one replaced it. The holder
+ * keeps each action until then, so a view that starts listening after it was published (the
+ * first screen, drawn once the home is loaded) still reacts to it.
+ */
+export class ActionHandledHomeEvent extends HomeEvent {
+  constructor(readonly action: HomeAction) {
+    super();
+  }
+}
 
 /** Deletes the given home, or the current one; a first home of that name follows the last. */
 export class DeleteHomeEvent extends HomeEvent {

@@ -64,7 +64,12 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       (welcome) => <LoginScreen welcome={welcome} />,
   ),
   [Pages.rootTabBar]: startPage(
-    () => import('./root_tab_bar_page.tsx'),
+    // The current home's reads start as soon as the page's code is there, before its first draw.
+    async () => {
+      const page = await import('./root_tab_bar_page.tsx');
+      await page.startCurrentHome(locator);
+      return page;
+    },
     ({ RootTabBarPage }) =>
       () => <RootTabBarPage />,
   ),

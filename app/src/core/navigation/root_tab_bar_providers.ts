@@ -25,17 +25,23 @@ import { UserRepositoryProtocol } from '../../services/user_repository/user_repo
  * feature adds its holder here with one `provide({ type, create })` entry; its tab's `reload`
  * finds it here by type.
  */
-export function rootTabBarProviders(locator: ServiceLocator): ReturnType<typeof provide>[] {
-  let homeBloc: HomeBloc | null = null;
+export function rootTabBarProviders(
+  locator: ServiceLocator,
+  /** A current-home holder made and loading already, owned by the caller; null makes one. */
+  startedHome: HomeBloc | null = null,
+): ReturnType<typeof provide>[] {
+  let homeBloc: HomeBloc | null = startedHome;
   return [
-    provide({
-      type: HomeBloc,
-      create: () => {
-        const bloc = homeBlocFactory(locator)();
-        homeBloc = bloc;
-        return bloc;
-      },
-    }),
+    startedHome !== null
+      ? provide({ type: HomeBloc, value: startedHome })
+      : provide({
+          type: HomeBloc,
+          create: () => {
+            const bloc = homeBlocFactory(locator)();
+            homeBloc = bloc;
+            return bloc;
+          },
+        }),
     provide({
       type: TasksBloc,
       create: () => {

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { isHomeLinkAction } from '../../bloc/home/home_action.ts';
 import {
   AcceptHomeInvitationEvent,
+  ActionHandledHomeEvent,
   AcceptHomeTransferEvent,
   DeclineHomeInvitationEvent,
   DeclineHomeTransferEvent,
@@ -9,12 +11,11 @@ import {
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { serviceProvidersPageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
-import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { mayJoinAnotherHome } from '../../utils/home_limit.ts';
-import { valueEquals } from '../../utils/value_equality.ts';
 import { useHomeLimitDialog } from './home_limit_dialog.tsx';
 import { usePopup } from './popup_mixin.tsx';
+import { useHeldActionListener } from './use_action_listener.ts';
 
 /**
  * The reactions to incoming home links (invitations, transfers, service-provider links), made
@@ -35,55 +36,54 @@ export function useHomeLinkReactions(): void {
     popup.showInvitationDialog(message, onAccept, onDecline);
   };
 
-  useBlocListener(bloc, {
-    listenWhen: (previous, next) =>
-      next.action !== null && !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      const action = next.action;
-      switch (action?.kind) {
-        case 'showHomeInvitation':
-          acceptOrDecline(
-            texts.homeInvitationMessage,
-            () => bloc.add(new AcceptHomeInvitationEvent(action.invitation)),
-            () => bloc.add(new DeclineHomeInvitationEvent(action.invitation)),
-          );
-          return;
-        case 'showHomeTransfer':
-          acceptOrDecline(
-            texts.homeTransferMessage,
-            () => bloc.add(new AcceptHomeTransferEvent(action.homeToTransfer, action.transferId)),
-            () =>
-              bloc.add(new DeclineHomeTransferEvent(action.homeToTransfer.id, action.transferId)),
-          );
-          return;
-        case 'serviceProviderHomeIdValid':
-          navigation.pushPage(serviceProvidersPageConfig, {
-            homeReportModel: next.homeReportList,
-            homeId: action.serviceProviderLinkModel.corvaleId,
-            applianceId: action.serviceProviderLinkModel.applianceId,
-          });
-          return;
-        case 'serviceProviderHomeIdInvalid':
-          popup.showSnackBar(texts.notOwnerOfHouse);
-          return;
-        case 'failedToDeclineHomeInvitation':
-        case 'failedToDeclineTransfer':
-          popup.showSnackBar(texts.somethingWentWrong);
-          return;
-        case 'shareHomeInvitationExpired':
-          popup.showSnackBar(texts.homeInvitationExpired);
-          return;
-        case 'transferHomeUriExpired':
-          popup.showSnackBar(texts.linkExpired);
-          return;
-        case 'transferHomeAlreadyOwner':
-          popup.showSnackBar(texts.alreadyOwnerOfHouse);
-          return;
-        default:
-          // The tabs react to the rest.
-          return;
-      }
-    },
+  // The holder keeps each answer until it is dismissed here: a link opened with the app may be
+  // answered before the first draw.
+  useHeldActionListener(bloc, (action, state) => {
+    switch (action.kind) {
+      case 'showHomeInvitation':
+        acceptOrDecline(
+          texts.homeInvitationMessage,
+          () => bloc.add(new AcceptHomeInvitationEvent(action.invitation)),
+          () => bloc.add(new DeclineHomeInvitationEvent(action.invitation)),
+        );
+        break;
+      case 'showHomeTransfer':
+        acceptOrDecline(
+          texts.homeTransferMessage,
+          () => bloc.add(new AcceptHomeTransferEvent(action.homeToTransfer, action.transferId)),
+          () => bloc.add(new DeclineHomeTransferEvent(action.homeToTransfer.id, action.transferId)),
+        );
+        break;
+      case 'serviceProviderHomeIdValid':
+        navigation.pushPage(serviceProvidersPageConfig, {
+          homeReportModel: state.homeReportList,
+          homeId: action.serviceProviderLinkModel.corvaleId,
+          applianceId: action.serviceProviderLinkModel.applianceId,
+        });
+        break;
+      case 'serviceProviderHomeIdInvalid':
+        popup.showSnackBar(texts.notOwnerOfHouse);
+        break;
+      case 'failedToDeclineHomeInvitation':
+      case 'failedToDeclineTransfer':
+        popup.showSnackBar(texts.somethingWentWrong);
+        break;
+      case 'shareHomeInvitationExpired':
+        popup.showSnackBar(texts.homeInvitationExpired);
+        break;
+      case 'transferHomeUriExpired':
+        popup.showSnackBar(texts.linkExpired);
+        break;
+      case 'transferHomeAlreadyOwner':
+        popup.showSnackBar(texts.alreadyOwnerOfHouse);
+        break;
+      default:
+        // The tabs react to the rest.
+        break;
+    }
+    if (isHomeLinkAction(action)) {
+      bloc.add(new ActionHandledHomeEvent(action));
+    }
   });
 }
 

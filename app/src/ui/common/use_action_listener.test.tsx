@@ -26,8 +26,8 @@ interface TestState {
 }
 
 class ActionCubit extends Cubit<TestState> {
-  constructor() {
-    super({ action: null });
+  constructor(action: TestAction | null = null) {
+    super({ action });
   }
   act(action: TestAction): void {
     this.emit({ action });
@@ -45,14 +45,15 @@ describe('useActionListener', () => {
   });
 
   /** A page on the holder that notes each reaction; every other page is a plain marker. */
-  function render(dismisses: boolean) {
-    const cubit = new ActionCubit();
+  function render(dismisses: boolean, held: { readonly before: TestAction } | null = null) {
+    const cubit = new ActionCubit(held?.before ?? null);
     const reactions: (readonly [TestAction, TestAction | null])[] = [];
     function Page(): ReactNode {
       useActionListener(cubit, {
         onAction: (action, state) => reactions.push([action, state.action]),
         messageOf: (action) => (action === 'failed' ? 'It failed' : null),
         ...(dismisses ? { dismiss: () => cubit.dismiss() } : {}),
+        held: held !== null,
       });
       return <p>page</p>;
     }
@@ -103,5 +104,17 @@ describe('useActionListener', () => {
       'quiet',
       new Saved('boiler'),
     ]);
+  });
+
+  it('with held actions, reacts to one published before the page was drawn, once until cleared', async () => {
+    const { cubit, reactions } = render(false, { before: 'failed' });
+    expect(await screen.findByText('It failed')).toBeTruthy();
+    // Still there, published again with other news: not reacted to twice.
+    act(() => cubit.act('failed'));
+    act(() => cubit.act(new Saved('boiler')));
+    act(() => cubit.act(new Saved('boiler')));
+    act(() => cubit.dismiss());
+    act(() => cubit.act('failed'));
+    expect(reactions.map(([action]) => action)).toEqual(['failed', new Saved('boiler'), 'failed']);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { userLoginPageConfig } from '../../core/navigation/app_pages.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
@@ -27,7 +28,12 @@ export interface ActionReactions<S extends ActionState> {
   /** Any other reaction (navigation, a result handed back), run before the snack bar shows. */
   readonly onAction?: (action: PageAction<S>, state: S) => void;
   /** Clears the action once reacted to, so that the same action can come again. */
-  readonly dismiss?: () => void;
+  readonly dismiss?: (action: NonNullable<S['action']>) => void;
+  /**
+   * The holder keeps each action until a view dismisses it: an action already there when the
+   * view is first drawn (published before the view listened) is reacted to as well.
+   */
+  readonly held?: boolean;
 }
 
 function endsSession(action: unknown): action is SessionEndedAction {
@@ -50,24 +56,64 @@ export function useActionListener<S extends ActionState>(
 ): void {
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
+  const react = (action: NonNullable<S['action']>, state: S): void => {
+    if (endsSession(action)) {
+      navigation.pushAndReplace(userLoginPageConfig, true);
+    } else {
+      const own = action as PageAction<S>;
+      reactions.onAction?.(own, state);
+      const message = reactions.messageOf?.(own, state) ?? null;
+      if (message !== null) {
+        popup.showSnackBar(message);
+      }
+    }
+    reactions.dismiss?.(action);
+  };
+  const held = reactions.held === true;
   useBlocListener(bloc, {
     listenWhen: (previous, next) =>
+      !held &&
       next.action !== null &&
       next.action !== undefined &&
       !valueEquals(previous.action, next.action),
-    listener: (next) => {
-      const action = next.action;
-      if (endsSession(action)) {
-        navigation.pushAndReplace(userLoginPageConfig, true);
-      } else {
-        const own = action as PageAction<S>;
-        reactions.onAction?.(own, next);
-        const message = reactions.messageOf?.(own, next) ?? null;
-        if (message !== null) {
-          popup.showSnackBar(message);
-        }
-      }
-      reactions.dismiss?.();
-    },
+    listener: (next) => react(next.action as NonNullable<S['action']>, next),
   });
+  useHeldActionListener(bloc, held ? react : null);
+}
+
+/**
+ * Runs `react` for each new action of a holder that keeps its actions until a view dismisses
+ * them, including the one already there when the view is first drawn: a holder made ahead of its
+ * view (the first screen's, loading before the first draw) may have published it before anyone
+ * listened. An action is reacted to once, however often it is published again, until the holder
+ * clears it. Null listens to nothing.
+ */
+export function useHeldActionListener<S extends ActionState>(
+  bloc: StateStreamable<S>,
+  react: ((action: NonNullable<S['action']>, state: S) => void) | null,
+): void {
+  const reactRef = useRef(react);
+  reactRef.current = react;
+  // Kept across a remount at once (development mounts twice), so one action is reacted to once.
+  const reacted = useRef<unknown>(null);
+  const listening = react !== null;
+  useEffect(() => {
+    if (!listening) {
+      return undefined;
+    }
+    const hear = (state: S): void => {
+      const action = state.action;
+      if (action === null || action === undefined) {
+        reacted.current = null;
+        return;
+      }
+      if (valueEquals(action, reacted.current)) {
+        return;
+      }
+      reacted.current = action;
+      reactRef.current?.(action, state);
+    };
+    hear(bloc.state);
+    return bloc.subscribe(hear);
+  }, [bloc, listening]);
 }

@@ -2,7 +2,9 @@ import { configure, act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
+import { HomeAction } from '../../bloc/home/home_action.ts';
 import { HomeState } from '../../bloc/home/home_state.ts';
+import { ShownHome } from '../../bloc/home/testing/shown_home.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
 import {
   FakeNotificationRepository,
@@ -15,9 +17,10 @@ import { rootTabBarPageConfig } from '../../core/navigation/app_pages.ts';
 import { pageRoute } from '../../core/navigation/page_route.ts';
 import { Pages } from '../../core/navigation/pages.ts';
 import { renderShell } from '../../main_config/testing_shell.tsx';
+import { Appliance } from '../../models/appliance.ts';
 import { Home } from '../../models/home.ts';
+import { Maintenance } from '../../models/maintenance.ts';
 import { HomeReportModel } from '../../models/home_report_model.ts';
-import { Cubit } from '../../platform/state/cubit.ts';
 import { provide } from '../../platform/state/multi_bloc_provider.tsx';
 import { LocalStorageKey } from '../../services/local_storage_repository/local_storage_key.ts';
 import { EmbeddedVideoPlayerScope } from '../common/embedded_video_player.tsx';
@@ -27,17 +30,6 @@ import { CorvaleHomePage } from './corvale_home_page.tsx';
 // The backend and the lazily loaded pickers answer slowly when the machine is busy.
 configure({ asyncUtilTimeout: 5_000 });
 
-/** The home state holder as the dashboard reads it: a state, and the events it was sent. */
-class ShownHome extends Cubit<HomeState> {
-  readonly events: unknown[] = [];
-  constructor(state: HomeState) {
-    super(state);
-  }
-  add(event: unknown): void {
-    this.events.push(event);
-  }
-}
-
 const home = (id: string, ownerId: string) =>
   new Home({ id, name: `Home ${id}`, ownerId, users: [ownerId], address: '', zipCode: '' });
 const own = home('own', 'user-1');
@@ -45,7 +37,11 @@ const shared = home('shared', 'someone-else');
 const reports = [new HomeReportModel(shared, [], false), new HomeReportModel(own, [], true)];
 
 async function openDashboard(
-  state: HomeState = new HomeState({ home: own, homes: [shared, own], homeReportList: reports }),
+  state: HomeState | ShownHome = new HomeState({
+    home: own,
+    homes: [shared, own],
+    homeReportList: reports,
+  }),
   storedCount: number | null = null,
 ) {
   const { localStorage } = await freshLocalStorage();
@@ -57,7 +53,10 @@ async function openDashboard(
   const shell = renderShell({
     startPage: pageRoute(rootTabBarPageConfig),
     providers: [
-      provide({ type: HomeBloc, value: new ShownHome(state) as unknown as HomeBloc }),
+      provide({
+        type: HomeBloc,
+        value: (state instanceof ShownHome ? state : new ShownHome(state)) as unknown as HomeBloc,
+      }),
       provide({ type: HomeNotificationsCubit, value: notifications }),
       provide({
         type: SupportCallCubit,
@@ -158,5 +157,31 @@ describe('the dashboard', () => {
   it('shows the health score of the home', async () => {
     await openDashboard();
     expect(screen.getByRole('img', { name: /Healthy/ }).getAttribute('aria-label')).toContain('0');
+  });
+
+  // The holder may load before the first draw: what it asked then is still done, once.
+  it.each<[string, HomeAction, string]>([
+    [
+      'opens the guide of a draft maintenance',
+      HomeAction.continueApplianceMaintenance(
+        new Appliance({
+          id: 'boiler',
+          creationDate: new Date(2026, 0, 1),
+          homeId: own.id,
+          name: 'Boiler',
+          draftMaintenance: Maintenance.defaultValue(),
+        }),
+      ),
+      'maintenance_guide',
+    ],
+    ['opens the home list after a deleted home', HomeAction.homeDeleted, 'home_list'],
+  ])('%s asked before it was drawn, once', async (_case, action, page) => {
+    const bloc = new ShownHome(
+      new HomeState({ home: own, homes: [shared, own], homeReportList: reports, action }),
+    );
+    const { shell } = await openDashboard(bloc);
+    await waitFor(() => expect(shell.pageKeys()).toEqual(['root_tab_bar', page]));
+    expect(bloc.state.action).toBeNull();
+    expect(bloc.events).toHaveLength(1);
   });
 });

@@ -46,9 +46,8 @@ export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
-  const reactToHome = useCurrentHomeReaction(bloc);
   useActionListener<HomeState>(bloc, {
-    onAction: reactToHome,
+    ...useCurrentHomeReaction(bloc),
   });
 
   return (

@@ -35,9 +35,8 @@ export function HomeScreen(): ReactNode {
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
   );
 
-  const reactToHome = useCurrentHomeReaction(bloc);
   useActionListener<HomeState>(bloc, {
-    onAction: reactToHome,
+    ...useCurrentHomeReaction(bloc),
     messageOf: (action) => {
       switch (action.kind) {
         case 'failedToLeaveHome':
