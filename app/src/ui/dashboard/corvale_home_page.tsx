@@ -24,6 +24,7 @@ import { ErrorView } from '../common/error_view.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
 import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
+import { ContentPending } from '../common/use_preload_after_paint.ts';
 import { NotificationTile } from '../common/notification_tile.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
 import { filledTicks, healthScore } from './health_score.ts';
@@ -79,6 +80,7 @@ function DashboardBody(props: {
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress color="secondary" aria-label={texts.loadingHome} />
+        <ContentPending />
       </Box>
     );
   }

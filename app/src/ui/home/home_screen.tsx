@@ -19,6 +19,7 @@ import { usePopup } from '../common/popup_mixin.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
 import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
 import { useNotificationBell } from '../common/use_notification_bell.ts';
+import { ContentPending } from '../common/use_preload_after_paint.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
 
 /** The Home tab: the current home of the nearest HomeBloc. */
@@ -121,6 +122,7 @@ function HomeBody(props: { readonly state: HomeState; readonly onRetry: () => vo
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label={texts.loadingHome} />
+        <ContentPending />
       </Box>
     );
   }
