@@ -1,25 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { describe, expect, it } from 'vitest';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { newPhoneContext, openPhonePage } from './support/browser.ts';
-import { closeAll } from './support/close_all.ts';
 
 describe('the installed app', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   it('opens its root view in the phone frame', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     await page.getByRole('main', { name: 'Corvale' }).waitFor();
     expect(await page.title()).toBe('Corvale');
     const width = await page.evaluate(
@@ -29,18 +18,18 @@ describe('the installed app', () => {
   });
 
   it('serves a portrait manifest named Corvale and the app for deep paths', async () => {
-    const manifest = (await (await fetch(`${server.url}/manifest.webmanifest`)).json()) as {
+    const manifest = (await (await fetch(`${setup.server.url}/manifest.webmanifest`)).json()) as {
       name: string;
       orientation: string;
     };
     expect(manifest).toMatchObject({ name: 'Corvale', orientation: 'portrait' });
-    const deep = await fetch(`${server.url}/some/page`);
+    const deep = await fetch(`${setup.server.url}/some/page`);
     expect(deep.status).toBe(200);
     expect(await deep.text()).toContain('<div id="root">');
   });
 
   it('with the notification prompt left unanswered, the sign-in page appears', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     // Someone who never answers the question: the browser's promise never settles.
     await context.addInitScript(() => {
       const page = window as unknown as { permissionAsked: number };
@@ -51,7 +40,7 @@ describe('the installed app', () => {
       };
     });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
     expect(await page.evaluate('window.permissionAsked')).toBe(1);
     await context.close();
@@ -70,7 +59,7 @@ describe('the installed app', () => {
     });
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     const otherUrl = `http://localhost:${(other.address() as AddressInfo).port}/`;
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     try {
       await page.getByRole('main', { name: 'Corvale' }).waitFor();
       expect(await page.evaluate('crossOriginIsolated')).toBe(true);

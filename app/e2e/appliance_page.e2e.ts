@@ -1,24 +1,21 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed, readSeedData } from '../../server/src/admin/seed_data.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { RecallServiceStandIn } from '../../server/src/proxies/recall_service_stand_in.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
 import { CATALOGUE } from '../src/services/options_repository/testing/catalogue_fixture.ts';
-import { startAppServer } from './support/app_server.ts';
-import { launchBrowser } from './support/browser.ts';
+import { useAppAndBrowserWith } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
 import { layoutFaults } from './support/layout_check.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('appliance-page');
 const demoManual = path.resolve(
@@ -27,18 +24,12 @@ const demoManual = path.resolve(
 );
 
 describe('the appliance page in the browser', () => {
-  let recalls: RecallServiceStandIn;
-  let server: TestServer;
-  let browser: Browser;
-
+  const setup = useAppAndBrowserWith(
+    () => RecallServiceStandIn.start(),
+    (recalls) => ({ env: { RECALL_SERVICE_URL: recalls.url, PROXY_TIMEOUT_MS: '2000' } }),
+  );
   beforeAll(async () => {
-    recalls = await RecallServiceStandIn.start();
-    server = await startAppServer({ RECALL_SERVICE_URL: recalls.url, PROXY_TIMEOUT_MS: '2000' });
-    await loadSeed(server.app.docs, readSeedData(CATALOGUE));
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await closeAll(browser, server, recalls);
+    await loadSeed(setup.server.app.docs, readSeedData(CATALOGUE));
   });
 
   /** An owner of one home, signed in on a phone-sized page showing the Home tab. */
@@ -52,24 +43,28 @@ describe('the appliance page in the browser', () => {
       address: '1 Shore Road',
       zipCode: '12345',
     });
-    await server.app.docs.set(`Homes/${home.id}`, { ...home.toJson(), isDeleted: false });
-    await server.app.docs.set(`Users/${uid}`, {
+    await setup.server.app.docs.set(`Homes/${home.id}`, { ...home.toJson(), isDeleted: false });
+    await setup.server.app.docs.set(`Users/${uid}`, {
       id: uid,
       selectedHomeId: home.id,
       personalData: { firstName: 'Olga', email: `${uid}@home.test` },
     });
-    const context = await browser.newContext({
+    const context = await setup.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    const cookie = await mintSession(server, uid);
+    const cookie = await mintSession(setup.server, uid);
     await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      {
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        url: setup.server.url,
+      },
     ]);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
@@ -100,7 +95,7 @@ describe('the appliance page in the browser', () => {
   const homeTab = (page: Page) => page.getByRole('region', { name: 'Home', exact: true });
 
   it('opens an added appliance from the Home tab, edits its name and model, and deletes it', async () => {
-    recalls.scenarioFor('HM 300', 'match');
+    setup.standIn.scenarioFor('HM 300', 'match');
     const { page, home } = await ownerOnHomeTab();
     await addThroughWizard(page);
 
@@ -141,7 +136,7 @@ describe('the appliance page in the browser', () => {
     await info.getByRole('heading', { name: 'Loft pump' }).waitFor();
     await info.getByRole('group', { name: 'Model' }).getByText('HM 300').waitFor();
     await shoot(page, '4_appliance_page_edited');
-    const stored = await server.app.docs.query({ collection: `Homes/${home.id}/Appliances` });
+    const stored = await setup.server.app.docs.query({ collection: `Homes/${home.id}/Appliances` });
     expect(stored.map((doc) => [doc.data.name, doc.data.model, doc.data.recallStatus])).toEqual([
       ['Loft pump', 'HM 300', 'recalled'],
     ]);
@@ -164,7 +159,9 @@ describe('the appliance page in the browser', () => {
 
     await homeTab(page).getByText("You haven't added appliances yet.").waitFor();
     expect(await homeTab(page).getByText('Loft pump').count()).toBe(0);
-    expect(await server.app.docs.query({ collection: `Homes/${home.id}/Appliances` })).toEqual([]);
+    expect(
+      await setup.server.app.docs.query({ collection: `Homes/${home.id}/Appliances` }),
+    ).toEqual([]);
     await shoot(page, '6_home_tab_after_delete');
     await page.context().close();
   });
@@ -197,7 +194,7 @@ describe('the appliance page in the browser', () => {
       manufacturer: 'Brightwell',
       model: 'BW-3000',
     });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
+    await setup.server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
     await page.reload();
     await page
       .getByRole('navigation', { name: 'Main sections' })
@@ -257,7 +254,7 @@ describe('the appliance page in the browser', () => {
     // The last record gone, the list has nothing to show: the appliance page comes back.
     await page.locator('[data-page="document_list"]').waitFor({ state: 'detached' });
     await info.getByRole('button', { name: 'Add service record' }).waitFor();
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
     expect(stored?.receiptList).toEqual([]);
 
     const manualChooser = page.waitForEvent('filechooser');

@@ -1,33 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountStore } from '../../server/src/auth/account_store.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Home } from '../src/models/home.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('dashboard');
 
 describe('the dashboard in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser({ demoData: true });
 
   /** A user with an account and the user document sign-in leaves. */
   async function user(name: string): Promise<{ uid: string; email: string }> {
     const email = `${name}-${uuidv1().slice(0, 8)}@home.test`;
-    const account = await new AccountStore(server.app.docs).create({
+    const account = await new AccountStore(setup.server.app.docs).create({
       email,
       displayName: name,
       passwordHash: null,
@@ -36,7 +26,7 @@ describe('the dashboard in the browser', () => {
     if (typeof account === 'string') {
       throw new Error(account);
     }
-    await server.app.docs.set(`Users/${account.uid}`, {
+    await setup.server.app.docs.set(`Users/${account.uid}`, {
       id: account.uid,
       personalData: { firstName: name, email },
     });
@@ -45,18 +35,22 @@ describe('the dashboard in the browser', () => {
 
   /** Opens the app signed in, at the address, without touching the tab bar. */
   async function openApp(uid: string, address = '/'): Promise<Page> {
-    const context = await browser.newContext({
+    const context = await setup.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    const cookie = await mintSession(server, uid);
+    const cookie = await mintSession(setup.server, uid);
     await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      {
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        url: setup.server.url,
+      },
     ]);
     const page = await context.newPage();
-    await page.goto(`${server.url}${address}`);
+    await page.goto(`${setup.server.url}${address}`);
     return page;
   }
 
@@ -97,8 +91,8 @@ describe('the dashboard in the browser', () => {
       ],
       {
         HOST: '127.0.0.1',
-        PORT: new URL(server.url).port,
-        DATA_DIR: server.settings.dataDir,
+        PORT: new URL(setup.server.url).port,
+        DATA_DIR: setup.server.settings.dataDir,
         LOG_LEVEL: 'silent',
       },
     );
@@ -135,9 +129,9 @@ describe('the dashboard in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Homes/${invitedTo.id}`, invitedTo.toJson());
+    await setup.server.app.docs.set(`Homes/${invitedTo.id}`, invitedTo.toJson());
     const linkId = uuidv4();
-    await server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
+    await setup.server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
       homeId: invitedTo.id,
       linkId,
       runtimeType: 'shareHome',
@@ -155,7 +149,7 @@ describe('the dashboard in the browser', () => {
     await shoot(page, '3_invitation_on_dashboard');
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await expect
-      .poll(async () => (await server.app.docs.get(`Homes/${invitedTo.id}`))?.users)
+      .poll(async () => (await setup.server.app.docs.get(`Homes/${invitedTo.id}`))?.users)
       .toEqual([owner.uid, jo.uid]);
     await page.context().close();
   });

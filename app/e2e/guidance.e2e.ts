@@ -1,35 +1,25 @@
-import type { Browser } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { ServiceProviderContacts } from '../src/models/service_provider_contacts.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('guidance');
 
 describe('emergency guidance and service providers in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   async function ownerWithBoiler() {
     const homeId = uuidv1();
-    const uid = await signedInUser(server, 'pat', homeId);
+    const uid = await signedInUser(setup.server, 'pat', homeId);
     const home = new Home({
       id: homeId,
       name: 'Lake house',
@@ -38,7 +28,7 @@ describe('emergency guidance and service providers in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Homes/${home.id}`, { ...home.toJson(), isDeleted: false });
+    await setup.server.app.docs.set(`Homes/${home.id}`, { ...home.toJson(), isDeleted: false });
     const boiler = new Appliance({
       id: uuidv1(),
       creationDate: new Date(Date.UTC(2024, 0, 1)),
@@ -48,13 +38,13 @@ describe('emergency guidance and service providers in the browser', () => {
       manufacturer: 'Brightwell',
       recallStatus: RecallStatus.safe,
     });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
+    await setup.server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
     return { uid, home, boiler };
   }
 
   it('edits an appliance’s provider from its page, and the page shows what was stored', async () => {
     const { uid, home, boiler } = await ownerWithBoiler();
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
@@ -76,7 +66,7 @@ describe('emergency guidance and service providers in the browser', () => {
     const contacts = info.getByRole('region', { name: 'Service provider contacts' });
     await contacts.getByText('Ace Repairs').waitFor();
     await contacts.getByText('night@ace.test').waitFor();
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
     expect(stored?.serviceProviderContacts).toEqual({
       name: 'Ace Repairs',
       website: null,
@@ -88,10 +78,10 @@ describe('emergency guidance and service providers in the browser', () => {
   it('adds guidance with a photo from the dashboard, and finds an appliance’s provider there', async () => {
     const { uid, home, boiler } = await ownerWithBoiler();
     const withContacts = new ServiceProviderContacts({ name: 'Ace Repairs', phones: ['555 0100'] });
-    await server.app.docs.update(`Homes/${home.id}/Appliances/${boiler.id}`, {
+    await setup.server.app.docs.update(`Homes/${home.id}/Appliances/${boiler.id}`, {
       serviceProviderContacts: withContacts.toJson(),
     });
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page.getByRole('button', { name: 'Emergency Guidance' }).click();
     const viewer = topPage(page, 'emergency_guidance');
     await viewer.getByRole('tab', { name: 'My Smart Fixes' }).click();

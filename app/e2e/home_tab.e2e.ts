@@ -1,37 +1,28 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { Maintenance } from '../src/models/maintenance.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { reportHandedOver } from './support/report_file.ts';
 import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
 import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('home-tab');
 
 describe('the Home tab in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    // As the backend does at its first start.
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  // As the backend does at its first start.
+  const setup = useAppAndBrowser({ demoData: true });
 
   /** A user with the user document sign-in leaves, signed in through a session of their own. */
   const signedInUser = (name: string, selectedHomeId?: string) =>
-    signedInUserOf(server, name, selectedHomeId);
+    signedInUserOf(setup.server, name, selectedHomeId);
 
   async function storedHome(name: string, ownerId: string, users: string[]): Promise<Home> {
     const home = new Home({
@@ -42,7 +33,7 @@ describe('the Home tab in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
     return home;
   }
 
@@ -64,7 +55,10 @@ describe('the Home tab in the browser', () => {
       recallStatus: RecallStatus.safe,
       draftMaintenance: draft,
     });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    await setup.server.app.docs.set(
+      `Homes/${home.id}/Appliances/${appliance.id}`,
+      appliance.toMap(),
+    );
   }
 
   /**
@@ -72,7 +66,7 @@ describe('the Home tab in the browser', () => {
    * the tab a signed-in start shows (the dashboard).
    */
   async function openHomeTab(uid: string, address = '/', stayOnStart = false): Promise<Page> {
-    const page = await openSignedInPhonePage(browser, server, uid, address);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid, address);
     if (!stayOnStart) {
       await tabBar(page).getByRole('button', { name: 'Home' }).click();
     }
@@ -91,7 +85,7 @@ describe('the Home tab in the browser', () => {
     await tab.getByText("You haven't added appliances yet.").waitFor();
     expect(await tab.getByText(/^Total \d+ Appliances/).count()).toBe(0);
     // The demo banners, in the database's order.
-    const titles = (await server.app.docs.query({ collection: 'HomeBanners' })).map(
+    const titles = (await setup.server.app.docs.query({ collection: 'HomeBanners' })).map(
       (doc) => doc.data.title as string,
     );
     expect(titles).toHaveLength(3);
@@ -115,12 +109,12 @@ describe('the Home tab in the browser', () => {
     await shoot(page, '2_banners_round_again');
     expect(await shownDot()).toBe(0);
 
-    const stored = await server.app.docs.query({
+    const stored = await setup.server.app.docs.query({
       collection: 'Homes',
       where: [{ field: 'ownerId', op: '==', value: uid }],
     });
     expect(stored.map((doc) => [doc.data.name, doc.data.users])).toEqual([['My home', [uid]]]);
-    expect((await server.app.docs.get(`Users/${uid}`))?.selectedHomeId).toBe(stored[0]?.id);
+    expect((await setup.server.app.docs.get(`Users/${uid}`))?.selectedHomeId).toBe(stored[0]?.id);
 
     // An owner's menu; without appliances there is no report to make.
     await tab.getByRole('button', { name: 'Home menu' }).click();
@@ -178,7 +172,7 @@ describe('the Home tab in the browser', () => {
   it('shows the appliances of a home in the grid, and opens its home report', async () => {
     const uid = await signedInUser('bea');
     const home = await storedHome('Beach house', uid, [uid]);
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     for (const [minute, name] of [
       'Garden heat pump',
       'Attic heat pump',
@@ -230,7 +224,7 @@ describe('the Home tab in the browser', () => {
     const owner = await signedInUser('cal');
     const home = await storedHome('Lake cabin', owner, [owner]);
     const member = await signedInUser('dee', home.id);
-    await server.app.docs.update(`Homes/${home.id}`, { users: [owner, member] });
+    await setup.server.app.docs.update(`Homes/${home.id}`, { users: [owner, member] });
     const page = await openHomeTab(member);
     const tab = homeTab(page);
     await tab.getByRole('heading', { name: 'Lake cabin' }).waitFor();
@@ -248,14 +242,14 @@ describe('the Home tab in the browser', () => {
     await dialog.getByRole('button', { name: 'Leave' }).click();
 
     await topPage(page, 'home_list').waitFor();
-    expect((await server.app.docs.get(`Homes/${home.id}`))?.users).toEqual([owner]);
+    expect((await setup.server.app.docs.get(`Homes/${home.id}`))?.users).toEqual([owner]);
     await page.context().close();
   });
 
   it('deletes the home after the question, leaving the user a new first home', async () => {
     const uid = await signedInUser('eli');
     const home = await storedHome('Old house', uid, [uid]);
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     const page = await openHomeTab(uid);
     const tab = homeTab(page);
     await tab.getByRole('heading', { name: 'Old house' }).waitFor();
@@ -269,9 +263,9 @@ describe('the Home tab in the browser', () => {
     await dialog.getByRole('button', { name: 'Delete' }).click();
 
     await topPage(page, 'home_list').waitFor();
-    expect(await server.app.docs.get(`Homes/${home.id}`)).toMatchObject({ isDeleted: true });
-    const selected = (await server.app.docs.get(`Users/${uid}`))?.selectedHomeId as string;
-    expect(await server.app.docs.get(`Homes/${selected}`)).toMatchObject({
+    expect(await setup.server.app.docs.get(`Homes/${home.id}`)).toMatchObject({ isDeleted: true });
+    const selected = (await setup.server.app.docs.get(`Users/${uid}`))?.selectedHomeId as string;
+    expect(await setup.server.app.docs.get(`Homes/${selected}`)).toMatchObject({
       name: 'My home',
     });
     await page.context().close();
@@ -280,7 +274,7 @@ describe('the Home tab in the browser', () => {
   it('opens the maintenance guide once for an appliance with a maintenance under way', async () => {
     const uid = await signedInUser('fay');
     const home = await storedHome('Town house', uid, [uid]);
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     await storedAppliance(home, 'Basement boiler', 1, Maintenance.defaultValue());
     // The dashboard, where a signed-in start lands, opens it at once.
     const page = await openHomeTab(uid, '/', true);
@@ -309,7 +303,7 @@ describe('the Home tab in the browser', () => {
     await shoot(page, '7_failed_to_fetch');
 
     const own = await storedHome('Own house', uid, [uid]);
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: own.id });
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: own.id });
     await tab.getByRole('button', { name: 'Retry' }).click();
     await tab.getByRole('heading', { name: 'Own house' }).waitFor();
     await page.context().close();
@@ -324,7 +318,7 @@ describe('the Home tab in the browser', () => {
       const owner = await signedInUser('ida');
       const invitedTo = await storedHome('Shared villa', owner, [owner]);
       const linkId = uuidv4();
-      await server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
+      await setup.server.app.docs.set(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`, {
         homeId: invitedTo.id,
         linkId,
         runtimeType: 'shareHome',
@@ -334,7 +328,7 @@ describe('the Home tab in the browser', () => {
       for (let i = 0; i < homeCount; i += 1) {
         homes.push(await storedHome(`Home ${i + 1}`, uid, [uid]));
       }
-      await server.app.docs.update(`Users/${uid}`, { selectedHomeId: homes[0]?.id ?? null });
+      await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: homes[0]?.id ?? null });
       const link = new URLSearchParams({ homeId: invitedTo.id, linkId, runtimeType: 'shareHome' });
 
       // The app is opened by the invitation link; its dialog shows on the tab it starts on.
@@ -346,14 +340,17 @@ describe('the Home tab in the browser', () => {
         await dialog.getByRole('button', { name: 'Accept' }).click();
         await tabBar(page).getByRole('button', { name: 'Home' }).click();
         await homeTab(page).getByRole('heading', { name: 'Shared villa' }).waitFor();
-        expect((await server.app.docs.get(`Homes/${invitedTo.id}`))?.users).toEqual([owner, uid]);
+        expect((await setup.server.app.docs.get(`Homes/${invitedTo.id}`))?.users).toEqual([
+          owner,
+          uid,
+        ]);
       } else {
         expect(await dialog.textContent()).toContain('You’ve reached the limit of 3 homes.');
         await dialog.getByRole('button', { name: 'Discard' }).click();
         await dialog.waitFor({ state: 'detached' });
         // Neither accepted nor declined: the invitation is still open.
         expect(
-          await server.app.docs.get(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`),
+          await setup.server.app.docs.get(`Homes/${invitedTo.id}/InvitationLinks/${linkId}`),
         ).not.toBeNull();
       }
       await page.context().close();

@@ -1,18 +1,17 @@
 import fs from 'node:fs';
 import jsQR from 'jsqr';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Home } from '../src/models/home.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowserWith } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { signedInUser as signedInUserOf } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot, shotPath } = testShots('homes');
 
@@ -24,38 +23,34 @@ function decodeQr(png: Buffer): string | null {
 }
 
 describe('homes in the browser', () => {
-  let server: TestServer;
-  let videos: VideoServiceStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    videos = await VideoServiceStandIn.start();
-    for (const [id, length] of [
-      ['cvDemoVid01', 'PT1M15S'],
-      ['cvDemoVid02', 'PT1H2M5S'],
-      ['cvDemoVid03', 'PT4M'],
-    ] as const) {
-      videos.durations.set(id, length);
-    }
+  const setup = useAppAndBrowserWith(
+    async () => {
+      const videos = await VideoServiceStandIn.start();
+      for (const [id, length] of [
+        ['cvDemoVid01', 'PT1M15S'],
+        ['cvDemoVid02', 'PT1H2M5S'],
+        ['cvDemoVid03', 'PT4M'],
+      ] as const) {
+        videos.durations.set(id, length);
+      }
+      return videos;
+    },
     // As the backend does at its first start: the demo banners and curated videos.
-    ({ server, browser } = await startAppAndBrowser({
+    (videos) => ({
       env: { VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key },
       demoData: true,
-    }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server, videos);
-  });
+    }),
+  );
 
   const signedInUser = (name: string, selectedHomeId?: string) =>
-    signedInUserOf(server, name, selectedHomeId);
+    signedInUserOf(setup.server, name, selectedHomeId);
 
   /**
    * Opens the app at the address as the signed-in user and shows the Home tab; with
    * `stayOnStart` it stays on the tab a signed-in start shows (the dashboard).
    */
   async function openHomeTab(uid: string, address = '/', stayOnStart = false): Promise<Page> {
-    const page = await openSignedInPhonePage(browser, server, uid, address);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid, address);
     if (!stayOnStart) {
       await showHomeTab(page);
     }
@@ -85,8 +80,8 @@ describe('homes in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Homes/${lake.id}`, lake.toJson());
-    await server.app.docs.update(`Users/${ann}`, { selectedHomeId: lake.id });
+    await setup.server.app.docs.set(`Homes/${lake.id}`, lake.toJson());
+    await setup.server.app.docs.update(`Users/${ann}`, { selectedHomeId: lake.id });
     const page = await openHomeTab(ann);
     await homeTab(page).getByRole('heading', { name: 'Lake house' }).waitFor();
 
@@ -114,7 +109,7 @@ describe('homes in the browser', () => {
     await save.click();
     await form.waitFor({ state: 'detached' });
     const [beach] = (
-      await server.app.docs.query({
+      await setup.server.app.docs.query({
         collection: 'Homes',
         where: [{ field: 'name', op: '==', value: 'Beach house' }],
       })
@@ -136,7 +131,7 @@ describe('homes in the browser', () => {
     await list.getByRole('button', { name: /Beach house/ }).click();
     await list.waitFor({ state: 'detached' });
     await homeTab(page).getByRole('heading', { name: 'Beach house' }).waitFor();
-    expect((await server.app.docs.get(`Users/${ann}`))?.selectedHomeId).toBe(beach?.id);
+    expect((await setup.server.app.docs.get(`Users/${ann}`))?.selectedHomeId).toBe(beach?.id);
 
     // Edit its name.
     await openMenuEntry(page, 'Edit home');
@@ -146,7 +141,7 @@ describe('homes in the browser', () => {
     await shoot(page, '3_edit_home');
     await edit.getByRole('button', { name: 'Save changes' }).click();
     await edit.getByRole('button', { name: 'Save changes' }).waitFor({ state: 'detached' });
-    expect((await server.app.docs.get(`Homes/${beach?.id}`))?.name).toBe('Beach cottage');
+    expect((await setup.server.app.docs.get(`Homes/${beach?.id}`))?.name).toBe('Beach cottage');
     await edit.getByRole('button', { name: 'Back' }).click();
     await homeTab(page).getByRole('heading', { name: 'Beach cottage' }).waitFor();
 
@@ -156,7 +151,7 @@ describe('homes in the browser', () => {
     const qr = transfer.getByRole('img', { name: 'Transfer QR code' });
     await qr.waitFor();
     await shoot(page, '4_transfer_home');
-    const offer = await server.app.docs.get(`_HomeTransfers/${beach?.id}`);
+    const offer = await setup.server.app.docs.get(`_HomeTransfers/${beach?.id}`);
     const link = offer?.transferUri as string;
     expect(link).toMatch(/\/l\//);
     expect(decodeQr(await qr.screenshot())).toBe(link);
@@ -185,11 +180,11 @@ describe('homes in the browser', () => {
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await showHomeTab(second);
     await homeTab(second).getByRole('heading', { name: 'Beach cottage' }).waitFor();
-    expect(await server.app.docs.get(`Homes/${beach?.id}`)).toMatchObject({
+    expect(await setup.server.app.docs.get(`Homes/${beach?.id}`)).toMatchObject({
       ownerId: bob,
       users: [bob],
     });
-    expect(await server.app.docs.get(`_HomeTransfers/${beach?.id}`)).toBeNull();
+    expect(await setup.server.app.docs.get(`_HomeTransfers/${beach?.id}`)).toBeNull();
     await second.context().close();
     await page.context().close();
   });

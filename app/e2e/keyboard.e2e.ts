@@ -1,16 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from '../../server/src/auth/password_hasher.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
 import { testShots } from './support/shots.ts';
 import { layoutFaults } from './support/layout_check.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shotPath } = testShots('keyboard');
 
@@ -66,13 +65,11 @@ async function tabThrough(page: Page, stops: number): Promise<string[]> {
 }
 
 describe('the app by keyboard', () => {
-  let server: TestServer;
-  let browser: Browser;
+  const setup = useAppAndBrowser({ demoData: true });
   let uid: string;
 
   beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-    const account = await server.app.accounts.create({
+    const account = await setup.server.app.accounts.create({
       email: 'kim@home.test',
       displayName: 'Kim Lee',
       passwordHash: await hashPassword('First#Pass1'),
@@ -90,19 +87,16 @@ describe('the app by keyboard', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Users/${uid}`, {
+    await setup.server.app.docs.set(`Users/${uid}`, {
       id: uid,
       selectedHomeId: home.id,
       personalData: { firstName: 'Kim', email: 'kim@home.test' },
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
   });
 
   it('shows where the focus is on the sign-in page, and signs in with Enter', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     const login = page.locator('[data-page="user_login"]');
     await login.getByLabel('Email ID*', { exact: true }).waitFor();
     const stops = await tabThrough(page, 6);
@@ -118,7 +112,7 @@ describe('the app by keyboard', () => {
   });
 
   it('moves the focus into each step of the wizard and shows it there', async () => {
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
@@ -162,8 +156,8 @@ describe('the app by keyboard', () => {
       name: 'Basement boiler',
       type: ApplianceType.heatPump,
     });
-    await server.app.docs.set(`Homes/keyboard-home/Appliances/${boiler.id}`, boiler.toMap());
-    const page = await openSignedInPhonePage(browser, server, uid);
+    await setup.server.app.docs.set(`Homes/keyboard-home/Appliances/${boiler.id}`, boiler.toMap());
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
@@ -186,9 +180,12 @@ describe('the app by keyboard', () => {
 
   /** The sign-in page at a window size; answers its smallest text size, in pixels. */
   async function signInAt(name: string, width: number, height: number): Promise<number> {
-    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 2 });
+    const context = await setup.browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 2,
+    });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page
       .locator('[data-page="user_login"]')
       .getByLabel('Email ID*', { exact: true })

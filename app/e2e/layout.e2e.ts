@@ -1,32 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
 import { testShots } from './support/shots.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shotPath } = testShots('layout');
 const actionBlue = 0x0060ff;
 
 describe('every screen in Inter, within the phone screen', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser({ demoData: true });
 
   /** Saves what the page shows and finds no fault in its layout. */
   async function expectWellLaidOut(page: Page, name: string): Promise<void> {
@@ -46,7 +37,7 @@ describe('every screen in Inter, within the phone screen', () => {
   }
 
   it('draws the sign-in and registration pages with their floating labels clear of the outline', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     const login = page.locator('[data-page="user_login"]');
     await login.getByLabel('Email ID*', { exact: true }).fill('jane.doe@home.test');
     await expectWellLaidOut(page, '1_sign_in');
@@ -67,12 +58,12 @@ describe('every screen in Inter, within the phone screen', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Users/${uid}`, {
+    await setup.server.app.docs.set(`Users/${uid}`, {
       id: uid,
       selectedHomeId: home.id,
       personalData: { firstName: 'Ann', email: `${uid}@home.test` },
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
     for (const [minute, name] of ['Garden heat pump', 'Basement boiler by the stairs'].entries()) {
       const appliance = new Appliance({
         id: uuidv1(),
@@ -85,9 +76,12 @@ describe('every screen in Inter, within the phone screen', () => {
         serialNumber: `SN-${minute}`,
         recallStatus: RecallStatus.safe,
       });
-      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+      await setup.server.app.docs.set(
+        `Homes/${home.id}/Appliances/${appliance.id}`,
+        appliance.toMap(),
+      );
     }
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     const names = ['Home', 'Tasks', 'Dashboard', 'Videos', 'Settings'];
     for (const name of [...names.slice(1), names[0]!]) {

@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadSeed, readSeedData } from '../../server/src/admin/seed_data.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
@@ -12,13 +11,13 @@ import { RecallStatus } from '../src/models/recall_status.ts';
 import { signedInHttpClient } from '../src/platform/backend/testing/signed_in_http_client.ts';
 import { StorageClient } from '../src/platform/backend/storage_client.ts';
 import { renderLabelPng } from '../src/platform/device/testing/label_image.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('maintenance-guide', { pictures: true });
 const manualPdf = path.resolve(
@@ -40,15 +39,7 @@ const photo = (text: string) => ({
 });
 
 describe('the maintenance guide in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   /** An owner's boiler whose catalogue manual, stored in the home's files, opens at page 2. */
   async function ownerWithBoiler() {
@@ -60,8 +51,8 @@ describe('the maintenance guide in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    const uid = await signedInUser(server, 'nora', home.id);
-    await server.app.docs.set(`Homes/${home.id}`, {
+    const uid = await signedInUser(setup.server, 'nora', home.id);
+    await setup.server.app.docs.set(`Homes/${home.id}`, {
       ...home.toJson(),
       ownerId: uid,
       users: [uid],
@@ -76,14 +67,14 @@ describe('the maintenance guide in the browser', () => {
       model: 'BW-3000',
       recallStatus: RecallStatus.safe,
     });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
-    const storage = new StorageClient(await signedInHttpClient(server, uid));
+    await setup.server.app.docs.set(`Homes/${home.id}/Appliances/${boiler.id}`, boiler.toMap());
+    const storage = new StorageClient(await signedInHttpClient(setup.server, uid));
     const manualUrl = await storage.upload(
       `Homes/${home.id}/${uuidv1()}.pdf`,
       new Blob([fs.readFileSync(manualPdf)], { type: 'application/pdf' }),
     );
     await loadSeed(
-      server.app.docs,
+      setup.server.app.docs,
       readSeedData({
         manuals: [
           {
@@ -111,7 +102,7 @@ describe('the maintenance guide in the browser', () => {
 
   it('records a maintenance from the appliance page with photos, a reminder and a service record, and corrects it on its record page', async () => {
     const { uid, home, boiler } = await ownerWithBoiler();
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     const tabBar = page.getByRole('navigation', { name: 'Main sections' });
     await tabBar.getByRole('button', { name: 'Home' }).click();
     await page
@@ -159,7 +150,7 @@ describe('the maintenance guide in the browser', () => {
     await pick(page, 'Gallery', photo('AFTER'));
 
     await guide.getByRole('heading', { name: 'Finish' }).waitFor();
-    const draft = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    const draft = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
     expect(Object.keys(draft?.draftMaintenance as object)).toContain('afterPhotoUrl');
     await guide.getByRole('switch', { name: 'Service record  date' }).click();
     await guide.getByRole('switch', { name: 'Add new receipt' }).click();
@@ -182,7 +173,7 @@ describe('the maintenance guide in the browser', () => {
     const history = info.getByRole('region', { name: 'Maintenance History' });
     await history.getByText('Cleaning').waitFor();
     await info.getByRole('region', { name: 'Tasks' }).getByText('Burner nozzle').waitFor();
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
     const records = stored?.maintenanceList as Record<string, unknown>[];
     const receipts = stored?.receiptList as Record<string, unknown>[];
     expect(stored?.draftMaintenance ?? null).toBeNull();
@@ -193,7 +184,7 @@ describe('the maintenance guide in the browser', () => {
       ['Burner repair', records[0]?.id],
     ]);
     expect(records[0]?.receiptId).toBe(receipts[0]?.id);
-    const tasks = await server.app.docs.query({
+    const tasks = await setup.server.app.docs.query({
       collection: `Homes/${home.id}/Appliances/${boiler.id}/Tasks`,
     });
     expect(tasks.map((task) => task.data.laborType)).toEqual(['cleaning']);
@@ -211,7 +202,7 @@ describe('the maintenance guide in the browser', () => {
     await parts.fill('Burner nozzle and seal');
     await record.getByRole('button', { name: 'Save changes' }).click();
     await record.getByRole('button', { name: 'Save changes' }).waitFor({ state: 'detached' });
-    const corrected = await server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
+    const corrected = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${boiler.id}`);
     expect((corrected?.maintenanceList as Record<string, unknown>[])[0]?.affectedParts).toBe(
       'Burner nozzle and seal',
     );
@@ -231,11 +222,11 @@ describe('the maintenance guide in the browser', () => {
   it('resumes an unfinished guide when the app opens, at its step, and quitting drops the draft', async () => {
     const { uid, home, boiler } = await ownerWithBoiler();
     const path = `Homes/${home.id}/Appliances/${boiler.id}`;
-    await server.app.docs.update(path, {
+    await setup.server.app.docs.update(path, {
       draftMaintenance: { id: uuidv1(), laborType: 'fixing', beforePhotoUrl: '/files/b.jpg' },
     });
     // The first tab shown (the dashboard) opens the guide by itself.
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     const guide = topPage(page, 'maintenance_guide');
     await guide.getByRole('heading', { name: 'Step 4' }).waitFor();
     await guide.getByRole('button', { name: 'Back' }).first().click();
@@ -243,7 +234,7 @@ describe('the maintenance guide in the browser', () => {
     await shootAndCheck(page, '8_quit_dialog');
     await page.getByRole('button', { name: 'Quit', exact: true }).click();
     await page.locator('[data-page="maintenance_guide"]').waitFor({ state: 'detached' });
-    expect((await server.app.docs.get(path))?.draftMaintenance ?? null).toBeNull();
+    expect((await setup.server.app.docs.get(path))?.draftMaintenance ?? null).toBeNull();
     await page.context().close();
   });
 });

@@ -1,15 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AccountStore } from '../../server/src/auth/account_store.ts';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { NOTIFICATION_SETTINGS_ID } from '../src/services/user_repository/user_repository.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('notifications');
 const VIDEO = 'dQw4w9WgXcQ';
@@ -29,22 +27,14 @@ addEventListener('message', (event) => {
 </script></body></html>`;
 
 describe('notifications in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser({ demoData: true });
 
   /** `npm run admin -- notify`, through the running backend as an operator runs it. */
   async function notify(email: string, args: string[]): Promise<void> {
     const run = await runScript('src/admin/admin.ts', ['notify', '--email', email, ...args], {
       HOST: '127.0.0.1',
-      PORT: new URL(server.url).port,
-      DATA_DIR: server.settings.dataDir,
+      PORT: new URL(setup.server.url).port,
+      DATA_DIR: setup.server.settings.dataDir,
       LOG_LEVEL: 'silent',
     });
     expect(run.stderr).toBe('');
@@ -52,7 +42,7 @@ describe('notifications in the browser', () => {
   }
 
   async function signedInPage(email: string): Promise<{ page: Page; uid: string }> {
-    const account = await new AccountStore(server.app.docs).create({
+    const account = await new AccountStore(setup.server.app.docs).create({
       email,
       displayName: 'Nora',
       passwordHash: null,
@@ -61,13 +51,13 @@ describe('notifications in the browser', () => {
     if (typeof account === 'string') {
       throw new Error(account);
     }
-    await server.app.docs.set(`Users/${account.uid}`, {
+    await setup.server.app.docs.set(`Users/${account.uid}`, {
       id: account.uid,
       personalData: { firstName: 'Nora', email },
     });
     // The settings the first sign-in writes.
     const signedUpAt = Timestamp.now();
-    await server.app.docs.set(
+    await setup.server.app.docs.set(
       `Users/${account.uid}/notificationsettings/${NOTIFICATION_SETTINGS_ID}`,
       {
         email: true,
@@ -80,7 +70,7 @@ describe('notifications in the browser', () => {
         quietHours: { startDttm: signedUpAt, endDttm: signedUpAt },
       },
     );
-    const context = await browser.newContext({
+    const context = await setup.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -89,12 +79,16 @@ describe('notifications in the browser', () => {
     await context.route(`https://www.youtube-nocookie.com/embed/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: STAND_IN_PLAYER }),
     );
-    const cookie = await mintSession(server, account.uid);
+    const cookie = await mintSession(setup.server, account.uid);
     await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      {
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        url: setup.server.url,
+      },
     ]);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
@@ -172,7 +166,7 @@ describe('notifications in the browser', () => {
     await page.getByRole('heading', { name: 'My home' }).waitFor();
     expect(await bell.locator('.MuiBadge-invisible').count()).toBe(1);
     // The app stored no copy of its own.
-    const stored = await server.app.docs.query({ collection: `Users/${uid}/Notifications` });
+    const stored = await setup.server.app.docs.query({ collection: `Users/${uid}/Notifications` });
     expect(stored).toHaveLength(2);
     await page.context().close();
   });

@@ -1,26 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { pngColours } from './kit_gallery/png_colours.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const white = 0xffffff;
 
 describe('the product tour in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   async function openTour(): Promise<Page> {
-    const page = await openSignedInPhonePage(browser, server, await signedInUser(server, 'Tia'));
+    const page = await openSignedInPhonePage(
+      setup.browser,
+      setup.server,
+      await signedInUser(setup.server, 'Tia'),
+    );
     await page.getByRole('navigation', { name: 'Main sections' }).getByLabel('Settings').tap();
     await page.getByRole('button', { name: 'Quick Tour' }).tap();
     return page;

@@ -1,32 +1,22 @@
 import fs from 'node:fs';
-import type { Browser } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { Receipt } from '../src/models/receipt.ts';
 import { readPdf } from '../src/services/reports_generator/testing/read_pdf.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { accessibilityFaults } from './support/accessibility_check.ts';
 import { testShots } from './support/shots.ts';
 import { reportHandedOver } from './support/report_file.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot, shotPath } = testShots('reports');
 
 describe('the reports in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser({ demoData: true }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser({ demoData: true });
 
   async function ownedHome(uid: string, name: string, appliances: [string, ApplianceType][]) {
     const home = new Home({
@@ -37,7 +27,7 @@ describe('the reports in the browser', () => {
       address: '',
       zipCode: '',
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
     for (const [minute, [applianceName, type]] of appliances.entries()) {
       const appliance = new Appliance({
         id: uuidv1(),
@@ -57,20 +47,23 @@ describe('the reports in the browser', () => {
           }),
         ],
       });
-      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+      await setup.server.app.docs.set(
+        `Homes/${home.id}/Appliances/${appliance.id}`,
+        appliance.toMap(),
+      );
     }
     return home;
   }
 
   it('makes a type report and the consolidated report from the Reports page', async () => {
-    const uid = await signedInUser(server, 'rae');
+    const uid = await signedInUser(setup.server, 'rae');
     const home = await ownedHome(uid, 'Beach house', [
       ['Garden heat pump', ApplianceType.heatPump],
       ['Cellar boiler', ApplianceType.boiler],
       ['Attic heat pump', ApplianceType.heatPump],
     ]);
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
-    const page = await openSignedInPhonePage(browser, server, uid);
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page.getByRole('button', { name: 'Reports' }).click();
     const reports = page.getByRole('region', { name: 'Reports' });
     await reports.getByRole('tab', { name: 'Beach house' }).waitFor();

@@ -1,40 +1,29 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AUTH_ROUTES } from '../../protocol/src/auth_api.ts';
 import { TestApiClient } from '../../server/src/testing/test_api_client.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { TestSmtpServer } from '../../server/src/testing/test_smtp_server.ts';
 import { Home } from '../src/models/home.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowserWith } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('settings');
 const email = 'kim.lee@home.test';
 const password = 'First#Pass1';
 
 describe('the settings tab in the browser', () => {
-  let smtp: TestSmtpServer;
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    smtp = await TestSmtpServer.start();
-    ({ server, browser } = await startAppAndBrowser({
-      env: { ...smtp.env(), SIGN_IN_DELAY_MS: '0' },
-    }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server, smtp);
-  });
+  const setup = useAppAndBrowserWith(
+    () => TestSmtpServer.start(),
+    (smtp) => ({ env: { ...smtp.env(), SIGN_IN_DELAY_MS: '0' } }),
+  );
 
   /** An account registered with its mailed code, as the registration pages do. */
   async function register(): Promise<void> {
-    const client = new TestApiClient(server.url);
+    const client = new TestApiClient(setup.server.url);
     expect((await client.post(AUTH_ROUTES.registrationCode, { email })).status).toBe(204);
-    const code = /(\d{4})$/.exec(smtp.mails.at(-1)?.text ?? '')?.[1];
+    const code = /(\d{4})$/.exec(setup.standIn.mails.at(-1)?.text ?? '')?.[1];
     expect((await client.post(AUTH_ROUTES.register, { email, password, code })).status).toBe(200);
   }
 
@@ -52,7 +41,7 @@ describe('the settings tab in the browser', () => {
   }
 
   const userDocument = async () => {
-    const [found] = await server.app.docs.query({
+    const [found] = await setup.server.app.docs.query({
       collection: 'Users',
       where: [{ field: 'personalData.email', op: '==', value: email }],
     });
@@ -61,7 +50,7 @@ describe('the settings tab in the browser', () => {
 
   it('edits the profile, logs out, signs in again and deletes the account for good', async () => {
     await register();
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     await signIn(page);
     // The first sign-in on this device opens the tour over the tab bar.
     await topPage(page, 'product_guide').waitFor();
@@ -82,7 +71,7 @@ describe('the settings tab in the browser', () => {
       address: '',
       zipCode: '',
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
 
     // The profile: a zip that is no number is refused, a number is stored.
     await settings.getByRole('button', { name: 'Account', exact: true }).click();
@@ -126,7 +115,7 @@ describe('the settings tab in the browser', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await topPage(page, 'user_login').waitFor();
     expect(await userDocument()).toBeUndefined();
-    expect(await server.app.docs.get(`Homes/${home.id}`)).toBeNull();
+    expect(await setup.server.app.docs.get(`Homes/${home.id}`)).toBeNull();
 
     await signIn(page);
     await page

@@ -1,27 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
-import { closeAll } from './support/close_all.ts';
 import { topPage } from './support/top_page.ts';
 
 describe('the app shell', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   it('opens on the sign-in page when nobody is signed in, on every address', async () => {
     for (const address of ['/', '/root_tab_bar']) {
-      const page = await openPhonePage(browser, `${server.url}${address}`);
+      const page = await openPhonePage(setup.browser, `${setup.server.url}${address}`);
       const layers = page.locator('[data-page]');
       await page.locator('[data-page="user_login"]').waitFor();
       expect(await layers.count()).toBe(1);
@@ -31,18 +20,22 @@ describe('the app shell', () => {
   });
 
   it('opens signed in on the dashboard tab, switches tabs, and goes back from a page with the browser', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await setup.browser.newContext({ viewport: { width: 390, height: 844 } });
     // As sign-in leaves a new user: a user document and no home yet.
-    await server.app.docs.set('Users/shell-user', {
+    await setup.server.app.docs.set('Users/shell-user', {
       id: 'shell-user',
       personalData: { firstName: 'Sam', email: 'sam@home.test' },
     });
-    const cookie = await mintSession(server, 'shell-user');
+    const cookie = await mintSession(setup.server, 'shell-user');
     await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      {
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        url: setup.server.url,
+      },
     ]);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
 
     const tabs = page.getByRole('navigation', { name: 'Main sections' });
     await topPage(page, 'root_tab_bar').waitFor();
@@ -71,9 +64,9 @@ describe('the app shell', () => {
   });
 
   it('installs its service worker for the whole app', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-    expect(scope).toBe(`${server.url}/`);
+    expect(scope).toBe(`${setup.server.url}/`);
     await page.context().close();
   });
 });

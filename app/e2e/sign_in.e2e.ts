@@ -1,12 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { TestSmtpServer, type ReceivedMail } from '../../server/src/testing/test_smtp_server.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowserWith } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('sign-in');
 const email = 'jane.doe@home.test';
@@ -33,20 +31,13 @@ async function signIn(page: Page, withPassword: string): Promise<void> {
 }
 
 describe('signing in, registering and resetting a password in the browser', () => {
-  let smtp: TestSmtpServer;
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    smtp = await TestSmtpServer.start();
-    ({ server, browser } = await startAppAndBrowser({ env: smtp.env() }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server, smtp);
-  });
+  const setup = useAppAndBrowserWith(
+    () => TestSmtpServer.start(),
+    (smtp) => ({ env: smtp.env() }),
+  );
 
   it('registers with the mailed code, refuses a wrong code and a wrong password, then signs in', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     await topPage(page, 'user_login').waitFor();
     await page.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
     await shoot(page, 'sign_in');
@@ -66,7 +57,7 @@ describe('signing in, registering and resetting a password in the browser', () =
     await page
       .getByText('Please enter the One time Passcode sent to the Email jaXXXXXe@home.test')
       .waitFor();
-    const mail = await mailTo(smtp, /One Time Passcode/);
+    const mail = await mailTo(setup.standIn, /One Time Passcode/);
     expect(mail.headers.subject).toBe('Email Verification One Time Passcode Form Corvale');
     const code = /is: (\d{4})$/.exec(mail.text)?.[1] ?? '';
     expect(code).toMatch(/^\d{4}$/);
@@ -99,7 +90,7 @@ describe('signing in, registering and resetting a password in the browser', () =
   });
 
   it('mails a reset link that opens the reset page once, and signs in with the new password', async () => {
-    const page = await openPhonePage(browser, server.url);
+    const page = await openPhonePage(setup.browser, setup.server.url);
     await topPage(page, 'user_login').waitFor();
     await topPage(page, 'user_login').getByRole('button', { name: 'Forgot Password?' }).click();
     const forgot = topPage(page, 'forgot_password');
@@ -116,9 +107,9 @@ describe('signing in, registering and resetting a password in the browser', () =
     expect(await forgot.getByLabel('Email ID', { exact: true }).inputValue()).toBe('');
     expect(await forgot.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
 
-    const mail = await mailTo(smtp, /oobCode=/);
+    const mail = await mailTo(setup.standIn, /oobCode=/);
     const link = /(http\S+oobCode=\S+)/.exec(mail.text)?.[1] ?? '';
-    expect(new URL(link).origin).toBe(server.url);
+    expect(new URL(link).origin).toBe(setup.server.url);
 
     await page.goto(link);
     await topPage(page, 'reset_password').waitFor();

@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
 import { mintSession } from '../../server/src/testing/test_session.ts';
 import { PUSH_OPENED_TYPE, type PushMessage } from '../../protocol/src/push_message.ts';
 import { Appliance } from '../src/models/appliance.ts';
@@ -10,23 +9,14 @@ import { ApplianceTaskModel } from '../src/models/appliance_task_model.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
-import { startAppAndBrowser } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shoot } = testShots('tasks', { pictures: true });
 
 describe('tasks in the browser', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   /** A signed-in user whose selected home has a boiler and a furnace. */
   async function userWithHome(name: string) {
@@ -39,12 +29,12 @@ describe('tasks in the browser', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Users/${uid}`, {
+    await setup.server.app.docs.set(`Users/${uid}`, {
       id: uid,
       personalData: { firstName: name, email: `${uid}@home.test` },
       selectedHomeId: home.id,
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
     const appliances: Appliance[] = [];
     for (const [minute, applianceName] of ['Boiler', 'Furnace'].entries()) {
       const appliance = new Appliance({
@@ -57,25 +47,32 @@ describe('tasks in the browser', () => {
         model: `BW-${minute}`,
         recallStatus: RecallStatus.safe,
       });
-      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+      await setup.server.app.docs.set(
+        `Homes/${home.id}/Appliances/${appliance.id}`,
+        appliance.toMap(),
+      );
       appliances.push(appliance);
     }
     return { uid, home, boiler: appliances[0] as Appliance, furnace: appliances[1] as Appliance };
   }
 
   async function openApp(uid: string): Promise<Page> {
-    const context = await browser.newContext({
+    const context = await setup.browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
     });
-    const cookie = await mintSession(server, uid);
+    const cookie = await mintSession(setup.server, uid);
     await context.addCookies([
-      { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+      {
+        name: SESSION_COOKIE,
+        value: cookie.slice(SESSION_COOKIE.length + 1),
+        url: setup.server.url,
+      },
     ]);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     return page;
   }
 
@@ -85,7 +82,7 @@ describe('tasks in the browser', () => {
     tasksTab(page).getByRole('navigation', { name: 'Task filters' }).getByRole('button');
 
   const storedTasks = (homeId: string) =>
-    server.app.docs
+    setup.server.app.docs
       .query({ collectionGroup: 'Tasks', where: [] })
       .then((all) => all.filter((doc) => doc.path.startsWith(`Homes/${homeId}/`)));
 
@@ -189,7 +186,7 @@ describe('tasks in the browser', () => {
       affectedParts: 'Filter',
       date: new Date(Date.UTC(2030, 0, 1)),
     });
-    await server.app.docs.set(
+    await setup.server.app.docs.set(
       `Homes/${home.id}/Appliances/${furnace.id}/Tasks/${task.id}`,
       task.toJson(),
     );

@@ -1,17 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { newPhoneContext } from './support/browser.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { layoutFaults } from './support/layout_check.ts';
 import { settled } from './support/settled.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 
 const { shotPath } = testShots('text-size');
 
@@ -138,20 +137,12 @@ interface FormCase {
 }
 
 describe('the app with the browser text size doubled', () => {
-  let server: TestServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    ({ server, browser } = await startAppAndBrowser());
-  });
-  afterAll(async () => {
-    await closeAll(browser, server);
-  });
+  const setup = useAppAndBrowser();
 
   async function signInPage(size: number): Promise<Page> {
-    const page = await (await newPhoneContext(browser)).newPage();
+    const page = await (await newPhoneContext(setup.browser)).newPage();
     await setBrowserTextSize(page, size);
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     const login = topPage(page, 'user_login');
     await login.getByLabel('Email ID*', { exact: true }).fill('kim@home.test');
     await login.getByLabel('Password*', { exact: true }).fill('First#Pass1');
@@ -170,7 +161,7 @@ describe('the app with the browser text size doubled', () => {
 
   /** The Home tab of a new user's home holding the appliances named. */
   async function homeTab(size: number, appliances: readonly string[] = []): Promise<Locator> {
-    const uid = await signedInUser(server, 'ann');
+    const uid = await signedInUser(setup.server, 'ann');
     const home = new Home({
       id: `home-of-${uid}`,
       name: 'Lake house',
@@ -179,8 +170,8 @@ describe('the app with the browser text size doubled', () => {
       address: '1 Shore Road',
       zipCode: '02139',
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     for (const [i, name] of appliances.entries()) {
       const appliance = new Appliance({
         id: `${home.id}-${i}`,
@@ -192,9 +183,12 @@ describe('the app with the browser text size doubled', () => {
         model: 'BW-3000',
         serialNumber: `SN-${i}`,
       });
-      await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+      await setup.server.app.docs.set(
+        `Homes/${home.id}/Appliances/${appliance.id}`,
+        appliance.toMap(),
+      );
     }
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await setBrowserTextSize(page, size);
     await page.reload();
     await page

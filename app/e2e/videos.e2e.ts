@@ -1,13 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { VideoServiceStandIn } from '../../server/src/proxies/video_service_stand_in.ts';
 import { StoredFileStore } from '../../server/src/storage/stored_file_store.ts';
-import type { TestServer } from '../../server/src/testing/test_server.ts';
-import { openSignedInPhonePage, startAppAndBrowser } from './support/app_server.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
+import { useAppAndBrowserWith } from './support/app_and_browser.ts';
 import { testShots } from './support/shots.ts';
 import { signedInUser } from './support/signed_in_app.ts';
-import { closeAll } from './support/close_all.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
@@ -95,25 +94,21 @@ async function transcoderEntries(page: Page, folder: string): Promise<string[]> 
 }
 
 describe('curated videos in the browser', () => {
-  let server: TestServer;
-  let videos: VideoServiceStandIn;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    videos = await VideoServiceStandIn.start();
-    // One demo video is unknown to the service: it is listed all the same.
-    videos.durations.set('cvDemoVid01', 'PT1M15S');
-    videos.durations.set(LINKED_ID, 'PT4M13S');
-    ({ server, browser } = await startAppAndBrowser({
+  const setup = useAppAndBrowserWith(
+    async () => {
+      const videos = await VideoServiceStandIn.start();
+      // One demo video is unknown to the service: it is listed all the same.
+      videos.durations.set('cvDemoVid01', 'PT1M15S');
+      videos.durations.set(LINKED_ID, 'PT4M13S');
+      return videos;
+    },
+    (videos) => ({
       env: { VIDEO_SERVICE_URL: videos.url, VIDEO_SERVICE_KEY: videos.key },
       demoData: true,
-    }));
-  });
-  afterAll(async () => {
-    await closeAll(browser, server, videos);
-  });
+    }),
+  );
 
-  /** The user's current home with one boiler without videos. */
+  /** The user's current home with one boiler without setup.standIn. */
   async function storedAppliance(uid: string, name: string) {
     const home = new Home({
       id: uuidv1(),
@@ -123,8 +118,8 @@ describe('curated videos in the browser', () => {
       address: '',
       zipCode: '',
     });
-    await server.app.docs.set(`Homes/${home.id}`, home.toJson());
-    await server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
+    await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
+    await setup.server.app.docs.update(`Users/${uid}`, { selectedHomeId: home.id });
     const appliance = new Appliance({
       id: uuidv1(),
       creationDate: new Date(Date.UTC(2024, 0, 1)),
@@ -133,7 +128,10 @@ describe('curated videos in the browser', () => {
       type: ApplianceType.boiler,
       recallStatus: RecallStatus.safe,
     });
-    await server.app.docs.set(`Homes/${home.id}/Appliances/${appliance.id}`, appliance.toMap());
+    await setup.server.app.docs.set(
+      `Homes/${home.id}/Appliances/${appliance.id}`,
+      appliance.toMap(),
+    );
     return { home, appliance };
   }
 
@@ -158,8 +156,8 @@ describe('curated videos in the browser', () => {
   }
 
   it('lists the demo curated videos on the Videos tab and plays one in the embedded player', async () => {
-    const uid = await signedInUser(server, 'eve');
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const uid = await signedInUser(setup.server, 'eve');
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .context()
       .route('https://www.youtube-nocookie.com/embed/**', (route) =>
@@ -170,7 +168,7 @@ describe('curated videos in the browser', () => {
       .getByRole('button', { name: 'Videos' })
       .click();
     const list = page.getByRole('list', { name: 'Corvale videos' });
-    const stored = await server.app.docs.query({
+    const stored = await setup.server.app.docs.query({
       collection: 'CorvaleVideos',
       orderBy: [{ field: 'date', direction: 'asc' }],
     });
@@ -194,9 +192,9 @@ describe('curated videos in the browser', () => {
   });
 
   it('attaches a linked video from the appliance page, lists it and opens it in the embedded player', async () => {
-    const uid = await signedInUser(server, 'fay');
+    const uid = await signedInUser(setup.server, 'fay');
     const { home, appliance } = await storedAppliance(uid, 'Attic pump');
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .context()
       .route('https://www.youtube-nocookie.com/embed/**', (route) =>
@@ -223,7 +221,7 @@ describe('curated videos in the browser', () => {
     const list = page.locator('[data-page="video_guide_list"]');
     await list.getByRole('button', { name: 'Bleeding the pump' }).waitFor();
     await shoot(page, '4_video_guides');
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
     expect(stored?.videoList).toMatchObject([
       { title: 'Bleeding the pump', videoGuideType: 'youTube', duration: 253 },
     ]);
@@ -238,9 +236,9 @@ describe('curated videos in the browser', () => {
 
   it('uploads a short clip from the appliance page, shows its progress, lists it and plays it', async () => {
     const clip = shortClip();
-    const uid = await signedInUser(server, 'gil');
+    const uid = await signedInUser(setup.server, 'gil');
     const { home, appliance } = await storedAppliance(uid, 'Basement boiler');
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     const { form } = await filledUploadForm(page, 'Basement boiler', clip);
     await shoot(page, '5_upload_form');
     await form.getByRole('button', { name: 'Upload video' }).click();
@@ -250,7 +248,7 @@ describe('curated videos in the browser', () => {
 
     const list = page.locator('[data-page="video_guide_list"]');
     await list.getByRole('button', { name: 'Draining the boiler' }).waitFor({ timeout: 60_000 });
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
     expect(stored?.videoList).toMatchObject([
       { title: 'Draining the boiler', videoGuideType: 'internal' },
     ]);
@@ -271,9 +269,9 @@ describe('curated videos in the browser', () => {
 
   it("asks before the browser's back leaves a running upload; Quit stops it, stores nothing and empties the transcoder's folder", async () => {
     const clip = shortClip();
-    const uid = await signedInUser(server, 'hal');
+    const uid = await signedInUser(setup.server, 'hal');
     const { home, appliance } = await storedAppliance(uid, 'Garage boiler');
-    const page = await openSignedInPhonePage(browser, server, uid);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     // The upload to the storage is held, so the page stays at its upload step.
     const held: Route[] = [];
     await page.route('**/api/storage/o/**', (route) => {
@@ -292,9 +290,9 @@ describe('curated videos in the browser', () => {
 
     await info.getByRole('button', { name: /Add video guide/ }).waitFor();
     await form.waitFor({ state: 'detached' });
-    const stored = await server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
+    const stored = await setup.server.app.docs.get(`Homes/${home.id}/Appliances/${appliance.id}`);
     expect(stored?.videoList).toEqual([]);
-    expect(await StoredFileStore.ofHomeIn(server.app.docs, home.id)).toEqual([]);
+    expect(await StoredFileStore.ofHomeIn(setup.server.app.docs, home.id)).toEqual([]);
     await expect
       .poll(() => transcoderEntries(page, TRANSCODE_PARENT), { timeout: 10_000 })
       .not.toContain('video');

@@ -34,12 +34,16 @@ export async function openSignedInPhonePage(
   return page;
 }
 
-/**
- * The built app on the real backend, and a browser to open it in; with `demoData`, the backend
- * holds what it loads at its first start (banners, curated videos).
- */
+export interface AppStartOptions {
+  /** Settings the backend starts with, over the test defaults. */
+  readonly env?: Record<string, string>;
+  /** The backend holds what it loads at its first start (banners, curated videos). */
+  readonly demoData?: boolean;
+}
+
+/** The built app on the real backend, and a browser to open it in. */
 export async function startAppAndBrowser(
-  options: { env?: Record<string, string>; demoData?: boolean } = {},
+  options: AppStartOptions = {},
 ): Promise<{ server: TestServer; browser: Browser }> {
   const server = await startAppServer(options.env);
   if (options.demoData === true) {
