@@ -108,7 +108,7 @@ describe('curated videos in the browser', () => {
     }),
   );
 
-  /** The user's current home with one boiler without setup.standIn. */
+  /** The user's current home with one boiler without videos. */
   async function storedAppliance(uid: string, name: string) {
     const home = new Home({
       id: uuidv1(),
