@@ -3,9 +3,7 @@ import type { Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadSeed, readSeedData } from '../../server/src/admin/seed_data.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { RecallServiceStandIn } from '../../server/src/proxies/recall_service_stand_in.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
@@ -16,6 +14,7 @@ import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
 import { pngColours } from './kit_gallery/png_colours.ts';
 import { layoutFaults } from './support/layout_check.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
 
 const { shoot } = testShots('appliance-page');
 const demoManual = path.resolve(
@@ -49,22 +48,7 @@ describe('the appliance page in the browser', () => {
       selectedHomeId: home.id,
       personalData: { firstName: 'Olga', email: `${uid}@home.test` },
     });
-    const context = await setup.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const cookie = await mintSession(setup.server, uid);
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: cookie.slice(SESSION_COOKIE.length + 1),
-        url: setup.server.url,
-      },
-    ]);
-    const page = await context.newPage();
-    await page.goto(setup.server.url);
+    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })

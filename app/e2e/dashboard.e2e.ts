@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { AccountStore } from '../../server/src/auth/account_store.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Home } from '../src/models/home.ts';
 import { useAppAndBrowser } from './support/app_and_browser.ts';
+import { signedInAccount } from './support/signed_in_app.ts';
 import { testShots } from './support/shots.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
 
 const { shoot } = testShots('dashboard');
 
@@ -17,41 +16,12 @@ describe('the dashboard in the browser', () => {
   /** A user with an account and the user document sign-in leaves. */
   async function user(name: string): Promise<{ uid: string; email: string }> {
     const email = `${name}-${uuidv1().slice(0, 8)}@home.test`;
-    const account = await new AccountStore(setup.server.app.docs).create({
-      email,
-      displayName: name,
-      passwordHash: null,
-      identity: null,
-    });
-    if (typeof account === 'string') {
-      throw new Error(account);
-    }
-    await setup.server.app.docs.set(`Users/${account.uid}`, {
-      id: account.uid,
-      personalData: { firstName: name, email },
-    });
-    return { uid: account.uid, email };
+    return { uid: await signedInAccount(setup.server, name, email), email };
   }
 
   /** Opens the app signed in, at the address, without touching the tab bar. */
-  async function openApp(uid: string, address = '/'): Promise<Page> {
-    const context = await setup.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const cookie = await mintSession(setup.server, uid);
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: cookie.slice(SESSION_COOKIE.length + 1),
-        url: setup.server.url,
-      },
-    ]);
-    const page = await context.newPage();
-    await page.goto(`${setup.server.url}${address}`);
-    return page;
+  function openApp(uid: string, address = '/'): Promise<Page> {
+    return openSignedInPhonePage(setup.browser, setup.server, uid, address);
   }
 
   const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard' });

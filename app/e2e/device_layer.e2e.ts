@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/src/testing/test_server.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { launchBrowser, openPhonePage } from './support/browser.ts';
 import { buildHarness } from './support/build_harness.ts';
 import { closeAll } from './support/close_all.ts';
 import { withoutIsolation } from './support/without_isolation.ts';
+import { signInContext } from './support/app_server.ts';
 
 // The real WebAssembly builds of the transcoder and the recogniser, served from our origin.
 describe('the device layer in a browser', () => {
@@ -22,8 +22,7 @@ describe('the device layer in a browser', () => {
     browser = await launchBrowser();
     await server.app.docs.set('Homes/h1', { id: 'h1', ownerId: 'owner', users: ['owner'] });
     page = await openPhonePage(browser, 'about:blank');
-    const [name, value] = (await mintSession(server, 'owner')).split('=') as [string, string];
-    await page.context().addCookies([{ name, value, url: server.url }]);
+    await signInContext(page.context(), server, 'owner');
     page.on('request', (request) => {
       if (!request.url().startsWith(server.url) && !/^(data|blob):/.test(request.url())) {
         outsideRequests.push(request.url());

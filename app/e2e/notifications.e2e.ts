@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AccountStore } from '../../server/src/auth/account_store.ts';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { runScript } from '../../server/src/testing/script_runner.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { Timestamp } from '@corvale/protocol/timestamp';
 import { NOTIFICATION_SETTINGS_ID } from '../src/services/user_repository/user_repository.ts';
 import { useAppAndBrowser } from './support/app_and_browser.ts';
+import { signedInAccount } from './support/signed_in_app.ts';
 import { testShots } from './support/shots.ts';
+import { signInContext } from './support/app_server.ts';
+import { newPhoneContext } from './support/browser.ts';
 
 const { shoot } = testShots('notifications');
 const VIDEO = 'dQw4w9WgXcQ';
@@ -42,23 +42,11 @@ describe('notifications in the browser', () => {
   }
 
   async function signedInPage(email: string): Promise<{ page: Page; uid: string }> {
-    const account = await new AccountStore(setup.server.app.docs).create({
-      email,
-      displayName: 'Nora',
-      passwordHash: null,
-      identity: null,
-    });
-    if (typeof account === 'string') {
-      throw new Error(account);
-    }
-    await setup.server.app.docs.set(`Users/${account.uid}`, {
-      id: account.uid,
-      personalData: { firstName: 'Nora', email },
-    });
+    const uid = await signedInAccount(setup.server, 'Nora', email);
     // The settings the first sign-in writes.
     const signedUpAt = Timestamp.now();
     await setup.server.app.docs.set(
-      `Users/${account.uid}/notificationsettings/${NOTIFICATION_SETTINGS_ID}`,
+      `Users/${uid}/notificationsettings/${NOTIFICATION_SETTINGS_ID}`,
       {
         email: true,
         pause: false,
@@ -70,30 +58,18 @@ describe('notifications in the browser', () => {
         quietHours: { startDttm: signedUpAt, endDttm: signedUpAt },
       },
     );
-    const context = await setup.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(setup.browser);
     await context.route(`https://www.youtube-nocookie.com/embed/**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: STAND_IN_PLAYER }),
     );
-    const cookie = await mintSession(setup.server, account.uid);
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: cookie.slice(SESSION_COOKIE.length + 1),
-        url: setup.server.url,
-      },
-    ]);
+    await signInContext(context, setup.server, uid);
     const page = await context.newPage();
     await page.goto(setup.server.url);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })
       .click();
-    return { page, uid: account.uid };
+    return { page, uid };
   }
 
   it('shows an operator message once, on the bell and in the list, filters it and plays its video', async () => {

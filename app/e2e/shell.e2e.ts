@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { useAppAndBrowser } from './support/app_and_browser.ts';
 import { openPhonePage } from './support/browser.ts';
 import { topPage } from './support/top_page.ts';
+import { signInContext } from './support/app_server.ts';
 
 describe('the app shell', () => {
   const setup = useAppAndBrowser();
@@ -26,14 +25,7 @@ describe('the app shell', () => {
       id: 'shell-user',
       personalData: { firstName: 'Sam', email: 'sam@home.test' },
     });
-    const cookie = await mintSession(setup.server, 'shell-user');
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: cookie.slice(SESSION_COOKIE.length + 1),
-        url: setup.server.url,
-      },
-    ]);
+    await signInContext(context, setup.server, 'shell-user');
     const page = await context.newPage();
     await page.goto(setup.server.url);
 

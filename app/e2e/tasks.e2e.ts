@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 import { v1 as uuidv1 } from 'uuid';
 import { describe, expect, it } from 'vitest';
-import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
-import { mintSession } from '../../server/src/testing/test_session.ts';
 import { PUSH_OPENED_TYPE, type PushMessage } from '../../protocol/src/push_message.ts';
 import { Appliance } from '../src/models/appliance.ts';
 import { ApplianceTaskModel } from '../src/models/appliance_task_model.ts';
@@ -10,8 +8,10 @@ import { ApplianceType } from '../src/models/appliance_type.ts';
 import { Home } from '../src/models/home.ts';
 import { RecallStatus } from '../src/models/recall_status.ts';
 import { useAppAndBrowser } from './support/app_and_browser.ts';
+import { signedInUser } from './support/signed_in_app.ts';
 import { testShots } from './support/shots.ts';
 import { topPage } from './support/top_page.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
 
 const { shoot } = testShots('tasks', { pictures: true });
 
@@ -20,19 +20,15 @@ describe('tasks in the browser', () => {
 
   /** A signed-in user whose selected home has a boiler and a furnace. */
   async function userWithHome(name: string) {
-    const uid = `${name}-${uuidv1().slice(0, 8)}`;
+    const homeId = uuidv1();
+    const uid = await signedInUser(setup.server, name, homeId);
     const home = new Home({
-      id: uuidv1(),
+      id: homeId,
       name: 'Lake house',
       ownerId: uid,
       users: [uid],
       address: '1 Shore Road',
       zipCode: '02139',
-    });
-    await setup.server.app.docs.set(`Users/${uid}`, {
-      id: uid,
-      personalData: { firstName: name, email: `${uid}@home.test` },
-      selectedHomeId: home.id,
     });
     await setup.server.app.docs.set(`Homes/${home.id}`, home.toJson());
     const appliances: Appliance[] = [];
@@ -56,24 +52,8 @@ describe('tasks in the browser', () => {
     return { uid, home, boiler: appliances[0] as Appliance, furnace: appliances[1] as Appliance };
   }
 
-  async function openApp(uid: string): Promise<Page> {
-    const context = await setup.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const cookie = await mintSession(setup.server, uid);
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: cookie.slice(SESSION_COOKIE.length + 1),
-        url: setup.server.url,
-      },
-    ]);
-    const page = await context.newPage();
-    await page.goto(setup.server.url);
-    return page;
+  function openApp(uid: string): Promise<Page> {
+    return openSignedInPhonePage(setup.browser, setup.server, uid);
   }
 
   const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main sections' });

@@ -155,14 +155,20 @@ describe('curated videos in the browser', () => {
     return { info, form };
   }
 
-  it('lists the demo curated videos on the Videos tab and plays one in the embedded player', async () => {
-    const uid = await signedInUser(setup.server, 'eve');
+  /** The app signed in as the user, with the embedded player's frames drawn by the stand-in. */
+  async function openWithStandInPlayer(uid: string): Promise<Page> {
     const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
     await page
       .context()
       .route('https://www.youtube-nocookie.com/embed/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: STAND_IN_PLAYER }),
       );
+    return page;
+  }
+
+  it('lists the demo curated videos on the Videos tab and plays one in the embedded player', async () => {
+    const uid = await signedInUser(setup.server, 'eve');
+    const page = await openWithStandInPlayer(uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Videos' })
@@ -194,12 +200,7 @@ describe('curated videos in the browser', () => {
   it('attaches a linked video from the appliance page, lists it and opens it in the embedded player', async () => {
     const uid = await signedInUser(setup.server, 'fay');
     const { home, appliance } = await storedAppliance(uid, 'Attic pump');
-    const page = await openSignedInPhonePage(setup.browser, setup.server, uid);
-    await page
-      .context()
-      .route('https://www.youtube-nocookie.com/embed/**', (route) =>
-        route.fulfill({ contentType: 'text/html', body: STAND_IN_PLAYER }),
-      );
+    const page = await openWithStandInPlayer(uid);
     await page
       .getByRole('navigation', { name: 'Main sections' })
       .getByRole('button', { name: 'Home' })

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SESSION_COOKIE } from '../../../server/src/auth/sessions.ts';
 import { startTestServer, type TestServer } from '../../../server/src/testing/test_server.ts';
 import { mintSession } from '../../../server/src/testing/test_session.ts';
@@ -17,6 +17,18 @@ export async function startAppServer(env: Record<string, string> = {}): Promise<
   return startTestServer({ APP_DIR, ...env });
 }
 
+/** Signs the browser context in to the backend as the user, through a new session. */
+export async function signInContext(
+  context: BrowserContext,
+  server: TestServer,
+  uid: string,
+): Promise<void> {
+  const cookie = await mintSession(server, uid);
+  await context.addCookies([
+    { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
+  ]);
+}
+
 /** The app on a phone-sized page at the address, signed in as the user through a new session. */
 export async function openSignedInPhonePage(
   browser: Browser,
@@ -25,10 +37,7 @@ export async function openSignedInPhonePage(
   address = '/',
 ): Promise<Page> {
   const context = await newPhoneContext(browser);
-  const cookie = await mintSession(server, uid);
-  await context.addCookies([
-    { name: SESSION_COOKIE, value: cookie.slice(SESSION_COOKIE.length + 1), url: server.url },
-  ]);
+  await signInContext(context, server, uid);
   const page = await context.newPage();
   await page.goto(`${server.url}${address}`);
   return page;
