@@ -50,7 +50,9 @@ export function useAppAndBrowserWith<S extends Closable | undefined>(
   });
   const read = (): NonNullable<typeof started> => {
     if (started === undefined) {
-      throw new Error('The app and browser are read before the set-up in beforeAll started them');
+      throw new Error(
+        'The app and browser are not started yet: read them in a test or a later hook, not in the describe body',
+      );
     }
     return started;
   };
