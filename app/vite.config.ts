@@ -344,6 +344,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [
+          // Only defines a function, but its package does not say so; emotion imports it for its
+          // side effects alone, which kept it and its copy of react-is in the shell unused.
+          { test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false },
+        ],
+      },
       output: {
         codeSplitting: {
           // A group takes in what its modules import: the shared parts are settled first, so
