@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { inlinePicture } from './inline_pictures.ts';
 
 export interface SvgImageProps {
   /** Address of the picture under the public folder, e.g. "/images/recall_status.svg". */
@@ -17,6 +18,18 @@ export function SvgImage(props: SvgImageProps): ReactNode {
   const a11y =
     props.alt === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': props.alt };
   if (props.color === undefined) {
+    const markup = inlinePicture(props.src);
+    if (markup !== undefined) {
+      // A plain element: no style rule of its own to make.
+      return (
+        <span
+          {...a11y}
+          data-src={props.src}
+          style={{ display: 'block', flexShrink: 0, width: props.width, height: props.height }}
+          dangerouslySetInnerHTML={{ __html: markup }}
+        />
+      );
+    }
     return (
       <Box
         component="img"

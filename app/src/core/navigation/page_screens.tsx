@@ -64,10 +64,10 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
       (welcome) => <LoginScreen welcome={welcome} />,
   ),
   [Pages.rootTabBar]: startPage(
-    // The current home's reads start as soon as the page's code is there, before its first draw.
+    // Readied (the current home's reads started) as soon as its code is there.
     async () => {
       const page = await import('./root_tab_bar_page.tsx');
-      await page.startCurrentHome(locator);
+      await page.prepareRootTabBar(locator);
       return page;
     },
     ({ RootTabBarPage }) =>

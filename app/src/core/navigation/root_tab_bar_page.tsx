@@ -11,6 +11,8 @@ import { WithVideoPlayer } from './page_scopes.tsx';
 import { rootTabBarProviders } from './root_tab_bar_providers.ts';
 import { RootTabBarSource } from './root_tab_bar_source.tsx';
 import { homeBlocFactory } from './start_state_holders.ts';
+import { drawInline } from '../../widget/inline_pictures.ts';
+import { rootTabBarPictures } from './root_tab_bar_pictures.ts';
 
 /** How long the first draw may wait for the current home rather than draw its progress first. */
 export const currentHomeWait = 300;
@@ -50,6 +52,15 @@ export function startCurrentHome(services: ServiceLocator, wait = currentHomeWai
       done();
     }
   });
+}
+
+/**
+ * Readies the page once its code is there, before its first draw: its pictures are drawn inline
+ * and the signed-in user's current home starts loading (see `startCurrentHome`).
+ */
+export function prepareRootTabBar(services: ServiceLocator): Promise<void> {
+  drawInline(rootTabBarPictures);
+  return startCurrentHome(services);
 }
 
 /** The root tab bar page: the tabs over the registered services, reacting to opened home links. */

@@ -15,6 +15,7 @@ import { useBloc, useProvidedBlocLookup } from '../../platform/state/bloc_provid
 import { MultiBlocProvider, type provide } from '../../platform/state/multi_bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { adaptSize } from '../../utils/size_utils.ts';
+import { SvgImage } from '../../widget/svg_image.tsx';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import type { TabBarChildScreen } from './tab_bar_child_screen.ts';
 
@@ -122,9 +123,8 @@ function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }):
             // Five items share the bar's width; the toolkit's own 80 px minimum made it 400 px.
             sx={{ minWidth: 0, flex: 1 }}
             icon={
-              <img
+              <SvgImage
                 src={assetUrl(i === index ? child.activeIcon : child.icon)}
-                alt=""
                 width={iconSize}
                 height={iconSize}
               />
