@@ -7,7 +7,6 @@ import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
-import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { healthScoreImprovePageConfig } from '../../core/navigation/app_pages.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
@@ -19,11 +18,10 @@ import { CustomIconButton } from '../../widget/custom_icon_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
 import { IconButtonStyleHelper } from '../../widget/icon_button_style_helper.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
-import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
+import { TabsAppBar } from '../common/tabs_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
 import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
-import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { ContentPending } from '../common/use_preload_after_paint.ts';
 import { NotificationTile } from '../common/notification_tile.tsx';
 import { DashboardHeader } from './dashboard_header.tsx';
@@ -40,8 +38,6 @@ export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode
   const texts = useAppLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
-  const supportCall = useBloc(SupportCallCubit);
-  const bell = useNotificationBell();
   const state = useBlocState(
     bloc,
     (_previous, next) => next.action?.kind !== 'continueApplianceMaintenance',
@@ -53,11 +49,7 @@ export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <CorvaleAppBar
-        onCall={() => void supportCall.onCall()}
-        onNotifications={bell.open}
-        badgeCount={bell.count}
-      />
+      <TabsAppBar />
       <DashboardBody
         state={state}
         now={props.now?.() ?? new Date()}

@@ -6,19 +6,17 @@ import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
-import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
 import { addAppliancePageConfig } from '../../core/navigation/app_pages.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { h } from '../../utils/size_utils.ts';
 import { CustomElevatedButton } from '../../widget/custom_elevated_button.tsx';
-import { CorvaleAppBar } from '../common/corvale_app_bar.tsx';
+import { TabsAppBar } from '../common/tabs_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { useActionListener } from '../common/use_action_listener.ts';
 import { useCurrentHomeReaction } from '../common/use_current_home_reaction.ts';
-import { useNotificationBell } from '../common/use_notification_bell.ts';
 import { ContentPending } from '../common/use_preload_after_paint.ts';
 import { HomeScreenView } from './home_screen_view.tsx';
 
@@ -27,9 +25,7 @@ export function HomeScreen(): ReactNode {
   const texts = useAppLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
-  const supportCall = useBloc(SupportCallCubit);
   const popup = usePopup();
-  const bell = useNotificationBell();
   // The screen opens the maintenance guide for that state instead of drawing it.
   const state = useBlocState(
     bloc,
@@ -81,11 +77,7 @@ export function HomeScreen(): ReactNode {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <CorvaleAppBar
-        onCall={() => void supportCall.onCall()}
-        onNotifications={bell.open}
-        badgeCount={bell.count}
-      />
+      <TabsAppBar />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <HomeBody
           state={state}
