@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
@@ -28,6 +29,79 @@ import { DashboardHeader } from './dashboard_header.tsx';
 import { filledTicks, healthScore } from './health_score.ts';
 
 const grey900 = '#212121';
+
+const dashboardBodyClasses = {
+  gap10: 'DashboardBody-gap10',
+  gap17: 'DashboardBody-gap17',
+  gap20: 'DashboardBody-gap20',
+  gap24: 'DashboardBody-gap24',
+  gap27: 'DashboardBody-gap27',
+  score: 'DashboardBody-score',
+  scoreTitle: 'DashboardBody-scoreTitle',
+  howTitle: 'DashboardBody-howTitle',
+  steps: 'DashboardBody-steps',
+  step: 'DashboardBody-step',
+  stepCaption: 'DashboardBody-stepCaption',
+} as const;
+
+// Styled once for the whole body: its parts are plain elements with these classes, which spares
+// the first draw a style rule to make per part.
+const DashboardBodyRoot = styled('div')(({ theme }) => {
+  const c = dashboardBodyClasses;
+  const text = { ...theme.typography.body1, margin: 0 };
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  return {
+    width: '100%',
+    paddingBottom: '40px',
+    ...Object.fromEntries(
+      ([10, 17, 20, 24, 27] as const).map((height) => [`& .${c[`gap${height}`]}`, { height }]),
+    ),
+    [`& .${c.score}`]: {
+      marginLeft: '20px',
+      marginRight: '20px',
+      borderRadius: '12px',
+      backgroundColor: '#FFFFFF',
+      boxShadow: '0 0 2px 2px rgba(0, 0, 0, 0.1)',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      paddingTop: '10px',
+      paddingBottom: '16px',
+    },
+    [`& .${c.scoreTitle}`]: {
+      ...text,
+      ...oneLine,
+      fontSize: 18,
+      fontWeight: 600,
+      color: '#013F32',
+      textAlign: 'center',
+    },
+    [`& .${c.howTitle}`]: {
+      ...text,
+      fontSize: 18,
+      fontWeight: 500,
+      color: grey900,
+      paddingLeft: '20px',
+      paddingRight: '20px',
+    },
+    [`& .${c.steps}`]: {
+      display: 'flex',
+      paddingLeft: '40px',
+      paddingRight: '40px',
+      justifyContent: 'center',
+    },
+    [`& .${c.step}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+    [`& .${c.stepCaption}`]: {
+      ...text,
+      ...oneLine,
+      marginTop: '6px',
+      fontSize: 12,
+      fontWeight: 500,
+      color: '#1C1B1F',
+      maxWidth: '100%',
+    },
+  };
+});
 
 /**
  * The dashboard tab: the current home's banners with the shortcut tiles, the two newest
@@ -84,35 +158,16 @@ function DashboardBody(props: {
     );
   }
   const score = healthScore(state.appliances, props.now);
+  const c = dashboardBodyClasses;
   return (
-    <Box sx={{ width: '100%', pb: '40px' }}>
+    <DashboardBodyRoot>
       <DashboardHeader state={state} />
-      <Box sx={{ height: 20 }} />
+      <div className={c.gap20} />
       <ImportantNotifications now={props.now} />
-      <Box sx={{ height: 24 }} />
-      <Box
-        component="section"
-        aria-label={texts.overallApplianceHealthScore}
-        sx={{
-          mx: '20px',
-          borderRadius: '12px',
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 0 2px 2px rgba(0, 0, 0, 0.1)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          pt: '10px',
-          pb: '16px',
-        }}
-      >
-        <Typography
-          component="h2"
-          noWrap
-          sx={{ fontSize: 18, fontWeight: 600, color: '#013F32', textAlign: 'center' }}
-        >
-          {texts.overallApplianceHealthScore}
-        </Typography>
-        <Box sx={{ height: 17 }} />
+      <div className={c.gap24} />
+      <section aria-label={texts.overallApplianceHealthScore} className={c.score}>
+        <h2 className={c.scoreTitle}>{texts.overallApplianceHealthScore}</h2>
+        <div className={c.gap17} />
         <CircularStepPainter
           ticks={20}
           activeTicks={filledTicks(score)}
@@ -122,19 +177,17 @@ function DashboardBody(props: {
           radius={100}
           percentageText={String(score)}
         />
-        <Box sx={{ height: 17 }} />
+        <div className={c.gap17} />
         <CustomOutlinedButton
           label={texts.learnHowToImproveIt}
           onTap={props.onImprove}
           buttonStyle={{ borderRadius: '24px', border: '1px solid #0060FF', px: '65px' }}
         />
-      </Box>
-      <Box sx={{ height: 27 }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 500, color: grey900, px: '20px' }}>
-        {texts.howItWorks}
-      </Typography>
-      <Box sx={{ height: 10 }} />
-      <Box sx={{ display: 'flex', px: '40px', justifyContent: 'center' }}>
+      </section>
+      <div className={c.gap27} />
+      <h2 className={c.howTitle}>{texts.howItWorks}</h2>
+      <div className={c.gap10} />
+      <div className={c.steps}>
         {(
           [
             [ImageConstant.imgCamera, texts.takePhotos],
@@ -142,10 +195,7 @@ function DashboardBody(props: {
             [ImageConstant.imgInteractiveIcon, texts.takeAction],
           ] as const
         ).map(([icon, caption]) => (
-          <Box
-            key={caption}
-            sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
+          <div key={caption} className={c.step}>
             <CustomIconButton
               height={72}
               width={72}
@@ -154,16 +204,11 @@ function DashboardBody(props: {
             >
               <SvgImage src={assetUrl(icon)} width={40} height={40} />
             </CustomIconButton>
-            <Typography
-              noWrap
-              sx={{ mt: '6px', fontSize: 12, fontWeight: 500, color: '#1C1B1F', maxWidth: '100%' }}
-            >
-              {caption}
-            </Typography>
-          </Box>
+            <p className={c.stepCaption}>{caption}</p>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </DashboardBodyRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
@@ -17,6 +17,33 @@ import { h, v } from '../../utils/size_utils.ts';
 import { BannersCarousel } from '../common/banners_carousel.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
 import { ShortcutTile } from './shortcut_tile.tsx';
+
+const dashboardHeaderClasses = {
+  gradient: 'DashboardHeader-gradient',
+  shortcuts: 'DashboardHeader-shortcuts',
+  row: 'DashboardHeader-row',
+} as const;
+
+// Styled once: the gradient and the rows of tiles are plain elements with these classes. The
+// sizes follow the screen, so they are read at each draw.
+const DashboardHeaderRoot = styled('div')(() => ({
+  position: 'relative',
+  width: '100%',
+  [`& .${dashboardHeaderClasses.gradient}`]: {
+    height: v(225),
+    background: 'linear-gradient(to bottom, #4B64EF, #52EEEE)',
+  },
+  [`& .${dashboardHeaderClasses.shortcuts}`]: {
+    position: 'absolute',
+    top: v(208),
+    left: h(41),
+    right: h(41),
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '13px',
+  },
+  [`& .${dashboardHeaderClasses.row}`]: { display: 'flex', justifyContent: 'center' },
+}));
 
 /** The banners over a gradient, with the six shortcut tiles across both. */
 export function DashboardHeader(props: { readonly state: HomeState }): ReactNode {
@@ -75,33 +102,18 @@ export function DashboardHeader(props: { readonly state: HomeState }): ReactNode
   ];
 
   return (
-    <Box sx={{ position: 'relative', width: '100%' }}>
+    <DashboardHeaderRoot>
       <BannersCarousel banners={state.banners} />
-      <Box
-        aria-hidden
-        sx={{ height: v(225), background: 'linear-gradient(to bottom, #4B64EF, #52EEEE)' }}
-      />
-      <Box
-        component="nav"
-        aria-label={texts.shortcuts}
-        sx={{
-          position: 'absolute',
-          top: v(208),
-          left: h(41),
-          right: h(41),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '13px',
-        }}
-      >
+      <div aria-hidden className={dashboardHeaderClasses.gradient} />
+      <nav aria-label={texts.shortcuts} className={dashboardHeaderClasses.shortcuts}>
         {rows.map((row, i) => (
-          <Box key={i} sx={{ display: 'flex', justifyContent: 'center' }}>
+          <div key={i} className={dashboardHeaderClasses.row}>
             {row.map((tile) => (
               <ShortcutTile key={tile.caption} {...tile} />
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </nav>
+    </DashboardHeaderRoot>
   );
 }
