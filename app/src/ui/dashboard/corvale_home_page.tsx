@@ -15,9 +15,8 @@ import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
 import { CircularStepPainter } from '../../widget/circular_step_painter.tsx';
-import { CustomIconButton } from '../../widget/custom_icon_button.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
-import { IconButtonStyleHelper } from '../../widget/icon_button_style_helper.ts';
+import { h } from '../../utils/size_utils.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { TabsAppBar } from '../common/tabs_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
@@ -41,6 +40,7 @@ const dashboardBodyClasses = {
   howTitle: 'DashboardBody-howTitle',
   steps: 'DashboardBody-steps',
   step: 'DashboardBody-step',
+  stepIcon: 'DashboardBody-stepIcon',
   stepCaption: 'DashboardBody-stepCaption',
 } as const;
 
@@ -91,6 +91,19 @@ const DashboardBodyRoot = styled('div')(({ theme }) => {
       justifyContent: 'center',
     },
     [`& .${c.step}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
+    // The kit's icon box, on its cyan to indigo gradient.
+    [`& .${c.stepIcon}`]: {
+      height: 72,
+      width: 72,
+      padding: '16px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      borderRadius: `${h(36)}px`,
+      boxShadow: `0 0 ${h(2)}px ${h(2)}px rgba(0, 0, 0, 0.18)`,
+      background: 'linear-gradient(to top left, #35E6DA 0%, #3C4FFF 50%)',
+    },
     [`& .${c.stepCaption}`]: {
       ...text,
       ...oneLine,
@@ -196,14 +209,9 @@ function DashboardBody(props: {
           ] as const
         ).map(([icon, caption]) => (
           <div key={caption} className={c.step}>
-            <CustomIconButton
-              height={72}
-              width={72}
-              padding="16px"
-              decoration={IconButtonStyleHelper.gradientCyanToIndigoA}
-            >
+            <div className={c.stepIcon}>
               <SvgImage src={assetUrl(icon)} width={40} height={40} />
-            </CustomIconButton>
+            </div>
             <p className={c.stepCaption}>{caption}</p>
           </div>
         ))}

@@ -16,7 +16,7 @@ import { ImageConstant } from '../../utils/image_constant.ts';
 import { h, v } from '../../utils/size_utils.ts';
 import { BannersCarousel } from '../common/banners_carousel.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
-import { ShortcutTile } from './shortcut_tile.tsx';
+import { ShortcutTile, shortcutTileStyles } from './shortcut_tile.tsx';
 
 const dashboardHeaderClasses = {
   gradient: 'DashboardHeader-gradient',
@@ -24,9 +24,9 @@ const dashboardHeaderClasses = {
   row: 'DashboardHeader-row',
 } as const;
 
-// Styled once: the gradient and the rows of tiles are plain elements with these classes. The
+// Styled once: the gradient, the rows and the tiles' parts are plain elements with these classes. The
 // sizes follow the screen, so they are read at each draw.
-const DashboardHeaderRoot = styled('div')(() => ({
+const DashboardHeaderRoot = styled('div')(({ theme }) => ({
   position: 'relative',
   width: '100%',
   [`& .${dashboardHeaderClasses.gradient}`]: {
@@ -43,6 +43,7 @@ const DashboardHeaderRoot = styled('div')(() => ({
     gap: '13px',
   },
   [`& .${dashboardHeaderClasses.row}`]: { display: 'flex', justifyContent: 'center' },
+  ...shortcutTileStyles(theme),
 }));
 
 /** The banners over a gradient, with the six shortcut tiles across both. */

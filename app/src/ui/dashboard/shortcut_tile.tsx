@@ -1,9 +1,61 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { CustomIconButton } from '../../widget/custom_icon_button.tsx';
+import { h } from '../../utils/size_utils.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
+
+/** The class names of a tile's parts, styled by `shortcutTileStyles`. */
+export const shortcutTileClasses = {
+  root: 'ShortcutTile-root',
+  icon: 'ShortcutTile-icon',
+  caption: 'ShortcutTile-caption',
+} as const;
+
+/**
+ * The styles of every tile, for the header to give once: the six tiles then cost no style rule
+ * of their own. Read at each draw, as the icon box's rounding follows the screen.
+ */
+export function shortcutTileStyles(theme: Theme): CSSObject {
+  const c = shortcutTileClasses;
+  return {
+    [`& .${c.root}`]: {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+    },
+    // The kit's icon box, white and rounded with its soft shadow.
+    [`& .${c.icon}`]: {
+      height: 72,
+      width: 72,
+      padding: '16px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      backgroundColor: '#FFFFFF',
+      borderRadius: `${h(36)}px`,
+      boxShadow: `0 0 ${h(2)}px ${h(2)}px rgba(0, 0, 0, 0.2)`,
+    },
+    [`& .${c.caption}`]: {
+      ...theme.typography.body1,
+      margin: 0,
+      marginTop: '5px',
+      fontSize: 14,
+      lineHeight: 1.17,
+      color: '#FFFFFF',
+      textAlign: 'center',
+      whiteSpace: 'pre-line',
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+  };
+}
 
 /** A shortcut tile: the icon box and its caption, one tap target. */
 export function ShortcutTile(props: {
@@ -11,38 +63,17 @@ export function ShortcutTile(props: {
   readonly caption: string;
   readonly onTap: () => void;
 }): ReactNode {
+  const c = shortcutTileClasses;
   return (
     <ButtonBase
       onClick={props.onTap}
       aria-label={props.caption.replace(/\s+/g, ' ').trim()}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-      }}
+      className={c.root}
     >
-      <CustomIconButton height={72} width={72} padding="16px">
+      <div className={c.icon}>
         <SvgImage src={assetUrl(props.icon)} width={40} height={40} />
-      </CustomIconButton>
-      <Typography
-        sx={{
-          mt: '5px',
-          fontSize: 14,
-          lineHeight: 1.17,
-          color: '#FFFFFF',
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {props.caption}
-      </Typography>
+      </div>
+      <p className={c.caption}>{props.caption}</p>
     </ButtonBase>
   );
 }
