@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { styled, type CSSObject } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
@@ -16,7 +16,8 @@ import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
 import { CircularStepPainter } from '../../widget/circular_step_painter.tsx';
 import { CustomOutlinedButton } from '../../widget/custom_outlined_button.tsx';
-import { h } from '../../utils/size_utils.ts';
+import { iconBoxStyles } from '../../widget/custom_icon_button.tsx';
+import { IconButtonStyleHelper } from '../../widget/icon_button_style_helper.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { TabsAppBar } from '../common/tabs_app_bar.tsx';
 import { ErrorView } from '../common/error_view.tsx';
@@ -92,18 +93,10 @@ const DashboardBodyRoot = styled('div')(({ theme }) => {
     },
     [`& .${c.step}`]: { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' },
     // The kit's icon box, on its cyan to indigo gradient.
-    [`& .${c.stepIcon}`]: {
-      height: 72,
-      width: 72,
-      padding: '16px',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      borderRadius: `${h(36)}px`,
-      boxShadow: `0 0 ${h(2)}px ${h(2)}px rgba(0, 0, 0, 0.18)`,
-      background: 'linear-gradient(to top left, #35E6DA 0%, #3C4FFF 50%)',
-    },
+    [`& .${c.stepIcon}`]: iconBoxStyles(
+      { height: 72, width: 72, padding: '16px' },
+      IconButtonStyleHelper.gradientCyanToIndigoA as CSSObject,
+    ),
     [`& .${c.stepCaption}`]: {
       ...text,
       ...oneLine,

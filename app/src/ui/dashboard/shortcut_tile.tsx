@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { h } from '../../utils/size_utils.ts';
+import { iconBoxStyles } from '../../widget/custom_icon_button.tsx';
 import { SvgImage } from '../../widget/svg_image.tsx';
 
 /** The class names of a tile's parts, styled by `shortcutTileStyles`. */
@@ -28,18 +28,7 @@ export function shortcutTileStyles(theme: Theme): CSSObject {
       justifyContent: 'flex-start',
     },
     // The kit's icon box, white and rounded with its soft shadow.
-    [`& .${c.icon}`]: {
-      height: 72,
-      width: 72,
-      padding: '16px',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      backgroundColor: '#FFFFFF',
-      borderRadius: `${h(36)}px`,
-      boxShadow: `0 0 ${h(2)}px ${h(2)}px rgba(0, 0, 0, 0.2)`,
-    },
+    [`& .${c.icon}`]: iconBoxStyles({ height: 72, width: 72, padding: '16px' }),
     [`& .${c.caption}`]: {
       ...theme.typography.body1,
       margin: 0,
