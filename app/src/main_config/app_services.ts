@@ -1,15 +1,11 @@
-import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
 import { AuthClient } from '../platform/backend/auth_client.ts';
 import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import type { HttpClient } from '../platform/backend/http_client.ts';
 import type { LinksClient } from '../platform/backend/links_client.ts';
 import { MessagingClient } from '../platform/backend/messaging_client.ts';
-import { OperationsClient } from '../platform/backend/operations_client.ts';
-import { RecallClient } from '../platform/backend/recall_client.ts';
 import { signInFrontEnds } from '../platform/backend/sign_in_front_ends.ts';
 import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
-import { ShareSheet } from '../platform/device/share_sheet.ts';
 import { AuthRepository } from '../services/auth_repository/auth_repository.ts';
 import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
 import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
@@ -26,9 +22,10 @@ import {
 } from '../services/file_repository/file_repository_protocol.ts';
 import { Launcher } from '../services/launcher/launcher.ts';
 import { LauncherProtocol } from '../services/launcher/launcher_protocol.ts';
-import { HomeRepository } from '../services/home_repository/home_repository.ts';
-import { HomeRepositoryProtocol } from '../services/home_repository/home_repository_protocol.ts';
-import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
+import {
+  HomeRepositoryProtocol,
+  homeRepositoryUnavailable,
+} from '../services/home_repository/home_repository_protocol.ts';
 import { LifespanCalculator } from '../services/lifespan_calculator/lifespan_calculator.ts';
 import { LifespanCalculatorProtocol } from '../services/lifespan_calculator/lifespan_calculator_protocol.ts';
 import { LocalStorageRepository } from '../services/local_storage_repository/local_storage_repository.ts';
@@ -55,11 +52,13 @@ import {
   ScanLabelService,
   scanLabelServiceUnavailable,
 } from '../services/scan_label_service/scan_label_service.ts';
-import { UserRepository } from '../services/user_repository/user_repository.ts';
-import { UserRepositoryProtocol } from '../services/user_repository/user_repository_protocol.ts';
+import {
+  UserRepositoryProtocol,
+  userRepositoryUnavailable,
+} from '../services/user_repository/user_repository_protocol.ts';
+import type { ServiceLocator } from '../platform/locator/service_locator.ts';
 import { appSettings } from '../utils/app_settings.ts';
-import { lazyService } from '../platform/locator/lazy_service.ts';
-import { service, type ServiceRegistration } from './service_registration.ts';
+import { service, serviceOnFirstCall, type ServiceRegistration } from './service_registration.ts';
 
 /**
  * Every process-wide service, in registration order. Each repository or service adds its one
@@ -79,6 +78,10 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     const { StorageClient } = await import('../platform/backend/storage_client.ts');
     return new StorageClient(http);
   };
+  const signedIn = async () => (await import('./signed_in_services.ts')).signedInServices;
+  const startSignedIn = (locator: ServiceLocator) => ({
+    loadNow: locator.get(AuthRepositoryProtocol).isLoggedIn(),
+  });
   return [
     // Knows at once who is signed in: read here, before the first page is chosen.
     service(AuthRepositoryProtocol, () =>
@@ -89,66 +92,53 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
         frontEnds: signInFrontEnds(appSettings().signIn),
       }),
     ),
-    service(
+    // A signed-in start reads the user and the current home before its first draw: their code
+    // downloads beside the start page's; the sign-in page does without them.
+    serviceOnFirstCall(
       UserRepositoryProtocol,
-      () => new UserRepository(db, messaging, new AccountDeletionClient(http)),
+      userRepositoryUnavailable,
+      async () => (await signedIn()).userRepository(db, messaging, http),
+      startSignedIn,
     ),
-    service(
+    serviceOnFirstCall(
       HomeRepositoryProtocol,
-      () =>
-        new HomeRepository(
-          db,
-          new OperationsClient(http),
-          new RecallLookup(new RecallClient(http)),
-          new ShareSheet(),
-        ),
+      homeRepositoryUnavailable,
+      async () => (await signedIn()).homeRepository(db, http),
+      startSignedIn,
     ),
     // The services no first screen uses are downloaded on their first call; the transcoder and
     // the recogniser load their WebAssembly only when first used.
-    service(MediaRepositoryProtocol, () =>
-      lazyService(async () => {
-        const { MediaRepository } =
-          await import('../services/media_repository/media_repository.ts');
-        return new MediaRepository(await storage(), db, http);
-      }, mediaRepositoryUnavailable),
-    ),
-    service(FileRepositoryProtocol, () =>
-      lazyService(async () => {
-        const { FileRepository } = await import('../services/file_repository/file_repository.ts');
-        return new FileRepository(await storage());
-      }, fileRepositoryUnavailable),
-    ),
-    service(OptionsRepositoryProtocol, () =>
-      lazyService(async () => {
-        const { OptionsRepository } =
-          await import('../services/options_repository/options_repository.ts');
-        return new OptionsRepository(db);
-      }, optionsRepositoryUnavailable),
-    ),
-    service(ManualRepositoryProtocol, () =>
-      lazyService(async () => {
-        const { ManualRepository } =
-          await import('../services/manual_repository/manual_repository.ts');
-        return new ManualRepository(db);
-      }, manualRepositoryUnavailable),
-    ),
+    serviceOnFirstCall(MediaRepositoryProtocol, mediaRepositoryUnavailable, async () => {
+      const { MediaRepository } = await import('../services/media_repository/media_repository.ts');
+      return new MediaRepository(await storage(), db, http);
+    }),
+    serviceOnFirstCall(FileRepositoryProtocol, fileRepositoryUnavailable, async () => {
+      const { FileRepository } = await import('../services/file_repository/file_repository.ts');
+      return new FileRepository(await storage());
+    }),
+    serviceOnFirstCall(OptionsRepositoryProtocol, optionsRepositoryUnavailable, async () => {
+      const { OptionsRepository } =
+        await import('../services/options_repository/options_repository.ts');
+      return new OptionsRepository(db);
+    }),
+    serviceOnFirstCall(ManualRepositoryProtocol, manualRepositoryUnavailable, async () => {
+      const { ManualRepository } =
+        await import('../services/manual_repository/manual_repository.ts');
+      return new ManualRepository(db);
+    }),
     service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
     // The PDF library itself loads with the first report.
-    service(ReportsGeneratorProtocol, (locator) =>
-      lazyService(async () => {
-        const { ReportsGenerator } =
-          await import('../services/reports_generator/reports_generator.ts');
-        return new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) });
-      }, reportsGeneratorUnavailable),
-    ),
+    serviceOnFirstCall(ReportsGeneratorProtocol, reportsGeneratorUnavailable, async (locator) => {
+      const { ReportsGenerator } =
+        await import('../services/reports_generator/reports_generator.ts');
+      return new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) });
+    }),
     service(BannersRepositoryProtocol, () => new BannersRepository(db)),
-    service(ContactsRepositoryProtocol, () =>
-      lazyService(async () => {
-        const { ContactsRepository } =
-          await import('../services/contacts_repository/contacts_repository.ts');
-        return new ContactsRepository(db);
-      }, contactsRepositoryUnavailable),
-    ),
+    serviceOnFirstCall(ContactsRepositoryProtocol, contactsRepositoryUnavailable, async () => {
+      const { ContactsRepository } =
+        await import('../services/contacts_repository/contacts_repository.ts');
+      return new ContactsRepository(db);
+    }),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),
     service(DynamicLinkRepositoryProtocol, () => new DynamicLinkRepository(links, new AppLinks())),
     service(
@@ -156,13 +146,11 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
       async () => new LocalStorageRepository(await KeyValueStore.open()),
     ),
     // The recogniser itself starts on the first scan.
-    service(ScanLabelService, () =>
-      lazyService(async () => {
-        const { ScanLabelServiceImplementation } =
-          await import('../services/scan_label_service/scan_label_service_implementation.ts');
-        return new ScanLabelServiceImplementation();
-      }, scanLabelServiceUnavailable),
-    ),
+    serviceOnFirstCall(ScanLabelService, scanLabelServiceUnavailable, async () => {
+      const { ScanLabelServiceImplementation } =
+        await import('../services/scan_label_service/scan_label_service_implementation.ts');
+      return new ScanLabelServiceImplementation();
+    }),
     service(LauncherProtocol, () => new Launcher()),
   ];
 }

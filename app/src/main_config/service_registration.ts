@@ -1,3 +1,9 @@
+import {
+  lazyService,
+  type AsyncService,
+  type LazyServiceOptions,
+  type Unavailable,
+} from '../platform/locator/lazy_service.ts';
 import type { ServiceLocator, Token } from '../platform/locator/service_locator.ts';
 
 /** One service for the locator: its token and how to make its one instance. */
@@ -12,6 +18,18 @@ export function service<T>(
   create: (locator: ServiceLocator) => T | Promise<T>,
 ): ServiceRegistration {
   return { token, create };
+}
+
+/** A service whose modules `load` imports on its first call (see `lazyService`). */
+export function serviceOnFirstCall<T extends AsyncService<T>>(
+  token: Token<T>,
+  unavailable: Unavailable<T>,
+  load: (locator: ServiceLocator) => Promise<T>,
+  options: (locator: ServiceLocator) => LazyServiceOptions = () => ({}),
+): ServiceRegistration {
+  return service(token, (locator) =>
+    lazyService(() => load(locator), unavailable, options(locator)),
+  );
 }
 
 /**

@@ -13,8 +13,8 @@ import {
 } from '../../core/navigation/page_route.ts';
 import type { Pages } from '../../core/navigation/pages.ts';
 import type { OpenedPush, ShellServices } from '../../core/navigation/shell_services.ts';
+import type { Appliance } from '../../models/appliance.ts';
 import { NotificationSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
-import { Appliance } from '../../models/appliance.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import { PageState, PageStateType } from './page_state.ts';
 
@@ -125,8 +125,12 @@ export class NavigationCubit extends Cubit<PageState> {
     switch (push.kind) {
       case 'recall':
       case 'monthlyReminder': {
+        let appliance: Appliance;
         try {
           await this.services.selectHome(push.homeId, this.services.currentUserId());
+          // The records' code is not in the first download; the appliance page needs it anyway.
+          const records = await import('../../models/appliance.ts');
+          appliance = records.Appliance.notFetched(push.applianceId);
         } catch {
           // The home could not be selected: this tap opens nothing.
           return;
@@ -137,7 +141,7 @@ export class NavigationCubit extends Cubit<PageState> {
           this.onMonthlyReminderPushOpened();
         }
         this.setPath(pageRoute(rootTabBarPageConfig), [
-          pageRoute(applianceInfoPageConfig, Appliance.notFetched(push.applianceId)),
+          pageRoute(applianceInfoPageConfig, appliance),
         ]);
         return;
       }

@@ -69,4 +69,18 @@ describe('lazyService', () => {
     attempts[1]!.resolve();
     await expect(again).resolves.toBe(3);
   });
+
+  it('with loadNow downloads at once, and a failure then leaves the download to the first call', async () => {
+    const { load, attempts } = download();
+    const catalogue = lazyService(load, unavailable, { loadNow: true });
+    expect(attempts).toHaveLength(1);
+    attempts[0]!.reject(new Error('offline'));
+    await Promise.resolve();
+
+    const count = catalogue.count();
+    await Promise.resolve();
+    expect(attempts).toHaveLength(2);
+    attempts[1]!.resolve();
+    await expect(count).resolves.toBe(3);
+  });
 });

@@ -16,6 +16,16 @@ export function rejectWith(error: unknown): Promise<never> {
   return Promise.reject(error as Error);
 }
 
+/** For an operation that fails with its own error: a fresh one each time. */
+export function failWith(failure: () => Error): () => Promise<never> {
+  return () => Promise.reject(failure());
+}
+
+export interface LazyServiceOptions {
+  /** Starts the download at once, for a service the first screen is about to call. */
+  readonly loadNow?: boolean;
+}
+
 /**
  * A service whose code is downloaded on its first call rather than with the first screen. `load`
  * imports the service's modules and makes the one instance; concurrent calls share one download.
@@ -25,6 +35,7 @@ export function rejectWith(error: unknown): Promise<never> {
 export function lazyService<T extends AsyncService<T>>(
   load: () => Promise<T>,
   unavailable: Unavailable<T>,
+  options: LazyServiceOptions = {},
 ): T {
   let loading: Promise<T> | null = null;
   const loaded = (): Promise<T> =>
@@ -43,6 +54,10 @@ export function lazyService<T extends AsyncService<T>>(
       }
       return instance[name](...args);
     };
+  }
+  if (options.loadNow === true) {
+    // A failure here is answered by the first call, which downloads again.
+    loaded().catch(() => undefined);
   }
   return operations as T;
 }

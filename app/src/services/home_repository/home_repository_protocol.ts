@@ -8,6 +8,20 @@ import type { ParagraphModel } from '../../models/paragraph_model.ts';
 import type { ServiceProviderContacts } from '../../models/service_provider_contacts.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { ShareOutcome } from './share_outcome.ts';
+import { failWith, rejectWith, type Unavailable } from '../../platform/locator/lazy_service.ts';
+import { NetworkError } from '../exceptions/network_error.ts';
+import {
+  AddApplianceException,
+  AddApplianceGroupException,
+  AddHomeException,
+  DeleteApplianceException,
+  DeleteHomeException,
+  EditApplianceException,
+  EditApplianceGroupException,
+  EditHomeException,
+  FetchApplianceGroupException,
+  FetchHomeException,
+} from '../exceptions/repository_exception.ts';
 
 /**
  * Homes, their members, invitations and transfer, and everything stored below a home:
@@ -131,3 +145,47 @@ export interface HomeRepositoryProtocol {
 }
 
 export const HomeRepositoryProtocol = new Token<HomeRepositoryProtocol>('HomeRepositoryProtocol');
+
+const network = failWith(() => NetworkError.unknown);
+
+/** The repository while its code cannot be downloaded: each operation fails as documented. */
+export const homeRepositoryUnavailable: Unavailable<HomeRepositoryProtocol> = {
+  addHome: failWith(() => new AddHomeException()),
+  fetchHome: failWith(() => new FetchHomeException()),
+  fetchHomes: network,
+  editHome: failWith(() => new EditHomeException()),
+  deleteHome: failWith(() => new DeleteHomeException()),
+  addUserToHome: network,
+  deleteUserFromHome: network,
+  addAndShareHomeInvitationLink: network,
+  fetchHomeInvitationLink: network,
+  deleteHomeInvitationLink: network,
+  getHomeTransferId: network,
+  getHomeTransferUri: network,
+  setHomeTransferData: network,
+  fetchHomeTransferOffer: network,
+  transferHome: network,
+  declineHomeTransfer: network,
+  shareTransferHomeData: rejectWith,
+  addAppliance: failWith(() => new AddApplianceException()),
+  editAppliance: failWith(() => new EditApplianceException()),
+  completeMaintenance: failWith(() => new EditApplianceException()),
+  editApplianceServiceProviderContacts: failWith(() => new EditApplianceException()),
+  fetchAppliances: network,
+  fetchAppliance: network,
+  deleteAppliance: failWith(() => new DeleteApplianceException()),
+  fetchApplianceTasks: network,
+  fetchHomeTasks: network,
+  addApplianceTask: network,
+  editTask: network,
+  moveTask: network,
+  fetchTask: network,
+  deleteTask: network,
+  fetchApplianceGroups: failWith(() => new FetchApplianceGroupException()),
+  addApplianceGroup: failWith(() => new AddApplianceGroupException()),
+  editApplianceGroup: failWith(() => new EditApplianceGroupException()),
+  fetchEmergencyGuidance: network,
+  addEmergencyGuidanceParagraph: network,
+  editEmergencyGuidance: network,
+  deleteEmergencyGuidanceParagraph: network,
+};

@@ -4,6 +4,14 @@ import type { DocValue } from '../../platform/backend/field_value.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
 import type { UserCredential } from '../auth_repository/user_credential.ts';
 import type { AuthAction } from './auth_action.ts';
+import { failWith, type Unavailable } from '../../platform/locator/lazy_service.ts';
+import { NetworkError } from '../exceptions/network_error.ts';
+import {
+  CreateUserException,
+  EditUserException,
+  FetchUserException,
+  SelectHomeException,
+} from '../exceptions/repository_exception.ts';
 
 /** The signed-in user's own document: profile, selected home, push token, settings, deletion. */
 export interface UserRepositoryProtocol {
@@ -30,3 +38,18 @@ export interface UserRepositoryProtocol {
 }
 
 export const UserRepositoryProtocol = new Token<UserRepositoryProtocol>('UserRepositoryProtocol');
+
+/** The repository while its code cannot be downloaded: each operation fails as documented. */
+export const userRepositoryUnavailable: Unavailable<UserRepositoryProtocol> = {
+  createUserIfNeeded: failWith(() => new CreateUserException()),
+  fetchUserPersonalData: failWith(() => new FetchUserException()),
+  editUserPersonalData: failWith(() => new EditUserException()),
+  selectedHomeId: failWith(() => NetworkError.unknown),
+  selectHome: failWith(() => new SelectHomeException()),
+  // The token is a convenience: the user document keeps its previous value.
+  updateNotificationToken: () => Promise.resolve(),
+  updateFCMToken: () => Promise.resolve(),
+  fetchNotificationSettingData: failWith(() => new FetchUserException()),
+  updateNotificationSettings: failWith(() => NetworkError.unknown),
+  deleteAccount: failWith(() => NetworkError.unknown),
+};

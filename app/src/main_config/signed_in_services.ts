@@ -1,0 +1,26 @@
+import type { DocumentDatabase } from '../platform/backend/document_database.ts';
+import type { HttpClient } from '../platform/backend/http_client.ts';
+import type { MessagingClient } from '../platform/backend/messaging_client.ts';
+import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
+import { OperationsClient } from '../platform/backend/operations_client.ts';
+import { RecallClient } from '../platform/backend/recall_client.ts';
+import { ShareSheet } from '../platform/device/share_sheet.ts';
+import { HomeRepository } from '../services/home_repository/home_repository.ts';
+import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
+import { UserRepository } from '../services/user_repository/user_repository.ts';
+
+/**
+ * The user's and the homes' repositories, downloaded together: a signed-in start calls both
+ * before its first draw, and a sign-in right after it.
+ */
+export const signedInServices = {
+  userRepository: (db: DocumentDatabase, messaging: MessagingClient, http: HttpClient) =>
+    new UserRepository(db, messaging, new AccountDeletionClient(http)),
+  homeRepository: (db: DocumentDatabase, http: HttpClient) =>
+    new HomeRepository(
+      db,
+      new OperationsClient(http),
+      new RecallLookup(new RecallClient(http)),
+      new ShareSheet(),
+    ),
+};
