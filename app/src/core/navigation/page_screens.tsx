@@ -4,7 +4,7 @@ import type { AnyPageRoute } from './page_route.ts';
 import type { PageArgument } from './page_types.ts';
 import { Pages } from './pages.ts';
 import { lazyScreen } from './lazy_screen.tsx';
-import type * as ScreenStateHolders from './screen_state_holders.ts';
+import type { LazyPages } from './lazy_page_rows.tsx';
 
 /** Builds a page's screen from the argument it was opened with. */
 export type PageScreenBuilder<P extends Pages> = (argument: PageArgument<P>) => ReactNode;
@@ -34,28 +34,21 @@ function startPage<M, P extends Pages>(
 }
 
 /**
- * A `startPage` row whose state holders only other pages need come with its screen: `build`
- * also gets their factories.
+ * A page other than the start pages: its row comes from `lazyPageRows`, downloaded with the first
+ * such page, and then its screen's own download.
  */
-function lazyPage<M, P extends Pages>(
-  screen: () => Promise<M>,
-  build: (module: M, holders: typeof ScreenStateHolders) => PageScreenBuilder<P>,
-): PageScreenBuilder<P> {
+function lazyPage<P extends LazyPages>(page: P): PageScreenBuilder<P> {
   return startPage(
-    () => Promise.all([screen(), import('./screen_state_holders.ts')]),
-    ([module, holders]) => build(module, holders),
+    async () => (await import('./lazy_page_rows.tsx')).lazyPageRows[page](),
+    (row) => row,
   );
 }
 
-/** A screen's module with the scopes some pages provide around it. */
-const withScopes = <M,>(screen: Promise<M>) => Promise.all([screen, import('./page_scopes.tsx')]);
-
 /**
  * The route table: the screen each page builds from the argument of its opening (typed by
- * `PageTypes`), with the factories of its state holders over the registered services. Every row is
- * downloaded apart: the start pages (sign-in, the root tab bar) with only what their first draw
- * needs, so the first download is the shell and the one start page shown. Never changed at run
- * time.
+ * `PageTypes`). Every row is downloaded apart: the start pages (sign-in, the root tab bar) with
+ * only what their first draw needs, so the first download is the shell and the one start page
+ * shown; the other pages' rows are in `lazyPageRows`. Never changed at run time.
  */
 export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Object.freeze({
   [Pages.userLogin]: startPage(
@@ -73,345 +66,51 @@ export const pageScreens: { readonly [P in Pages]: PageScreenBuilder<P> } = Obje
     ({ RootTabBarPage }) =>
       () => <RootTabBarPage />,
   ),
-  [Pages.accountSettings]: lazyPage(
-    () => import('../../ui/account/account_screen.tsx'),
-    ({ AccountScreen }, holders) =>
-      () => <AccountScreen createCubit={holders.accountCubitFactory(locator)} />,
-  ),
-  [Pages.contactUs]: lazyPage(
-    () => import('../../ui/contact_us/contact_us_screen.tsx'),
-    ({ ContactUsScreen }, holders) =>
-      () => <ContactUsScreen createCubit={holders.contactUsCubitFactory(locator)} />,
-  ),
-  [Pages.addAppliance]: lazyPage(
-    () => import('../../ui/add_appliance/add_appliance_screen.tsx'),
-    ({ AddApplianceScreen }, holders) =>
-      ({ homes }) => (
-        <AddApplianceScreen
-          homes={homes}
-          stateHolders={holders.addApplianceStateHolders(locator)}
-        />
-      ),
-  ),
-  [Pages.addReceipt]: lazyPage(
-    () => import('../../ui/add_document/add_receipt_screen.tsx'),
-    ({ AddReceiptScreen }, holders) =>
-      (data) => (
-        <AddReceiptScreen data={data} createCubit={holders.addReceiptCubitFactory(locator)} />
-      ),
-  ),
-  [Pages.addWarrantyCard]: lazyPage(
-    () => import('../../ui/add_document/add_warranty_card_screen.tsx'),
-    ({ AddWarrantyCardScreen }, holders) =>
-      (data) => (
-        <AddWarrantyCardScreen
-          data={data}
-          createCubit={holders.addWarrantyCardCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.applianceInfo]: lazyPage(
-    () => import('../../ui/appliance_info/appliance_info_screen.tsx'),
-    ({ ApplianceInfoScreen }, holders) =>
-      (appliance) => (
-        <ApplianceInfoScreen
-          appliance={appliance}
-          createCubit={holders.applianceInfoCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.editAppliance]: lazyPage(
-    () => import('../../ui/edit_appliance/edit_appliance_screen.tsx'),
-    ({ EditApplianceScreen }, holders) =>
-      (data) => (
-        <EditApplianceScreen data={data} createCubit={holders.editApplianceCubitFactory(locator)} />
-      ),
-  ),
-  [Pages.editServiceProviderContacts]: lazyPage(
-    () =>
-      import('../../ui/edit_service_provider_contacts/edit_service_provider_contacts_screen.tsx'),
-    ({ EditServiceProviderContactsScreen }, holders) =>
-      (data) => (
-        <EditServiceProviderContactsScreen
-          createCubit={holders.editServiceProviderContactsCubitFactory(locator, data)}
-        />
-      ),
-  ),
-  [Pages.documentList]: lazyPage(
-    () => import('../../ui/document_list/document_list_screen.tsx'),
-    ({ DocumentListScreen }) =>
-      (data) => <DocumentListScreen data={data} />,
-  ),
-  [Pages.documentViewer]: lazyPage(
-    () => import('../../ui/document_viewer/document_viewer_screen.tsx'),
-    ({ DocumentViewerScreen }, holders) =>
-      (data) => (
-        <DocumentViewerScreen
-          data={data}
-          createCubit={holders.documentViewerCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.maintenanceGuide]: lazyPage(
-    () => import('../../ui/maintenance_guide/maintenance_guide_screen.tsx'),
-    ({ MaintenanceGuideScreen }, holders) =>
-      (data) => (
-        <MaintenanceGuideScreen
-          data={data}
-          stateHolders={holders.maintenanceGuideStateHolders(locator)}
-        />
-      ),
-  ),
-  [Pages.maintenanceInfo]: lazyPage(
-    () => import('../../ui/maintenance_info/maintenance_info_screen.tsx'),
-    ({ MaintenanceInfoScreen }, holders) =>
-      (data) => (
-        <MaintenanceInfoScreen
-          data={data}
-          createCubit={holders.maintenanceInfoCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.addApplianceGroup]: lazyPage(
-    () => import('../../ui/appliance_group/add_appliance_group_screen.tsx'),
-    ({ AddApplianceGroupScreen }, holders) =>
-      () => (
-        <AddApplianceGroupScreen createCubit={holders.addApplianceGroupCubitFactory(locator)} />
-      ),
-  ),
-  [Pages.selectGroupIcon]: lazyPage(
-    () => import('../../ui/appliance_group/select_group_icon_screen.tsx'),
-    ({ SelectGroupIconScreen }) =>
-      (group) => <SelectGroupIconScreen group={group} />,
-  ),
-  [Pages.addGroupAppliances]: lazyPage(
-    () => import('../../ui/appliance_group/select_group_appliances_screen.tsx'),
-    ({ SelectGroupAppliancesScreen }, holders) =>
-      (group) => (
-        <SelectGroupAppliancesScreen
-          group={group}
-          createCubit={holders.selectGroupAppliancesCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.editApplianceGroup]: lazyPage(
-    () => import('../../ui/appliance_group/edit_appliance_group_screen.tsx'),
-    ({ EditApplianceGroupScreen }, holders) =>
-      (group) => (
-        <EditApplianceGroupScreen
-          group={group}
-          createCubit={holders.editApplianceGroupCubitFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.productGuide]: lazyPage(
-    () => import('../../ui/product_guide/product_guide_screen.tsx'),
-    ({ ProductGuideScreen }) =>
-      () => <ProductGuideScreen />,
-  ),
-  [Pages.serialNumberHint]: lazyPage(
-    () => import('../../ui/hint_pages/serial_number_hint_screen.tsx'),
-    ({ SerialNumberHintScreen }) =>
-      () => <SerialNumberHintScreen />,
-  ),
-  [Pages.homeList]: lazyPage(
-    () => withScopes(import('../../ui/home_list/home_list_screen.tsx')),
-    ([{ HomeListScreen }, { WithSupport }], holders) =>
-      () => (
-        <WithSupport>
-          <HomeListScreen createBloc={holders.homeListBlocFactory(locator)} />
-        </WithSupport>
-      ),
-  ),
-  [Pages.addHome]: lazyPage(
-    () => withScopes(import('../../ui/add_home/add_home_screen.tsx')),
-    ([{ AddHomeScreen }, { WithSupport }], holders) =>
-      (returnsHome) => (
-        <WithSupport>
-          <AddHomeScreen
-            returnsHome={returnsHome}
-            createCubit={holders.addHomeCubitFactory(locator)}
-          />
-        </WithSupport>
-      ),
-  ),
-  [Pages.editHome]: lazyPage(
-    () => import('../../ui/edit_home/edit_home_screen.tsx'),
-    ({ EditHomeScreen }, holders) =>
-      (home) => <EditHomeScreen createCubit={holders.editHomeCubitFactory(locator, home)} />,
-  ),
-  [Pages.taskDetails]: lazyPage(
-    () => import('../../ui/tasks/task_details_screen.tsx'),
-    ({ TaskDetailsScreen }, holders) =>
-      (argument) => (
-        <TaskDetailsScreen
-          argument={argument}
-          createBloc={holders.taskDetailsBlocFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.videoGuideList]: lazyPage(
-    () => import('../../ui/video_guide_list/video_guide_list_screen.tsx'),
-    ({ VideoGuideListScreen }, holders) =>
-      (data) => (
-        <VideoGuideListScreen
-          data={data}
-          createBloc={holders.videoGuideListBlocFactory(locator, data.appliance)}
-        />
-      ),
-  ),
-  [Pages.uploadVideo]: lazyPage(
-    () => import('../../ui/upload_video/upload_video_screen.tsx'),
-    ({ UploadVideoScreen }, holders) =>
-      (data) => (
-        <UploadVideoScreen
-          data={data}
-          createBloc={holders.uploadVideoBlocFactory(locator, data.appliance)}
-        />
-      ),
-  ),
-  [Pages.videoPlayer]: lazyPage(
-    () => withScopes(import('../../ui/video_player/video_player_screen.tsx')),
-    ([{ VideoPlayerScreen }, { WithVideoPlayer }]) =>
-      (item) => (
-        <WithVideoPlayer>
-          <VideoPlayerScreen item={item} />
-        </WithVideoPlayer>
-      ),
-  ),
-  [Pages.createTask]: lazyPage(
-    () => import('../../ui/tasks/create_task_screen.tsx'),
-    ({ CreateTaskScreen }, holders) =>
-      (argument) => (
-        <CreateTaskScreen argument={argument} createBloc={holders.createTaskBlocFactory(locator)} />
-      ),
-  ),
-  [Pages.editTask]: lazyPage(
-    () => import('../../ui/tasks/edit_task_screen.tsx'),
-    ({ EditTaskScreen }, holders) =>
-      (argument) => (
-        <EditTaskScreen argument={argument} createBloc={holders.editTaskBlocFactory(locator)} />
-      ),
-  ),
-  [Pages.addYouTubeVideo]: lazyPage(
-    () => import('../../ui/add_you_tube_video/add_you_tube_video_screen.tsx'),
-    ({ AddYouTubeVideoScreen }, holders) =>
-      (data) => (
-        <AddYouTubeVideoScreen
-          data={data}
-          createBloc={holders.addYouTubeVideoBlocFactory(locator, data.appliance)}
-        />
-      ),
-  ),
-  [Pages.transferHome]: lazyPage(
-    () => import('../../ui/transfer_home/transfer_home_screen.tsx'),
-    ({ TransferHomeScreen }, holders) =>
-      (home) => <TransferHomeScreen createBloc={holders.transferHomeBlocFactory(locator, home)} />,
-  ),
-  [Pages.emergencyGuidance]: lazyPage(
-    () => import('../../ui/emergency_guidance/emergency_guidance_screen.tsx'),
-    ({ EmergencyGuidanceScreen }, holders) =>
-      (argument) => (
-        <EmergencyGuidanceScreen
-          argument={argument}
-          createBloc={holders.emergencyGuidanceBlocFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.editEmergencyGuidance]: lazyPage(
-    () => import('../../ui/edit_emergency_guidance/edit_emergency_guidance_screen.tsx'),
-    ({ EditEmergencyGuidanceScreen }, holders) =>
-      (argument) => (
-        <EditEmergencyGuidanceScreen
-          argument={argument}
-          createBloc={holders.editEmergencyGuidanceBlocFactory(locator)}
-        />
-      ),
-  ),
-  [Pages.scanLabel]: lazyPage(
-    () => import('../../ui/scan_label/scan_label_screen.tsx'),
-    ({ ScanLabelScreen }, holders) =>
-      () => <ScanLabelScreen createBloc={holders.scanLabelBlocFactory(locator)} />,
-  ),
-  [Pages.corvaleVideos]: lazyPage(
-    () => import('../../ui/corvale_videos/corvale_videos_screen.tsx'),
-    ({ CorvaleVideosScreen }) =>
-      () => <CorvaleVideosScreen />,
-  ),
-  [Pages.labelHint]: lazyPage(
-    () => import('../../ui/hint_pages/label_hint_screen.tsx'),
-    ({ LabelHintScreen }) =>
-      () => <LabelHintScreen />,
-  ),
-  [Pages.otpVerification]: lazyPage(
-    () => import('../../ui/login/otp_verification_screen.tsx'),
-    ({ OtpVerificationScreen }) =>
-      (registration) => <OtpVerificationScreen registration={registration} />,
-  ),
-  [Pages.registration]: lazyPage(
-    () => import('../../ui/login/registeration_screen.tsx'),
-    ({ RegisterationScreen }) =>
-      () => <RegisterationScreen />,
-  ),
-  [Pages.forgotPassword]: lazyPage(
-    () => import('../../ui/login/forgot_password_screen.tsx'),
-    ({ ForgotPasswordScreen }) =>
-      () => <ForgotPasswordScreen />,
-  ),
-  [Pages.resetPassword]: lazyPage(
-    () => import('../../ui/login/reset_password_screen.tsx'),
-    ({ ResetPasswordScreen }) =>
-      (oobCode) => <ResetPasswordScreen oobCode={oobCode} />,
-  ),
-  [Pages.notification]: lazyPage(
-    () => withScopes(import('../../ui/notifications/notifications_screen.tsx')),
-    ([{ NotificationsScreen }, { WithVideoPlayer }], holders) =>
-      () => (
-        <WithVideoPlayer>
-          <NotificationsScreen createCubit={holders.notificationsCubitFactory(locator)} />
-        </WithVideoPlayer>
-      ),
-  ),
-  [Pages.healthScoreImprove]: lazyPage(
-    () => import('../../ui/health_score_improve/health_score_improve.tsx'),
-    ({ HealthScoreImprove }) =>
-      () => <HealthScoreImprove />,
-  ),
-  [Pages.notificationSettings]: lazyPage(
-    () => import('../../ui/notifications/notification_setting_screen.tsx'),
-    ({ NotificationSettingScreen }, holders) =>
-      () => <NotificationSettingScreen createCubit={holders.accountCubitFactory(locator)} />,
-  ),
-  [Pages.serviceProviders]: lazyPage(
-    () => import('../../ui/service_providers/service_provider_screen.tsx'),
-    ({ ServiceProviderScreen }, holders) =>
-      (argument) => (
-        <ServiceProviderScreen
-          createCubit={holders.serviceProvidersCubitFactory(locator, argument)}
-        />
-      ),
-  ),
-  [Pages.appliancesParts]: lazyPage(
-    () => import('../../ui/appliance_parts/appliance_parts_screen.tsx'),
-    ({ AppliancePartsScreen }, holders) =>
-      (homes) => (
-        <AppliancePartsScreen createCubit={holders.appliancePartsCubitFactory(locator, homes)} />
-      ),
-  ),
-  [Pages.reports]: lazyPage(
-    () => import('../../ui/reports/reports_screen.tsx'),
-    ({ ReportsScreen }, holders) =>
-      (homes) => <ReportsScreen createCubit={holders.reportsCubitFactory(locator, homes)} />,
-  ),
-  [Pages.manageHome]: lazyPage(
-    () => withScopes(import('../../ui/manage_home/manage_home_screen.tsx')),
-    ([{ ManageHome }, { WithSupport }], holders) =>
-      () => (
-        <WithSupport>
-          <ManageHome stateHolders={holders.manageHomeStateHolders(locator)} />
-        </WithSupport>
-      ),
-  ),
+  [Pages.accountSettings]: lazyPage(Pages.accountSettings),
+  [Pages.contactUs]: lazyPage(Pages.contactUs),
+  [Pages.addAppliance]: lazyPage(Pages.addAppliance),
+  [Pages.addReceipt]: lazyPage(Pages.addReceipt),
+  [Pages.addWarrantyCard]: lazyPage(Pages.addWarrantyCard),
+  [Pages.applianceInfo]: lazyPage(Pages.applianceInfo),
+  [Pages.editAppliance]: lazyPage(Pages.editAppliance),
+  [Pages.editServiceProviderContacts]: lazyPage(Pages.editServiceProviderContacts),
+  [Pages.documentList]: lazyPage(Pages.documentList),
+  [Pages.documentViewer]: lazyPage(Pages.documentViewer),
+  [Pages.maintenanceGuide]: lazyPage(Pages.maintenanceGuide),
+  [Pages.maintenanceInfo]: lazyPage(Pages.maintenanceInfo),
+  [Pages.addApplianceGroup]: lazyPage(Pages.addApplianceGroup),
+  [Pages.selectGroupIcon]: lazyPage(Pages.selectGroupIcon),
+  [Pages.addGroupAppliances]: lazyPage(Pages.addGroupAppliances),
+  [Pages.editApplianceGroup]: lazyPage(Pages.editApplianceGroup),
+  [Pages.productGuide]: lazyPage(Pages.productGuide),
+  [Pages.serialNumberHint]: lazyPage(Pages.serialNumberHint),
+  [Pages.homeList]: lazyPage(Pages.homeList),
+  [Pages.addHome]: lazyPage(Pages.addHome),
+  [Pages.editHome]: lazyPage(Pages.editHome),
+  [Pages.taskDetails]: lazyPage(Pages.taskDetails),
+  [Pages.videoGuideList]: lazyPage(Pages.videoGuideList),
+  [Pages.uploadVideo]: lazyPage(Pages.uploadVideo),
+  [Pages.videoPlayer]: lazyPage(Pages.videoPlayer),
+  [Pages.createTask]: lazyPage(Pages.createTask),
+  [Pages.editTask]: lazyPage(Pages.editTask),
+  [Pages.addYouTubeVideo]: lazyPage(Pages.addYouTubeVideo),
+  [Pages.transferHome]: lazyPage(Pages.transferHome),
+  [Pages.emergencyGuidance]: lazyPage(Pages.emergencyGuidance),
+  [Pages.editEmergencyGuidance]: lazyPage(Pages.editEmergencyGuidance),
+  [Pages.scanLabel]: lazyPage(Pages.scanLabel),
+  [Pages.corvaleVideos]: lazyPage(Pages.corvaleVideos),
+  [Pages.labelHint]: lazyPage(Pages.labelHint),
+  [Pages.otpVerification]: lazyPage(Pages.otpVerification),
+  [Pages.registration]: lazyPage(Pages.registration),
+  [Pages.forgotPassword]: lazyPage(Pages.forgotPassword),
+  [Pages.resetPassword]: lazyPage(Pages.resetPassword),
+  [Pages.notification]: lazyPage(Pages.notification),
+  [Pages.healthScoreImprove]: lazyPage(Pages.healthScoreImprove),
+  [Pages.notificationSettings]: lazyPage(Pages.notificationSettings),
+  [Pages.serviceProviders]: lazyPage(Pages.serviceProviders),
+  [Pages.appliancesParts]: lazyPage(Pages.appliancesParts),
+  [Pages.reports]: lazyPage(Pages.reports),
+  [Pages.manageHome]: lazyPage(Pages.manageHome),
 });
 
 /** The row of an opening's page; a page outside the table opens the homes' management page. */
