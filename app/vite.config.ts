@@ -169,10 +169,16 @@ function preloadFonts(): Plugin {
 
 const source = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
 const appEntry = source('main.tsx');
-/** The start pages' own modules, each downloaded as the start decision falls. */
-const startPages = {
-  sign_in: source('ui/login/login_screen.tsx'),
-  root_tab_bar: source('core/navigation/root_tab_bar_page.tsx'),
+/**
+ * The start pages' own modules, each downloaded as the start decision falls; with the root tab
+ * bar, the repositories a signed-in start downloads beside it.
+ */
+const startPages: Record<string, readonly string[]> = {
+  sign_in: [source('ui/login/login_screen.tsx')],
+  root_tab_bar: [
+    source('core/navigation/root_tab_bar_page.tsx'),
+    source('main_config/signed_in_services.ts'),
+  ],
 };
 /** What every start downloads once the first screen is up: the popups' frames. */
 const afterStart = source('ui/common/popup_frames.tsx');
@@ -244,7 +250,12 @@ function firstScreenChunks(): {
       const shell = staticImports(appEntry, context);
       const everyStart = staticImports(afterStart, context);
       const pages = Object.entries(startPages).map(
-        ([name, file]) => [name, file, staticImports(file, context)] as const,
+        ([name, files]) =>
+          [
+            name,
+            files,
+            new Set(files.flatMap((file) => [...staticImports(file, context)])),
+          ] as const,
       );
       const elsewhere = new Map<string, Set<string>>();
 
@@ -253,11 +264,11 @@ function firstScreenChunks(): {
           elsewhere.set(module, (elsewhere.get(module) ?? new Set()).add(lazy));
         }
       }
-      for (const [name, file, modules] of pages) {
+      for (const [name, files, modules] of pages) {
         for (const module of modules) {
           const inEveryStart =
             everyStart.has(module) || pages.every(([, , other]) => other.has(module));
-          const shared = [...(elsewhere.get(module) ?? [])].some((lazy) => lazy !== file);
+          const shared = [...(elsewhere.get(module) ?? [])].some((lazy) => !files.includes(lazy));
           found.set(module, inEveryStart ? 'index' : shared ? `${name}_shared` : name);
         }
       }
