@@ -295,8 +295,15 @@ function firstScreenChunks(): {
 const firstScreens = firstScreenChunks();
 
 /**
+ * What only the other pages use: every text but the first screens' (l10n/start_localizations_en.ts)
+ * and the table of every picture (the first screens' are in gen/start_assets.ts).
+ */
+const otherPagesOnly = [source('l10n/app_localizations_en.ts'), source('gen/assets.ts')];
+
+/**
  * Fails the build when the shell, the popups' frames or one start page statically imports a
- * start page's chunks: another first screen would then download a page it does not draw.
+ * start page's chunks: another first screen would then download a page it does not draw. Nor may
+ * they import the other pages' texts (a first screen's view takes useStartLocalizations).
  */
 function firstScreensApart(): Plugin {
   return {
@@ -316,7 +323,7 @@ function firstScreensApart(): Plugin {
         if (own === undefined) {
           continue;
         }
-        const pending = [...chunk.imports];
+        const pending = [chunk.fileName];
         const seen = new Set<string>();
         for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
           const imported = byFile.get(next);
@@ -327,6 +334,10 @@ function firstScreensApart(): Plugin {
           const other = pageOf(imported.name);
           if (other !== undefined && other !== own) {
             this.error(`${chunk.fileName} (${own}) imports ${imported.fileName} of ${other}`);
+          }
+          const pagesOnly = otherPagesOnly.find((file) => imported.moduleIds.includes(file));
+          if (pagesOnly !== undefined) {
+            this.error(`${chunk.fileName} (${own}) imports ${path.basename(pagesOnly)}`);
           }
           pending.push(...imported.imports);
         }

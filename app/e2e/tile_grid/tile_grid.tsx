@@ -8,9 +8,9 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import {
-  AppLocalizationsContext,
-  lookupAppLocalizations,
-} from '../../src/l10n/app_localizations.ts';
+  StartLocalizationsContext,
+  lookupStartLocalizations,
+} from '../../src/l10n/start_localizations.ts';
 import { createAppStyleCache } from '../../src/main_config/app_style_cache.ts';
 import { appTheme } from '../../src/main_config/app_theme.ts';
 import { Appliance } from '../../src/models/appliance.ts';
@@ -44,13 +44,13 @@ function appliances(count: number): Appliance[] {
   );
 }
 
-const texts = lookupAppLocalizations('en');
+const texts = lookupStartLocalizations('en');
 const styleCache = createAppStyleCache();
 const root = createRoot(document.getElementById('root')!);
 
 function Page(props: { readonly appliances: readonly Appliance[] | null }): ReactNode {
   return (
-    <AppLocalizationsContext.Provider value={texts}>
+    <StartLocalizationsContext.Provider value={texts}>
       <CacheProvider value={styleCache}>
         <ThemeProvider theme={appTheme}>
           <CssBaseline />
@@ -61,7 +61,7 @@ function Page(props: { readonly appliances: readonly Appliance[] | null }): Reac
           </main>
         </ThemeProvider>
       </CacheProvider>
-    </AppLocalizationsContext.Provider>
+    </StartLocalizationsContext.Provider>
   );
 }
 

@@ -1,13 +1,15 @@
 import { AssetGenImage } from './asset_gen_image.tsx';
+import { StartAssets } from './start_assets.ts';
 
-// The packaged pictures, by folder. Paths are the package's; `assetUrl` serves them.
+// The packaged pictures, by folder. Paths are the package's; `assetUrl` serves them. The first
+// screens take theirs from StartAssets, so that the first download leaves this table out.
 
 export const Assets = {
   images: {
     account: new AssetGenImage('assets/images/account.svg'),
     accountActive: new AssetGenImage('assets/images/account_active.svg'),
     allHomesIcon: new AssetGenImage('assets/images/allHomesIcon.svg'),
-    appleLogo: new AssetGenImage('assets/images/appleLogo.png'),
+    appleLogo: StartAssets.images.appleLogo,
     appliancePartsIcon: new AssetGenImage('assets/images/appliancePartsIcon.svg'),
     applianceTypes: {
       aC: new AssetGenImage('assets/images/applianceTypes/aC.png'),
@@ -32,10 +34,10 @@ export const Assets = {
     download: new AssetGenImage('assets/images/download.svg'),
     edit: new AssetGenImage('assets/images/edit.svg'),
     emergencyguidanceImage: new AssetGenImage('assets/images/emergencyguidanceImage.svg'),
-    facebook: new AssetGenImage('assets/images/facebook.png'),
+    facebook: StartAssets.images.facebook,
     fiCheckCircle: new AssetGenImage('assets/images/fi_check-circle.svg'),
     filter: new AssetGenImage('assets/images/filter.svg'),
-    googleLogo: new AssetGenImage('assets/images/googleLogo.png'),
+    googleLogo: StartAssets.images.googleLogo,
     groupIcons: {
       coolingGroupIcon: new AssetGenImage('assets/images/groupIcons/coolingGroupIcon.svg'),
       defaultGroupIcon: new AssetGenImage('assets/images/groupIcons/defaultGroupIcon.svg'),
@@ -72,7 +74,7 @@ export const Assets = {
     imagePlaceholder: new AssetGenImage('assets/images/imagePlaceholder.svg'),
     imageNotFound: new AssetGenImage('assets/images/image_not_found.png'),
     imgDisclaimer: new AssetGenImage('assets/images/imgDisclaimer.png'),
-    imgLogin: new AssetGenImage('assets/images/imgLogin.png'),
+    imgLogin: StartAssets.images.imgLogin,
     imgTakePhoto: new AssetGenImage('assets/images/imgTakePhoto.png'),
     imgCamera: new AssetGenImage('assets/images/img_camera.svg'),
     imgClose: new AssetGenImage('assets/images/img_close.svg'),
@@ -89,14 +91,12 @@ export const Assets = {
     mail: new AssetGenImage('assets/images/mail.svg'),
     maintenanceGuidIcon: new AssetGenImage('assets/images/maintenanceGuidIcon.svg'),
     maintenanceReceipt: new AssetGenImage('assets/images/maintenanceReceipt.svg'),
-    maintenanceReminderNotificationIcon: new AssetGenImage(
-      'assets/images/maintenanceReminderNotificationIcon.svg',
-    ),
+    maintenanceReminderNotificationIcon: StartAssets.images.maintenanceReminderNotificationIcon,
     maintenanceStatus: new AssetGenImage('assets/images/maintenanceStatus.svg'),
     manageHome: new AssetGenImage('assets/images/manageHome.svg'),
     manualIcon: new AssetGenImage('assets/images/manualIcon.svg'),
-    notificationVideo: new AssetGenImage('assets/images/notificationVideo.svg'),
-    notificationpramotional: new AssetGenImage('assets/images/notificationpramotional.svg'),
+    notificationVideo: StartAssets.images.notificationVideo,
+    notificationpramotional: StartAssets.images.notificationpramotional,
     notifications: new AssetGenImage('assets/images/notifications.svg'),
     paragraph: new AssetGenImage('assets/images/paragraph.svg'),
     playVideoIcon: new AssetGenImage('assets/images/playVideoIcon.svg'),
@@ -137,7 +137,7 @@ export const Assets = {
         'assets/images/productGuide/productGuideTasksStep.png',
       ),
     },
-    recallNotificationIcon: new AssetGenImage('assets/images/recallNotificationIcon.svg'),
+    recallNotificationIcon: StartAssets.images.recallNotificationIcon,
     recallStatus: new AssetGenImage('assets/images/recall_status.svg'),
     receiptIcon: new AssetGenImage('assets/images/receiptIcon.svg'),
     recourses: new AssetGenImage('assets/images/recourses.svg'),
@@ -151,7 +151,7 @@ export const Assets = {
     serviceProviderWebsiteIcon: new AssetGenImage('assets/images/serviceProviderWebsiteIcon.svg'),
     settings: new AssetGenImage('assets/images/settings.svg'),
     share: new AssetGenImage('assets/images/share.svg'),
-    success: new AssetGenImage('assets/images/success.svg'),
+    success: StartAssets.images.success,
     tasks: new AssetGenImage('assets/images/tasks.svg'),
     tasksActive: new AssetGenImage('assets/images/tasks_active.svg'),
     titleLogo: new AssetGenImage('assets/images/title_logo.svg'),
@@ -161,7 +161,7 @@ export const Assets = {
     videoGuideIcon: new AssetGenImage('assets/images/videoGuideIcon.svg'),
     warrantyIcon: new AssetGenImage('assets/images/warrantyIcon.svg'),
     warrantyStatus: new AssetGenImage('assets/images/warrantyStatus.svg'),
-    weather: new AssetGenImage('assets/images/weather.svg'),
+    weather: StartAssets.images.weather,
     whatsApp: new AssetGenImage('assets/images/whats_app.svg'),
     youtubeIcon: new AssetGenImage('assets/images/youtubeIcon.svg'),
   },

@@ -5,6 +5,7 @@ import {
   resolveLocale,
 } from '../core/localization/l10n.ts';
 import { lookupAppLocalizations } from './app_localizations.ts';
+import { lookupStartLocalizations } from './start_localizations.ts';
 
 describe('AppLocalizations', () => {
   const texts = lookupAppLocalizations('en');
@@ -35,5 +36,26 @@ describe('AppLocalizations', () => {
     expect(appLocalizationsDelegate.isSupported({ languageCode: 'EN' })).toBe(true);
     expect(appLocalizationsDelegate.isSupported({ languageCode: 'he' })).toBe(false);
     expect(() => lookupAppLocalizations('he')).toThrow(/unsupported locale/);
+    expect(() => lookupStartLocalizations('he')).toThrow(/unsupported locale/);
+  });
+
+  it('gives every view the same first-screen texts, the whole set not redefining one', () => {
+    const start = lookupStartLocalizations('en');
+    const members = [
+      ...Object.keys(start),
+      ...Object.getOwnPropertyNames(Object.getPrototypeOf(start)).filter(
+        (name) => name !== 'constructor',
+      ),
+    ];
+    const redefined = members.filter((name) => {
+      const own = Reflect.get(start, name) as unknown;
+      const whole = Reflect.get(texts, name) as unknown;
+      // An arrow member is made per instance: the same text is the same source.
+      return typeof own === 'function'
+        ? String(own) !== String(whole)
+        : own !== whole || own === undefined;
+    });
+    expect(members.length).toBeGreaterThan(50);
+    expect(redefined).toEqual([]);
   });
 });

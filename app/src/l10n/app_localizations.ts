@@ -1,20 +1,18 @@
-import { createContext, useContext } from 'react';
 import { AppLocalizationsEn } from './app_localizations_en.ts';
+import { useStartLocalizations } from './start_localizations.ts';
 
-/** The texts a screen shows. English is the only implementation. */
+/**
+ * The texts a screen shows. English is the only implementation. A view of the first screens
+ * takes useStartLocalizations instead: importing this module puts every text in the importer's
+ * download, which the build refuses for a first screen.
+ */
 export type AppLocalizations = AppLocalizationsEn;
 
 const english = new AppLocalizationsEn();
 
-/**
- * Provided by the root view. English is also the value outside it, since there is no other
- * language a view could fall back from.
- */
-export const AppLocalizationsContext = createContext<AppLocalizations>(english);
-
-/** The texts of the view's context. */
+/** The whole set of texts for the language of the view's context. */
 export function useAppLocalizations(): AppLocalizations {
-  return useContext(AppLocalizationsContext);
+  return lookupAppLocalizations(useStartLocalizations().localeName);
 }
 
 /** The texts for a locale the app supports; any other locale is a programming error. */

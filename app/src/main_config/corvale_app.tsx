@@ -10,7 +10,7 @@ import type { AppBackButtonDispatcher } from '../core/navigation/back_dispatcher
 import { bindBrowserBack } from '../core/navigation/browser_back_binding.ts';
 import type { AppRouterDelegate } from '../core/navigation/router_delegate.ts';
 import type { AppRouterParser } from '../core/navigation/router_parser.ts';
-import { AppLocalizationsContext } from '../l10n/app_localizations.ts';
+import { StartLocalizationsContext } from '../l10n/start_localizations.ts';
 import type { AppLinks } from '../platform/device/app_links.ts';
 import { MultiBlocProvider, provide } from '../platform/state/multi_bloc_provider.tsx';
 import { PopupHost } from '../ui/common/popup_host.tsx';
@@ -81,7 +81,7 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
     <Sizer
       builder={() => (
         <MultiBlocProvider providers={providers}>
-          <AppLocalizationsContext.Provider value={texts}>
+          <StartLocalizationsContext.Provider value={texts}>
             <CacheProvider value={styleCache}>
               <ThemeProvider theme={appTheme}>
                 <CssBaseline />
@@ -92,7 +92,7 @@ export function CorvaleApp(props: CorvaleAppProps): ReactNode {
                 </PortraitFrame>
               </ThemeProvider>
             </CacheProvider>
-          </AppLocalizationsContext.Provider>
+          </StartLocalizationsContext.Provider>
         </MultiBlocProvider>
       )}
     />

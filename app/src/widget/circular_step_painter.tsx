@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import { useAppLocalizations } from '../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../l10n/start_localizations.ts';
 import { AppColors } from '../main_config/app_theme.ts';
 
 export interface CircularStepTick {
@@ -53,7 +53,7 @@ export interface CircularStepPainterProps {
 
 /** The home health dial: a ring of ticks around the score and the word "Healthy". */
 export function CircularStepPainter(props: CircularStepPainterProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const width = props.width ?? 200;
   const height = props.height ?? 200;
   const cx = width / 2;

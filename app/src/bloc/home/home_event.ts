@@ -3,7 +3,7 @@ import type {
   ShareHomeDynamicLinkModel,
 } from '../../models/dynamic_link_model.ts';
 import type { Home } from '../../models/home.ts';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
 import type { HomeAction } from './home_action.ts';
 
 /** An event of the current-home state holder. */
@@ -88,7 +88,7 @@ export class DeclineHomeTransferEvent extends HomeEvent {
 
 /** Writes the current home's report and opens it. */
 export class GenerateAndOpenReport extends HomeEvent {
-  constructor(readonly localizations: AppLocalizations) {
+  constructor(readonly localizations: StartLocalizations) {
     super();
   }
 }

@@ -1,4 +1,7 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
+import {
+  lookupStartLocalizations,
+  type StartLocalizations,
+} from '../../l10n/start_localizations.ts';
 
 /** A language, by its language code. */
 export interface Locale {
@@ -34,11 +37,11 @@ export const appLocalizationsDelegate = {
     return L10n.all.some((supported) => supported.languageCode === code);
   },
   /** The texts of a supported locale; any other falls back to the only one, English. */
-  load(locale: Locale): AppLocalizations {
+  load(locale: Locale): StartLocalizations {
     const code = appLocalizationsDelegate.isSupported(locale)
       ? canonicalLanguageCode(locale.languageCode)
       : english.languageCode;
-    return lookupAppLocalizations(code);
+    return lookupStartLocalizations(code);
   },
   shouldReload(): boolean {
     return false;

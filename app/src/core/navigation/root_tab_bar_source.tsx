@@ -2,7 +2,7 @@ import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { lookupStartLocalizations } from '../../l10n/start_localizations.ts';
 import { CorvaleHomePage } from '../../ui/dashboard/corvale_home_page.tsx';
 import { HomeScreen } from '../../ui/home/home_screen.tsx';
 import type { TabBarChildScreen } from '../../ui/root_tab_bar/tab_bar_child_screen.ts';
@@ -35,7 +35,9 @@ export const RootTabBarSource: readonly TabBarChildScreen[] = Object.freeze([
     screen: () => <HomeScreen />,
     // Its HomeBloc reloads with the first home's name.
     reload: (holders) =>
-      holders(HomeBloc)?.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome)),
+      holders(HomeBloc)?.add(
+        new LoadUserAppliancesHomeEvent(lookupStartLocalizations('en').myHome),
+      ),
   },
   {
     icon: 'assets/images/tasks.svg',

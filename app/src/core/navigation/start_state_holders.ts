@@ -2,7 +2,7 @@ import { HomeBloc } from '../../bloc/home/home_bloc.ts';
 import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import { SettingsCubit } from '../../bloc/settings/settings_cubit.ts';
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
-import { lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import { lookupStartLocalizations } from '../../l10n/start_localizations.ts';
 import type { ServiceLocator } from '../../platform/locator/service_locator.ts';
 import { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
 import { BannersRepositoryProtocol } from '../../services/banners_repository/banners_repository_protocol.ts';
@@ -31,7 +31,7 @@ export function homeBlocFactory(locator: ServiceLocator): () => HomeBloc {
       locator.isRegistered(ReportsGeneratorProtocol) ? locator.get(ReportsGeneratorProtocol) : null,
       locator.get(LauncherProtocol),
     );
-    bloc.add(new LoadUserAppliancesHomeEvent(lookupAppLocalizations('en').myHome));
+    bloc.add(new LoadUserAppliancesHomeEvent(lookupStartLocalizations('en').myHome));
     return bloc;
   };
 }

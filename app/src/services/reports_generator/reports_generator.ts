@@ -1,4 +1,5 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import { type AppLocalizations, lookupAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { ApplianceTypeExtension, type ApplianceType } from '../../models/appliance_type.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
@@ -23,6 +24,11 @@ function applianceSubject(appliance: Appliance): string {
     : ApplianceTypeExtension.toLocalizedString(appliance.type);
 }
 
+/** Every text of the language `localizations` are in: the reports use more than a first screen holds. */
+function textsOf(localizations: StartLocalizations): AppLocalizations {
+  return lookupAppLocalizations(localizations.localeName);
+}
+
 export interface ReportsGeneratorDependencies {
   readonly files: FileRepositoryProtocol;
   readonly resources?: ReportResources;
@@ -45,28 +51,34 @@ export class ReportsGenerator implements ReportsGeneratorProtocol {
 
   async generateApplianceReport(
     appliance: Appliance,
-    localizations: AppLocalizations,
+    localizations: StartLocalizations,
   ): Promise<File> {
     const name = reportFileName(applianceSubject(appliance));
     // The page layouts load with the first report, as the PDF library does.
     const { ApplianceReport } = await import('./templates/appliance/report.ts');
     return this.file(
       name,
-      await ApplianceReport.generateReport(appliance, localizations, this.kit(), name),
+      await ApplianceReport.generateReport(appliance, textsOf(localizations), this.kit(), name),
     );
   }
 
-  async generateHomeReport(model: HomeReportModel, localizations: AppLocalizations): Promise<File> {
+  async generateHomeReport(
+    model: HomeReportModel,
+    localizations: StartLocalizations,
+  ): Promise<File> {
     const subject = model.home.name.trim() === '' ? 'Home' : model.home.name;
     const name = reportFileName(subject);
     const { HomeReport } = await import('./templates/home/home_report.ts');
-    return this.file(name, await HomeReport.generateReport(model, localizations, this.kit(), name));
+    return this.file(
+      name,
+      await HomeReport.generateReport(model, textsOf(localizations), this.kit(), name),
+    );
   }
 
   async generateApplianceReports(
     type: ApplianceType,
     appliances: readonly Appliance[],
-    localizations: AppLocalizations,
+    localizations: StartLocalizations,
   ): Promise<File> {
     if (appliances.length === 0) {
       throw new Error('A report of an appliance type needs at least one appliance of it.');
@@ -75,7 +87,7 @@ export class ReportsGenerator implements ReportsGeneratorProtocol {
     const { ApplianceReports } = await import('./templates/appliance/report.ts');
     return this.file(
       name,
-      await ApplianceReports.generateReport(appliances, localizations, this.kit(), name),
+      await ApplianceReports.generateReport(appliances, textsOf(localizations), this.kit(), name),
     );
   }
 

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceType } from '../../models/appliance_type.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
@@ -6,19 +6,20 @@ import { Token } from '../../platform/locator/service_locator.ts';
 import { type Unavailable, rejectWith } from '../../platform/locator/lazy_service.ts';
 
 /**
- * Writes PDF reports of records the caller already holds. Each operation answers the written
+ * Writes PDF reports of records the caller already holds, in the language of the texts it is
+ * given (a first screen holds only its own part of them; the generator takes the rest). Each operation answers the written
  * file, named after the report's subject and " Report.pdf"; failures reach the caller unchanged.
  */
 export interface ReportsGeneratorProtocol {
   /** The one-page report of an appliance. */
-  generateApplianceReport(appliance: Appliance, localizations: AppLocalizations): Promise<File>;
+  generateApplianceReport(appliance: Appliance, localizations: StartLocalizations): Promise<File>;
   /** The home report: a cover page, then a page per further appliance. */
-  generateHomeReport(model: HomeReportModel, localizations: AppLocalizations): Promise<File>;
+  generateHomeReport(model: HomeReportModel, localizations: StartLocalizations): Promise<File>;
   /** The report of one appliance type: a page per appliance, in list order. */
   generateApplianceReports(
     type: ApplianceType,
     appliances: readonly Appliance[],
-    localizations: AppLocalizations,
+    localizations: StartLocalizations,
   ): Promise<File>;
 }
 

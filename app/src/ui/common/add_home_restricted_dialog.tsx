@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -11,7 +11,7 @@ export interface AddHomeRestrictedDialogProps {
 
 /** Tells a user at the home limit that more homes need the support team. */
 export function AddHomeRestrictedDialog(props: AddHomeRestrictedDialogProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <AlertDialogView
       message={props.message}

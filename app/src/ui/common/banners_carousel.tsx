@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import type { HomeBanner } from '../../models/home_banner.ts';
 import { h, v } from '../../utils/size_utils.ts';
 
@@ -14,7 +14,7 @@ const noBanner = assetUrl('assets/images/img_image_1.png');
 
 /** The home's banners, one at a time, moving on by the timer alone (Home and dashboard tabs). */
 export function BannersCarousel(props: { readonly banners: readonly HomeBanner[] }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const count = props.banners.length;
   const [index, setIndex] = useState(0);
   // The banners hold still while the user looks at one (pointer over it or focus on it), and

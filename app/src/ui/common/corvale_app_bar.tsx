@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
@@ -17,7 +17,7 @@ export interface CorvaleAppBarProps {
 
 /** The app bar of the Home and dashboard tabs: the logo, a call button and the bell. */
 export function CorvaleAppBar(props: CorvaleAppBarProps): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const count = props.badgeCount ?? 0;
   return (
     <Box

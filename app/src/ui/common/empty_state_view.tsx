@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 
@@ -17,7 +17,7 @@ export interface EmptyStateViewProps {
 
 /** What an empty list shows: a picture, a text and, when a retry is possible, a button. */
 export function EmptyStateView(props: EmptyStateViewProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <Box
       sx={{

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 
 export interface ErrorViewProps {
@@ -12,7 +12,7 @@ export interface ErrorViewProps {
 
 /** A failed load: the message and a "Retry" button, centred. */
 export function ErrorView(props: ErrorViewProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <Box
       role="alert"

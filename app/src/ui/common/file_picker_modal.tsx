@@ -3,7 +3,7 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { ModalPickerTile } from './modal_picker_tile.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -16,7 +16,7 @@ export interface FilePickerModalProps {
 
 /** The sheet that asks where a photo or document comes from. */
 export function FilePickerModal(props: FilePickerModalProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <Box sx={{ py: 1 }}>
       <ModalPickerTile caption={t.camera} icon={<CameraAltOutlined />} onTap={props.onCamera} />

@@ -1,5 +1,5 @@
 import { SupportCallCubit } from '../../bloc/support_call/support_call_cubit.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { usePopup } from './popup_mixin.tsx';
 
@@ -9,7 +9,7 @@ import { usePopup } from './popup_mixin.tsx';
  */
 export function useHomeLimitDialog(): () => void {
   const popup = usePopup();
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const supportCall = useBloc(SupportCallCubit);
   return () =>
     popup.addHomeRastDialog(

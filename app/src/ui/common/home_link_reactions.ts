@@ -10,7 +10,7 @@ import {
 } from '../../bloc/home/home_event.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { serviceProvidersPageConfig } from '../../core/navigation/app_pages.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { mayJoinAnotherHome } from '../../utils/home_limit.ts';
 import { useHomeLimitDialog } from './home_limit_dialog.tsx';
@@ -22,7 +22,7 @@ import { useHeldActionListener } from './use_action_listener.ts';
  * once for the root tab screen: a link must be answered whichever tab the app starts on.
  */
 export function useHomeLinkReactions(): void {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
   const showHomeLimit = useHomeLimitDialog();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { v } from '../../utils/size_utils.ts';
 import { OverflowMenu } from '../common/overflow_menu.tsx';
 import { HomeAppBarActionType } from './home_app_bar_action_type.ts';
@@ -25,7 +25,7 @@ export function homeMenuEntries(
   ];
 }
 
-function entryLabel(entry: HomeAppBarActionType, texts: AppLocalizations): string {
+function entryLabel(entry: HomeAppBarActionType, texts: StartLocalizations): string {
   switch (entry) {
     case HomeAppBarActionType.report:
       return texts.createHomeReport;
@@ -56,7 +56,7 @@ export function HomeMenu(props: {
   /** Also offers the list of homes and adding a home (the Home tab's menu). */
   readonly withHomes?: boolean;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   return (
     <OverflowMenu
       label={props.label ?? texts.homeMenu}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -11,7 +11,7 @@ export interface InvitationDialogProps {
 
 /** Asks whether to take an incoming home invitation or transfer. */
 export function InvitationDialog(props: InvitationDialogProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <AlertDialogView
       title={t.invitation}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AlertDialogView } from './alert_dialog_view.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -9,7 +9,7 @@ export interface LeaveDialogProps {
 
 /** Asks before the user leaves a home shared with them. */
 export function LeaveDialog(props: LeaveDialogProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <AlertDialogView
       title={t.leaveHomeTitle}

@@ -1,11 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { usePopupHost, type PopupHandle, type PopupHostController } from './popup_host.tsx';
 
 function LoadingOverlayView(): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return <CircularProgress aria-label={t.loading} thickness={4} sx={{ color: '#FFFFFF' }} />;
 }
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { Suspense, useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { UserNotification } from '../../models/user_notification.ts';
 import { dayMonthText, hourMinuteText, isToday } from '../../utils/date_time_extension.ts';
@@ -40,7 +40,7 @@ export function NotificationTile(props: {
   /** The current instant; a notification of its day shows its time, others their date. */
   readonly now?: Date;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const { notification } = props;
   const [videoOpen, setVideoOpen] = useState(false);
   const link = videoLinkOf(notification.body);

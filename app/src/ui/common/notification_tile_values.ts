@@ -1,5 +1,5 @@
 import { videoIdFromText } from '@corvale/protocol/video_id';
-import { Assets } from '../../gen/assets.ts';
+import { StartAssets } from '../../gen/start_assets.ts';
 import type { AssetGenImage } from '../../gen/asset_gen_image.tsx';
 
 /** A short link of the public video service, as operator messages carry them. */
@@ -42,12 +42,12 @@ export function categoryColourOf(category: string | null): string {
 }
 
 const ICONS: readonly [string, AssetGenImage][] = [
-  ['maintenanceDue', Assets.images.maintenanceReminderNotificationIcon],
-  ['serviceDue', Assets.images.maintenanceReminderNotificationIcon],
-  ['weatherAlert', Assets.images.weather],
-  ['newVideo', Assets.images.notificationVideo],
-  ['promotional', Assets.images.notificationpramotional],
-  ['serviceRecordAdded', Assets.images.success],
+  ['maintenanceDue', StartAssets.images.maintenanceReminderNotificationIcon],
+  ['serviceDue', StartAssets.images.maintenanceReminderNotificationIcon],
+  ['weatherAlert', StartAssets.images.weather],
+  ['newVideo', StartAssets.images.notificationVideo],
+  ['promotional', StartAssets.images.notificationpramotional],
+  ['serviceRecordAdded', StartAssets.images.success],
 ];
 
 /** A recall has the recall icon whatever its sub-category; the others go by sub-category. */
@@ -56,8 +56,10 @@ export function notificationIconOf(
   subCategory: string | null,
 ): AssetGenImage {
   if ((category ?? '').includes('recalls')) {
-    return Assets.images.recallNotificationIcon;
+    return StartAssets.images.recallNotificationIcon;
   }
   const text = subCategory ?? '';
-  return ICONS.find(([word]) => text.includes(word))?.[1] ?? Assets.images.recallNotificationIcon;
+  return (
+    ICONS.find(([word]) => text.includes(word))?.[1] ?? StartAssets.images.recallNotificationIcon
+  );
 }

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppBack, useCurrentPage } from '../../core/navigation/page_scope.tsx';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 
 export interface PageAppBarProps {
@@ -22,7 +22,7 @@ export interface PageAppBarProps {
 
 /** The app bar of a pushed page: a back arrow while a page lies below, the title and actions. */
 export function PageAppBar(props: PageAppBarProps): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const page = useCurrentPage();
   const back = useAppBack();
   return (

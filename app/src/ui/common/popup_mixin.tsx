@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AddHomeRestrictedDialog } from './add_home_restricted_dialog.tsx';
 import { DeleteDialog } from './delete_dialog.tsx';
 import { encodeQueryParameters } from './encode_query_parameters.ts';
@@ -42,7 +42,7 @@ export interface PopupMixin {
 /** The popup operations of the nearest `PopupHost`. */
 export function usePopup(): PopupMixin {
   const host = usePopupHost();
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return useMemo<PopupMixin>(() => {
     const alert = (content: ReactNode): void => {
       host.open({ kind: 'alert', content });

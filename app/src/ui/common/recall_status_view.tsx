@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppLocalizations, type AppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations, type StartLocalizations } from '../../l10n/start_localizations.ts';
 import { RecallStatus } from '../../models/recall_status.ts';
 import { SvgImage } from '../../widget/svg_image.tsx';
 import { BackgroundContainer } from './background_container.tsx';
@@ -13,7 +13,7 @@ export const recallStatusColors: Record<RecallStatus, string> = {
 };
 
 /** The status's name, as the badge gives it to assistive technology. */
-export function recallStatusName(t: AppLocalizations, status: RecallStatus): string {
+export function recallStatusName(t: StartLocalizations, status: RecallStatus): string {
   switch (status) {
     case RecallStatus.missingInfo:
       return t.recallStatusMissingInfo;
@@ -26,7 +26,7 @@ export function recallStatusName(t: AppLocalizations, status: RecallStatus): str
 
 /** The recall badge of an appliance, in the status colour on a tint of it. */
 export function RecallStatusView(props: { status: RecallStatus }): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   const color = recallStatusColors[props.status];
   return (
     <BackgroundContainer

@@ -1,7 +1,7 @@
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { ModalPickerTile } from './modal_picker_tile.tsx';
 import type { PopupAction } from './popup_action.ts';
 
@@ -12,7 +12,7 @@ export interface VideoSourceModalViewProps {
 
 /** The sheet that asks whether a video is uploaded or linked. */
 export function VideoSourceModalView(props: VideoSourceModalViewProps): ReactNode {
-  const t = useAppLocalizations();
+  const t = useStartLocalizations();
   return (
     <Box sx={{ py: 1 }}>
       <ModalPickerTile

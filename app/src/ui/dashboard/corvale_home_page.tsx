@@ -10,7 +10,7 @@ import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { HomeNotificationsCubit } from '../../bloc/notifications/cubit/notification_home_cubit.ts';
 import { healthScoreImprovePageConfig } from '../../core/navigation/app_pages.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { ImageConstant } from '../../utils/image_constant.ts';
@@ -115,7 +115,7 @@ const DashboardBodyRoot = styled('div')(({ theme }) => {
  * notifications state holders of the root tab screen.
  */
 export function CorvaleHomePage(props: { readonly now?: () => Date }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
   const state = useBlocState(
@@ -146,7 +146,7 @@ function DashboardBody(props: {
   readonly onRetry: () => void;
   readonly onImprove: () => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const { state } = props;
   if (state.isLoading) {
     return (
@@ -215,7 +215,7 @@ function DashboardBody(props: {
 
 /** The two newest notifications; nothing, taking no room, when there are none. */
 function ImportantNotifications(props: { readonly now: Date }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const notifications = useBlocState(useBloc(HomeNotificationsCubit)).notifications;
   if (notifications.length === 0) {
     return null;

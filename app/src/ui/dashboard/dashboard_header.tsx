@@ -10,7 +10,7 @@ import {
   reportsPageConfig,
   serviceProvidersPageConfig,
 } from '../../core/navigation/app_pages.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { ImageConstant } from '../../utils/image_constant.ts';
 import { h, v } from '../../utils/size_utils.ts';
@@ -48,7 +48,7 @@ const DashboardHeaderRoot = styled('div')(({ theme }) => ({
 
 /** The banners over a gradient, with the six shortcut tiles across both. */
 export function DashboardHeader(props: { readonly state: HomeState }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
   const { state } = props;

@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, type CSSObject } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors, textStyles } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import { recallStatusValues } from '../../models/recall_status.ts';
@@ -117,7 +117,7 @@ export function ApplianceTile(props: {
   readonly appliance: Appliance;
   readonly onTap: () => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const { appliance } = props;
   return (
     <ButtonBase onClick={props.onTap} className={c.root}>

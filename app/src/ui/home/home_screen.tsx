@@ -7,7 +7,7 @@ import { LoadUserAppliancesHomeEvent } from '../../bloc/home/home_event.ts';
 import type { HomeState } from '../../bloc/home/home_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { addAppliancePageConfig } from '../../core/navigation/app_pages.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { useBlocState } from '../../platform/state/use_bloc_state.ts';
 import { h } from '../../utils/size_utils.ts';
@@ -22,7 +22,7 @@ import { HomeScreenView } from './home_screen_view.tsx';
 
 /** The Home tab: the current home of the nearest HomeBloc. */
 export function HomeScreen(): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();
@@ -108,7 +108,7 @@ export function HomeScreen(): ReactNode {
 }
 
 function HomeBody(props: { readonly state: HomeState; readonly onRetry: () => void }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const { state } = props;
   if (state.isLoading) {
     return (

@@ -16,7 +16,7 @@ import {
   editHomePageConfig,
   transferHomePageConfig,
 } from '../../core/navigation/app_pages.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import type { Appliance } from '../../models/appliance.ts';
 import type { Home } from '../../models/home.ts';
@@ -44,7 +44,7 @@ export interface HomeScreenViewProps {
 
 /** The current home: banners, the header with its menu, and the appliance grid. */
 export function HomeScreenView(props: HomeScreenViewProps): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const bloc = useBloc(HomeBloc);
   const navigation = useBloc(NavigationCubit);
   const popup = usePopup();

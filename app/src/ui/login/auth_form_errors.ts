@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
 import {
   isValidEmail,
   isValidPasswor,
@@ -8,7 +8,7 @@ import {
 // The field errors of the forms before sign-in, each the text shown under its field.
 
 /** The address of the sign-in and registration forms. */
-export function emailError(text: string, texts: AppLocalizations): string | null {
+export function emailError(text: string, texts: StartLocalizations): string | null {
   if (text === '') {
     return texts.enterEmail;
   }
@@ -16,7 +16,7 @@ export function emailError(text: string, texts: AppLocalizations): string | null
 }
 
 /** The address of the forgot-password form, which refuses a plus sign before the "@". */
-export function resetEmailError(text: string, texts: AppLocalizations): string | null {
+export function resetEmailError(text: string, texts: StartLocalizations): string | null {
   if (text === '') {
     return texts.enterEmail;
   }
@@ -24,7 +24,7 @@ export function resetEmailError(text: string, texts: AppLocalizations): string |
 }
 
 /** A new or signing-in password. */
-export function passwordError(text: string, texts: AppLocalizations): string | null {
+export function passwordError(text: string, texts: StartLocalizations): string | null {
   if (text === '') {
     return texts.enterPasswordAgain;
   }
@@ -35,7 +35,7 @@ export function passwordError(text: string, texts: AppLocalizations): string | n
 export function confirmationError(
   text: string,
   password: string,
-  texts: AppLocalizations,
+  texts: StartLocalizations,
 ): string | null {
   if (text === '') {
     return texts.enterPasswordAgain;

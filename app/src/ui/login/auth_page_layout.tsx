@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { KeyboardEvent, PointerEvent, ReactNode } from 'react';
-import { Assets } from '../../gen/assets.ts';
+import { StartAssets } from '../../gen/start_assets.ts';
 import { h, v } from '../../utils/size_utils.ts';
 
 const fieldSelector = 'input, textarea';
@@ -62,7 +62,7 @@ export function AuthPageLayout(props: {
     >
       <Box
         component="img"
-        src={Assets.images.imgLogin.url}
+        src={StartAssets.images.imgLogin.url}
         alt=""
         sx={{ display: 'block', width: '100%', height: v(234), objectFit: 'cover', flexShrink: 0 }}
       />

@@ -1,16 +1,16 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { LoginType } from '../../bloc/login/login_type.ts';
-import { Assets } from '../../gen/assets.ts';
+import { StartAssets } from '../../gen/start_assets.ts';
 import type { AssetGenImage } from '../../gen/asset_gen_image.tsx';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { h, v } from '../../utils/size_utils.ts';
 
 const logos: Record<Exclude<LoginType, LoginType.email>, AssetGenImage> = {
-  [LoginType.google]: Assets.images.googleLogo,
-  [LoginType.apple]: Assets.images.appleLogo,
-  [LoginType.facebook]: Assets.images.facebook,
+  [LoginType.google]: StartAssets.images.googleLogo,
+  [LoginType.apple]: StartAssets.images.appleLogo,
+  [LoginType.facebook]: StartAssets.images.facebook,
 };
 
 /** A provider's sign-in button showing its logo; inert while its sign-in runs. */
@@ -19,7 +19,7 @@ export function LoginButton(props: {
   readonly isLoading: boolean;
   readonly onPressed: () => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const name = { google: texts.google, apple: texts.apple, facebook: texts.facebook }[props.type];
   return (
     <Button

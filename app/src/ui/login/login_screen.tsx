@@ -14,7 +14,7 @@ import {
 } from '../../core/navigation/app_pages.ts';
 import { pageRoute } from '../../core/navigation/page_route.ts';
 import { ProductGuideType } from '../../core/navigation/product_guide_type.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { useBloc } from '../../platform/state/bloc_provider.tsx';
 import { adaptSize, v } from '../../utils/size_utils.ts';
@@ -42,7 +42,7 @@ const noProviderLoading: ProviderFlags = { google: false, apple: false, facebook
  * when the page congratulates instead.
  */
 export function LoginScreen(props: { readonly welcome: boolean }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const login = useBloc(LoginCubit);
   const navigation = useBloc(NavigationCubit);
   const tabBar = useBloc(RootTabBarCubit);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { CustomTextField } from '../../widget/custom_text_field.tsx';
 import { passwordError } from './auth_form_errors.ts';
 import { PasswordVisibilityButton } from './password_visibility_button.tsx';
@@ -11,7 +11,7 @@ export function PasswordField(props: {
   readonly autofocus?: boolean;
   readonly onChange: (text: string) => void;
 }): ReactNode {
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const [obscureText, setObscureText] = useState(true);
   return (
     <CustomTextField

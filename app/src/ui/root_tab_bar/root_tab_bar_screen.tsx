@@ -8,7 +8,7 @@ import { shownTabIndex, type TabBarState } from '../../bloc/root_tab_bar/root_ta
 import { applianceInfoPageConfig, taskDetailsPageConfig } from '../../core/navigation/app_pages.ts';
 import { NotificationSourceTaskDetailsScreenViewModel } from '../../core/navigation/task_details_screen_view_model.ts';
 import { assetUrl } from '../../gen/asset_url.ts';
-import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useStartLocalizations } from '../../l10n/start_localizations.ts';
 import { useBlocListener } from '../../platform/state/bloc_listener.tsx';
 import { Appliance } from '../../models/appliance.ts';
 import { useBloc, useProvidedBlocLookup } from '../../platform/state/bloc_provider.tsx';
@@ -40,7 +40,7 @@ export function RootTabBarScreen(props: {
 
 function RootTabBarView(props: { readonly tabs: readonly TabBarChildScreen[] }): ReactNode {
   const { tabs } = props;
-  const texts = useAppLocalizations();
+  const texts = useStartLocalizations();
   const holders = useProvidedBlocLookup();
   const tabBar = useBloc(RootTabBarCubit);
   const navigation = useBloc(NavigationCubit);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations.ts';
+import type { StartLocalizations } from '../../l10n/start_localizations.ts';
 import type { ProvidedBlocLookup } from '../../platform/state/bloc_provider.tsx';
 
 /** One tab of the root tab screen. */
@@ -7,7 +7,7 @@ export interface TabBarChildScreen {
   readonly icon: string;
   readonly activeIcon: string;
   /** The tab's name for assistive technology; the bar itself shows icons only. */
-  readonly label: (texts: AppLocalizations) => string;
+  readonly label: (texts: StartLocalizations) => string;
   readonly screen: () => ReactNode;
   /**
    * Reloads the tab's data through its state holder, found among those the root tab screen
