@@ -178,6 +178,9 @@ const startPages: Record<string, readonly string[]> = {
   root_tab_bar: [
     source('core/navigation/root_tab_bar_page.tsx'),
     source('main_config/signed_in_services.ts'),
+    // Read just after the dashboard's first draw: the banners and the bell's notifications.
+    source('models/home_banner.ts'),
+    source('models/user_notification.ts'),
   ],
 };
 /** What every start downloads once the first screen is up: the popups' frames. */

@@ -1,4 +1,3 @@
-import { YouTubeVideoItemModel } from '../../models/video_item_model.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
 import type { MediaRepositoryProtocol } from '../../services/media_repository/media_repository_protocol.ts';
 import { LoadVideosEvent, type CorvaleVideosEvent } from './corvale_videos_event.ts';
@@ -25,7 +24,11 @@ export class CorvaleVideosBloc extends Bloc<CorvaleVideosEvent, CorvaleVideosSta
 
   private async loadVideos(emit: Emitter<CorvaleVideosState>): Promise<void> {
     try {
-      const entries = await this.mediaRepository.loadCorvaleVideos();
+      // The videos' records come with the list, not with the first screen.
+      const [{ YouTubeVideoItemModel }, entries] = await Promise.all([
+        import('../../models/video_item_model.ts'),
+        this.mediaRepository.loadCorvaleVideos(),
+      ]);
       const items = await Promise.all(
         entries.map(
           async (entry) =>

@@ -1,5 +1,5 @@
 import type { AuthUserBody, CredentialBody, SignInProvider } from '@corvale/protocol/auth_api';
-import { Contacts } from '../../models/contacts.ts';
+import type { Contacts } from '../../models/contacts.ts';
 import type { AuthClient } from '../../platform/backend/auth_client.ts';
 import { BackendError } from '../../platform/backend/backend_error.ts';
 import type { DocumentDatabase } from '../../platform/backend/document_database.ts';
@@ -221,7 +221,12 @@ export class AuthRepository implements AuthRepositoryProtocol {
 
   async getContacts(): Promise<Contacts> {
     try {
-      const stored = (await this.deps.db.doc('Contacts/Primary').get()).data();
+      // The record's code comes with the first read, not with the sign-in page.
+      const [{ Contacts }, snapshot] = await Promise.all([
+        import('../../models/contacts.ts'),
+        this.deps.db.doc('Contacts/Primary').get(),
+      ]);
+      const stored = snapshot.data();
       if (stored === undefined) {
         throw new Error('The support contacts are missing.');
       }

@@ -1,7 +1,6 @@
-import {
+import type {
   DynamicLinkModel,
-  TransferHomeDynamicLinkModel,
-  type ShareHomeDynamicLinkModel,
+  ShareHomeDynamicLinkModel,
 } from '../../models/dynamic_link_model.ts';
 import type { LinksClient } from '../../platform/backend/links_client.ts';
 import type { AppLinks } from '../../platform/device/app_links.ts';
@@ -10,7 +9,11 @@ import type { DynamicLinkRepositoryProtocol } from './dynamic_link_repository_pr
 /** Every link carries its case under this parameter; an address without it is no link. */
 const CASE_PARAMETER = 'runtimeType';
 
-function readLink(address: URL): DynamicLinkModel {
+// The links' code comes with the first link read or made: the sign-in page has none.
+const linkRecords = () => import('../../models/dynamic_link_model.ts');
+
+async function readLink(address: URL): Promise<DynamicLinkModel> {
+  const { DynamicLinkModel } = await linkRecords();
   return DynamicLinkModel.fromJson(Object.fromEntries(address.searchParams));
 }
 
@@ -33,16 +36,17 @@ export class DynamicLinkRepository implements DynamicLinkRepositoryProtocol {
     return this.generateShortLink(link);
   }
 
-  getHomeTransferUri(homeId: string, transferId: string): Promise<string> {
+  async getHomeTransferUri(homeId: string, transferId: string): Promise<string> {
+    const { TransferHomeDynamicLinkModel } = await linkRecords();
     return this.generateShortLink(new TransferHomeDynamicLinkModel({ homeId, transferId }));
   }
 
   getInitialDynamicLink(): Promise<DynamicLinkModel | null> {
-    return Promise.resolve().then(() => {
+    return Promise.resolve().then(async () => {
       if (!this.launchAddress.searchParams.has(CASE_PARAMETER)) {
         return null;
       }
-      const link = readLink(this.launchAddress);
+      const link = await readLink(this.launchAddress);
       // A reload is no new launch by the link; the app keeps answering it until it ends.
       for (const key of Object.keys(link.toJson())) {
         this.appLinks.removeQueryParameter(key);
@@ -55,16 +59,30 @@ export class DynamicLinkRepository implements DynamicLinkRepositoryProtocol {
     onLink: (link: DynamicLinkModel) => void,
     onError: (error: unknown) => void,
   ): () => void {
-    return this.links.listen((longLink) => {
+    // Read one after another, so the links arrive in the order they were opened.
+    let ended = false;
+    let reading = Promise.resolve();
+    const read = async (longLink: string): Promise<void> => {
       let link: DynamicLinkModel;
       try {
-        link = readLink(new URL(longLink));
+        link = await readLink(new URL(longLink));
       } catch (error) {
-        onError(error);
+        if (!ended) {
+          onError(error);
+        }
         return;
       }
-      onLink(link);
+      if (!ended) {
+        onLink(link);
+      }
+    };
+    const stop = this.links.listen((longLink) => {
+      reading = reading.then(() => read(longLink));
     });
+    return () => {
+      ended = true;
+      stop();
+    };
   }
 
   private generateShortLink(link: DynamicLinkModel): Promise<string> {

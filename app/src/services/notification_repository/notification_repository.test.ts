@@ -297,7 +297,9 @@ describe('NotificationRepository', () => {
         // The same message tapped while the app runs opens that appliance.
         await expect.poll(() => sent).toHaveLength(1);
         browser.tap(sent[0] as PushMessage);
-        expect(opened).toEqual([new RecallPushNotification({ applianceId: 'a9', homeId: 'h9' })]);
+        await expect
+          .poll(() => opened)
+          .toEqual([new RecallPushNotification({ applianceId: 'a9', homeId: 'h9' })]);
       } finally {
         stopForeground();
         stopOpened();
@@ -308,7 +310,7 @@ describe('NotificationRepository', () => {
   });
 
   describe('pushes that open the running app', () => {
-    it('hands over each tapped push, lets plain messages by, and ends at an unreadable one', () => {
+    it('hands over each tapped push in order, lets plain messages by, and ends at an unreadable one', async () => {
       const browser = new FakeBrowser();
       const opened: PushNotification[] = [];
       const errors: unknown[] = [];
@@ -320,15 +322,17 @@ describe('NotificationRepository', () => {
         browser.tap(push({ appliance_id: 'a1', home_id: 'h1', runtimeType: 'monthlyReminder' }));
         browser.tap(push({}));
         browser.tap(push(TASK_DATA));
-        expect(opened).toEqual([
-          new MonthlyReminderPushNotification({ applianceId: 'a1', homeId: 'h1' }),
-          new TaskPushNotification({ homeId: 'h1', applianceId: 'a1', taskId: 't1' }),
-        ]);
+        await expect
+          .poll(() => opened)
+          .toEqual([
+            new MonthlyReminderPushNotification({ applianceId: 'a1', homeId: 'h1' }),
+            new TaskPushNotification({ homeId: 'h1', applianceId: 'a1', taskId: 't1' }),
+          ]);
         expect(errors).toEqual([]);
 
         browser.tap(push({ home_id: 'h1', appliance_id: 'a1', runtimeType: 'task' }));
         browser.tap(push(TASK_DATA));
-        expect(errors).toHaveLength(1);
+        await expect.poll(() => errors).toHaveLength(1);
         expect(errors[0]).toBeInstanceOf(FormatError);
         expect(opened).toHaveLength(2);
       } finally {

@@ -2,8 +2,8 @@ import type { PushMessage } from '@corvale/protocol/push_message';
 import { EventType } from '../../models/event_type.ts';
 import { ForegroundMessage } from '../../models/foreground_message.ts';
 import { NotificationEvent } from '../../models/notification_event.ts';
-import { PushNotification } from '../../models/push_notification.ts';
-import { UserNotification } from '../../models/user_notification.ts';
+import type { PushNotification } from '../../models/push_notification.ts';
+import type { UserNotification } from '../../models/user_notification.ts';
 import type { DocumentDatabase } from '../../platform/backend/document_database.ts';
 import type { MessagingClient } from '../../platform/backend/messaging_client.ts';
 import type { DocumentChange } from '../../platform/backend/query_snapshot.ts';
@@ -24,12 +24,19 @@ export type NotificationMessaging = Pick<
 export type NotificationDisplay = Pick<LocalNotifications, 'show'>;
 
 /** A modified notification is not an event of the live list. */
-function eventOf(change: DocumentChange): NotificationEvent | null {
+// The records' code comes with the first list or push: the sign-in page has neither.
+const userNotifications = () => import('../../models/user_notification.ts');
+const pushNotifications = () => import('../../models/push_notification.ts');
+
+function eventOf(
+  change: DocumentChange,
+  records: typeof UserNotification,
+): NotificationEvent | null {
   switch (change.type) {
     case 'added':
-      return new NotificationEvent(EventType.added, UserNotification.fromJson(change.doc.data()));
+      return new NotificationEvent(EventType.added, records.fromJson(change.doc.data()));
     case 'removed':
-      return new NotificationEvent(EventType.removed, UserNotification.fromJson(change.doc.data()));
+      return new NotificationEvent(EventType.removed, records.fromJson(change.doc.data()));
     case 'modified':
       return null;
   }
@@ -65,34 +72,41 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
       cancelQuery();
       onError(new FetchNotificationsException());
     };
-    try {
-      cancelQuery = this.db.collection(`Users/${userId}/Notifications`).onSnapshot((snapshot) => {
-        const changes = snapshot.docChanges();
-        if (changes.length === 0 && !ended) {
-          onEvent(new NotificationEvent(EventType.empty));
-        }
-        for (const change of changes) {
-          // The subscriber may cancel while it handles an event.
-          if (ended) {
-            return;
+    const listen = (records: typeof UserNotification): void => {
+      if (ended) {
+        return;
+      }
+      try {
+        cancelQuery = this.db.collection(`Users/${userId}/Notifications`).onSnapshot((snapshot) => {
+          const changes = snapshot.docChanges();
+          if (changes.length === 0 && !ended) {
+            onEvent(new NotificationEvent(EventType.empty));
           }
-          let event: NotificationEvent | null;
-          try {
-            event = eventOf(change);
-          } catch {
-            fail();
-            return;
+          for (const change of changes) {
+            // The subscriber may cancel while it handles an event.
+            if (ended) {
+              return;
+            }
+            let event: NotificationEvent | null;
+            try {
+              event = eventOf(change, records);
+            } catch {
+              fail();
+              return;
+            }
+            if (event !== null) {
+              onEvent(event);
+            }
           }
-          if (event !== null) {
-            onEvent(event);
-          }
-        }
-      }, fail);
-    } catch {
-      // A path that cannot exist (no user id): the failure arrives like a refused query, after
-      // the caller holds its cancel function.
-      queueMicrotask(fail);
-    }
+        }, fail);
+      } catch {
+        // A path that cannot exist (no user id): refused like a query.
+        fail();
+      }
+    };
+    // The query starts once the records' code is there (its first answer holds every stored
+    // notification); a failed download ends the list as a refused query does.
+    userNotifications().then(({ UserNotification }) => listen(UserNotification), fail);
     return () => {
       ended = true;
       cancelQuery();
@@ -104,20 +118,32 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
     onError: (error: unknown) => void,
   ): () => void {
     let ended = false;
-    const stop = this.messaging.onMessageOpenedApp((message) => {
-      if (ended || opensNothing(message)) {
-        return;
-      }
+    // Read one after another, so the pushes arrive in the order they were tapped.
+    let reading = Promise.resolve();
+    const read = async (message: PushMessage): Promise<void> => {
       let push: PushNotification;
       try {
+        const { PushNotification } = await pushNotifications();
+        if (ended) {
+          return;
+        }
         push = PushNotification.fromJson(message.data);
       } catch (error) {
+        if (ended) {
+          return;
+        }
         ended = true;
         stop();
         onError(error);
         return;
       }
       onPush(push);
+    };
+    const stop = this.messaging.onMessageOpenedApp((message) => {
+      if (ended || opensNothing(message)) {
+        return;
+      }
+      reading = reading.then(() => read(message));
     });
     return () => {
       ended = true;
@@ -127,13 +153,22 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
 
   getInitialPushNotification(): Promise<PushNotification | null> {
     // Runs inside the promise, so an unreadable push rejects rather than throws.
-    return Promise.resolve().then(() => {
+    return Promise.resolve().then(async () => {
       const message = this.messaging.getInitialMessage();
       if (this.initialHandled || message === null) {
         return null;
       }
+      if (opensNothing(message)) {
+        this.initialHandled = true;
+        return null;
+      }
+      // A failed download leaves the push to the next call.
+      const { PushNotification } = await pushNotifications();
+      if (this.initialHandled) {
+        return null;
+      }
       this.initialHandled = true;
-      return opensNothing(message) ? null : PushNotification.fromJson(message.data);
+      return PushNotification.fromJson(message.data);
     });
   }
 
