@@ -85,9 +85,9 @@ describe('appShellServices over the notification repository', () => {
     tap({ ...RECALL, runtimeType: 'monthlyReminder' });
     tap({ runtimeType: 'task' });
     tap(TASK);
+    await expect.poll(() => errors).toHaveLength(1);
     stop();
     expect(opened).toEqual([{ kind: 'monthlyReminder', homeId: 'h2', applianceId: 'a2' }]);
-    expect(errors).toHaveLength(1);
     expect(await shell.requestNotificationPermission()).toBe(false);
   });
 });
