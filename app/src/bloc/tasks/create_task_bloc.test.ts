@@ -211,6 +211,28 @@ describe('CreateTaskBloc against the real backend', () => {
     expect(await tasksIn(house)).toHaveLength(1);
   });
 
+  it('stores one task when a save whose answer was lost is tried again', async () => {
+    const { ann, house, homes } = await annWithHomes();
+    const gated = new GatedHomeRepository(ann.homes, 'addApplianceTask');
+    const bloc = blocOf(ann, gated.repository);
+    await opened(bloc, house, homes);
+    type(bloc, 'Bleed', midnight(1));
+    const failed = nextState(bloc, (s) => s.action === 'saveError');
+    bloc.add(new CreateTaskSaveEvent());
+    await gated.calls(1);
+    gated.losingAnswer(0, NetworkError.unknown);
+    await failed;
+    expect(await tasksIn(house)).toHaveLength(1);
+
+    bloc.add(new CreateTaskDismissActionEvent());
+    const created = nextState(bloc, (s) => s.action === 'created');
+    bloc.add(new CreateTaskSaveEvent());
+    await gated.calls(2);
+    gated.release(1);
+    await created;
+    expect(await tasksIn(house)).toHaveLength(1);
+  });
+
   it('asks for sign-in when the session ended', async () => {
     const { ann, house, homes } = await annWithHomes();
     await suite.backend.endSessions(ann);

@@ -25,6 +25,9 @@ type Emit = Emitter<CreateTaskState>;
  * saving writes one new task. Each home's appliances are fetched at most once per page.
  */
 export class CreateTaskBloc extends Bloc<CreateTaskEvent, CreateTaskState> {
+  /** One id across attempts: a save whose answer was lost, tapped again, stores one task. */
+  private readonly taskId = uuidv1();
+
   constructor(private readonly homeRepository: HomeRepositoryProtocol) {
     super(CreateTaskState.initial());
     this.on(CreateTaskShowEvent, (event, emit) => {
@@ -111,7 +114,7 @@ export class CreateTaskBloc extends Bloc<CreateTaskEvent, CreateTaskState> {
       return;
     }
     const task = new ApplianceTaskModel({
-      id: uuidv1(),
+      id: this.taskId,
       applianceId: selectedAppliance.id,
       laborType: null,
       name,

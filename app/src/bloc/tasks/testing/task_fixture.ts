@@ -98,13 +98,15 @@ type Method = {
 /**
  * The real repository, except that calls of one method wait until the test lets them go, so a
  * test decides in which order overlapping calls finish. `release(n)` lets the n-th call (from 0)
- * go on; `failing(n)` makes it fail with the given error instead.
+ * go on; `failing(n)` makes it fail with the given error instead; `losingAnswer(n)` lets it land
+ * and then fail, as a write whose answer never arrived.
  */
 export class GatedHomeRepository {
   readonly repository: HomeRepositoryProtocol;
   private readonly gates: { open: () => void; fail: (error: unknown) => void }[] = [];
   private readonly results: Promise<unknown>[] = [];
   private readonly waiting: ((count: number) => void)[] = [];
+  private readonly lost = new Map<number, unknown>();
 
   constructor(real: HomeRepositoryProtocol, method: Method) {
     this.repository = new Proxy(real, {
@@ -114,12 +116,20 @@ export class GatedHomeRepository {
           return typeof value === 'function' ? (value.bind(target) as unknown) : value;
         }
         return (...args: unknown[]) => {
+          const call = this.gates.length;
           const result = new Promise<void>((open, fail) => {
             this.gates.push({ open, fail });
             for (const wake of this.waiting.splice(0)) {
               wake(this.gates.length);
             }
-          }).then(() => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args));
+          })
+            .then(() => (value as (...a: unknown[]) => Promise<unknown>).apply(target, args))
+            .then((answer) => {
+              if (this.lost.has(call)) {
+                throw this.lost.get(call);
+              }
+              return answer;
+            });
           this.results.push(result);
           return result;
         };
@@ -152,6 +162,11 @@ export class GatedHomeRepository {
 
   failing(call: number, error: unknown): void {
     this.gates[call]?.fail(error);
+  }
+
+  losingAnswer(call: number, error: unknown): void {
+    this.lost.set(call, error);
+    this.release(call);
   }
 }
 
