@@ -1,5 +1,5 @@
 import { AuthClient } from '../platform/backend/auth_client.ts';
-import { DocumentDatabase } from '../platform/backend/document_database.ts';
+import { DocumentsOnFirstUse } from '../platform/backend/documents_on_first_use.ts';
 import type { HttpClient } from '../platform/backend/http_client.ts';
 import type { LinksClient } from '../platform/backend/links_client.ts';
 import { MessagingClient } from '../platform/backend/messaging_client.ts';
@@ -8,8 +8,10 @@ import { AppLinks } from '../platform/device/app_links.ts';
 import { KeyValueStore } from '../platform/device/key_value_store.ts';
 import { AuthRepository } from '../services/auth_repository/auth_repository.ts';
 import { AuthRepositoryProtocol } from '../services/auth_repository/auth_repository_protocol.ts';
-import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
-import { BannersRepositoryProtocol } from '../services/banners_repository/banners_repository_protocol.ts';
+import {
+  BannersRepositoryProtocol,
+  bannersRepositoryUnavailable,
+} from '../services/banners_repository/banners_repository_protocol.ts';
 import {
   ContactsRepositoryProtocol,
   contactsRepositoryUnavailable,
@@ -71,8 +73,10 @@ import { service, serviceOnFirstCall, type ServiceRegistration } from './service
  * link channel, which the reset links share.
  */
 export function appServices(http: HttpClient, links: LinksClient): ServiceRegistration[] {
-  const db = new DocumentDatabase(http);
-  const messaging = new MessagingClient(http, db.live);
+  // The document database and its live channel come with the first read or listener.
+  const documents = new DocumentsOnFirstUse(http);
+  const db = () => documents.database();
+  const messaging = new MessagingClient(http, documents);
   // The file storage's client comes with the first repository that uses it.
   const storage = async () => {
     const { StorageClient } = await import('../platform/backend/storage_client.ts');
@@ -87,8 +91,8 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     service(AuthRepositoryProtocol, () =>
       AuthRepository.start({
         auth: new AuthClient(http),
-        db,
-        live: db.live,
+        database: db,
+        live: documents,
         frontEnds: signInFrontEnds(appSettings().signIn),
       }),
     ),
@@ -97,34 +101,48 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     serviceOnFirstCall(
       UserRepositoryProtocol,
       userRepositoryUnavailable,
-      async () => (await signedIn()).userRepository(db, messaging, http),
+      async () => {
+        const [services, database] = await Promise.all([signedIn(), db()]);
+        return services.userRepository(database, messaging, http);
+      },
       startSignedIn,
     ),
     serviceOnFirstCall(
       HomeRepositoryProtocol,
       homeRepositoryUnavailable,
-      async () => (await signedIn()).homeRepository(db, http),
+      async () => {
+        const [services, database] = await Promise.all([signedIn(), db()]);
+        return services.homeRepository(database, http);
+      },
       startSignedIn,
     ),
     // The services no first screen uses are downloaded on their first call; the transcoder and
     // the recogniser load their WebAssembly only when first used.
     serviceOnFirstCall(MediaRepositoryProtocol, mediaRepositoryUnavailable, async () => {
-      const { MediaRepository } = await import('../services/media_repository/media_repository.ts');
-      return new MediaRepository(await storage(), db, http);
+      const [{ MediaRepository }, files, database] = await Promise.all([
+        import('../services/media_repository/media_repository.ts'),
+        storage(),
+        db(),
+      ]);
+      return new MediaRepository(files, database, http);
     }),
     serviceOnFirstCall(FileRepositoryProtocol, fileRepositoryUnavailable, async () => {
       const { FileRepository } = await import('../services/file_repository/file_repository.ts');
       return new FileRepository(await storage());
     }),
     serviceOnFirstCall(OptionsRepositoryProtocol, optionsRepositoryUnavailable, async () => {
-      const { OptionsRepository } =
-        await import('../services/options_repository/options_repository.ts');
-      return new OptionsRepository(db);
+      const [{ OptionsRepository }, database] = await Promise.all([
+        import('../services/options_repository/options_repository.ts'),
+        db(),
+      ]);
+      return new OptionsRepository(database);
     }),
     serviceOnFirstCall(ManualRepositoryProtocol, manualRepositoryUnavailable, async () => {
-      const { ManualRepository } =
-        await import('../services/manual_repository/manual_repository.ts');
-      return new ManualRepository(db);
+      const [{ ManualRepository }, database] = await Promise.all([
+        import('../services/manual_repository/manual_repository.ts'),
+        db(),
+      ]);
+      return new ManualRepository(database);
     }),
     service(NotificationRepositoryProtocol, () => new NotificationRepository(db, messaging)),
     // The PDF library itself loads with the first report.
@@ -133,11 +151,16 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
         await import('../services/reports_generator/reports_generator.ts');
       return new ReportsGenerator({ files: locator.get(FileRepositoryProtocol) });
     }),
-    service(BannersRepositoryProtocol, () => new BannersRepository(db)),
+    serviceOnFirstCall(BannersRepositoryProtocol, bannersRepositoryUnavailable, async () => {
+      const [services, database] = await Promise.all([signedIn(), db()]);
+      return services.bannersRepository(database);
+    }),
     serviceOnFirstCall(ContactsRepositoryProtocol, contactsRepositoryUnavailable, async () => {
-      const { ContactsRepository } =
-        await import('../services/contacts_repository/contacts_repository.ts');
-      return new ContactsRepository(db);
+      const [{ ContactsRepository }, database] = await Promise.all([
+        import('../services/contacts_repository/contacts_repository.ts'),
+        db(),
+      ]);
+      return new ContactsRepository(database);
     }),
     service(LifespanCalculatorProtocol, () => new LifespanCalculator()),
     service(DynamicLinkRepositoryProtocol, () => new DynamicLinkRepository(links, new AppLinks())),

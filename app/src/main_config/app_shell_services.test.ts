@@ -58,7 +58,10 @@ function shellAt(address: string) {
   const locator = new ServiceLocator();
   locator.registerSingleton(
     NotificationRepositoryProtocol,
-    new NotificationRepository(db, new MessagingClient(http, db.live, browser)),
+    new NotificationRepository(
+      () => Promise.resolve(db),
+      new MessagingClient(http, db.live, browser),
+    ),
   );
   return { shell: appShellServices(locator), tap };
 }
@@ -113,7 +116,7 @@ describe('appShellServices over the sign-in and user repositories', () => {
       AuthRepositoryProtocol,
       await AuthRepository.start({
         auth: new AuthClient(http),
-        db,
+        database: () => Promise.resolve(db),
         live: db.live,
         frontEnds: { google: unconfigured, facebook: unconfigured, apple: unconfigured },
       }),
@@ -126,7 +129,7 @@ describe('appShellServices over the sign-in and user repositories', () => {
     locator.registerSingleton(
       NotificationRepositoryProtocol,
       new NotificationRepository(
-        db,
+        () => Promise.resolve(db),
         new MessagingClient(http, db.live, browserAt('https://c/').browser),
       ),
     );

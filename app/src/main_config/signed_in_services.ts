@@ -5,13 +5,15 @@ import { AccountDeletionClient } from '../platform/backend/account_deletion_clie
 import { OperationsClient } from '../platform/backend/operations_client.ts';
 import { RecallClient } from '../platform/backend/recall_client.ts';
 import { ShareSheet } from '../platform/device/share_sheet.ts';
+import { BannersRepository } from '../services/banners_repository/banners_repository.ts';
 import { HomeRepository } from '../services/home_repository/home_repository.ts';
 import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
 
 /**
  * The user's and the homes' repositories, downloaded together: a signed-in start calls both
- * before its first draw, and a sign-in right after it.
+ * before its first draw, and a sign-in right after it. The dashboard reads the banners just
+ * after its first draw.
  */
 export const signedInServices = {
   userRepository: (db: DocumentDatabase, messaging: MessagingClient, http: HttpClient) =>
@@ -23,4 +25,5 @@ export const signedInServices = {
       new RecallLookup(new RecallClient(http)),
       new ShareSheet(),
     ),
+  bannersRepository: (db: DocumentDatabase) => new BannersRepository(db),
 };

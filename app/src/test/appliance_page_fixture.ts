@@ -174,7 +174,7 @@ export class AppliancePageFixture {
     const storage = new StorageClient(http);
     const auth = await AuthRepository.start({
       auth: new AuthClient(http),
-      db,
+      database: () => Promise.resolve(db),
       live: db.live,
       frontEnds: {
         google: new UnconfiguredSignInFrontEnd('Google'),

@@ -99,7 +99,7 @@ describe('LoginCubit with the real repositories and backend', () => {
     };
     const auth = await AuthRepository.start({
       auth: new AuthClient(http),
-      db,
+      database: () => Promise.resolve(db),
       live: { reconnect: () => undefined },
       frontEnds: fronts,
     });

@@ -89,7 +89,7 @@ describe('SettingsCubit', () => {
       const db = new DocumentDatabase(http);
       const auth = await AuthRepository.start({
         auth: new AuthClient(http),
-        db,
+        database: () => Promise.resolve(db),
         live: db.live,
         frontEnds: {
           google: new UnconfiguredSignInFrontEnd('Google'),

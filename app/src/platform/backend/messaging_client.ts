@@ -65,7 +65,7 @@ export class MessagingClient {
 
   constructor(
     private readonly http: HttpClient,
-    private readonly live: LiveChannel,
+    private readonly live: Pick<LiveChannel, 'onEvent'>,
     private readonly browser: MessagingBrowser = browserMessaging(),
   ) {
     this.launchAddress = browser.launchAddress();

@@ -100,7 +100,7 @@ describe('AuthRepository against the real backend', () => {
     const db = new DocumentDatabase(http);
     const repo = await AuthRepository.start({
       auth: new AuthClient(http),
-      db,
+      database: () => Promise.resolve(db),
       live: { reconnect: () => void (reconnects += 1) },
       frontEnds: { ...fronts, ...frontEnds },
     });

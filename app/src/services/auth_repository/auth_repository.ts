@@ -74,8 +74,8 @@ function credentialOf(body: CredentialBody): UserCredential {
 
 export interface AuthRepositoryDependencies {
   readonly auth: AuthClient;
-  /** For the support contacts. */
-  readonly db: DocumentDatabase;
+  /** For the support contacts: the database is made on the first read. */
+  readonly database: () => Promise<Pick<DocumentDatabase, 'doc'>>;
   /** Opened again whenever the signed-in user changes, so it speaks for the new one. */
   readonly live: Pick<LiveChannel, 'reconnect'>;
   readonly frontEnds: SignInFrontEnds;
@@ -224,7 +224,7 @@ export class AuthRepository implements AuthRepositoryProtocol {
       // The record's code comes with the first read, not with the sign-in page.
       const [{ Contacts }, snapshot] = await Promise.all([
         import('../../models/contacts.ts'),
-        this.deps.db.doc('Contacts/Primary').get(),
+        this.deps.database().then((db) => db.doc('Contacts/Primary').get()),
       ]);
       const stored = snapshot.data();
       if (stored === undefined) {

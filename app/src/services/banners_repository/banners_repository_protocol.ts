@@ -1,5 +1,7 @@
 import type { HomeBanner } from '../../models/home_banner.ts';
 import { Token } from '../../platform/locator/service_locator.ts';
+import type { Unavailable } from '../../platform/locator/lazy_service.ts';
+import { FetchBannersException } from '../exceptions/repository_exception.ts';
 
 /** The banners the home screen rotates through. */
 export interface BannersRepositoryProtocol {
@@ -10,3 +12,8 @@ export interface BannersRepositoryProtocol {
 export const BannersRepositoryProtocol = new Token<BannersRepositoryProtocol>(
   'BannersRepositoryProtocol',
 );
+
+/** The repository while its code cannot be downloaded: as on any other failure. */
+export const bannersRepositoryUnavailable: Unavailable<BannersRepositoryProtocol> = {
+  fetchBanners: () => Promise.reject(new FetchBannersException()),
+};

@@ -103,7 +103,7 @@ describe('NotificationRepository', () => {
   });
 
   const repositoryWith = (browser = new FakeBrowser()) =>
-    new NotificationRepository(db, new MessagingClient(http, live, browser));
+    new NotificationRepository(() => Promise.resolve(db), new MessagingClient(http, live, browser));
 
   /** Follows one user's live list. */
   function follow(userId: string, repository = repositoryWith()) {
@@ -210,8 +210,9 @@ describe('NotificationRepository', () => {
       await write('user-3', 'broken', withoutTitle);
       const userHttp = await signedInHttpClient(server, 'user-3');
       const userLive = new LiveChannel(userHttp);
+      const userDb = new DocumentDatabase(userHttp, userLive);
       const repository = new NotificationRepository(
-        new DocumentDatabase(userHttp, userLive),
+        () => Promise.resolve(userDb),
         new MessagingClient(userHttp, userLive, new FakeBrowser()),
       );
       const list = follow('user-3', repository);
@@ -248,10 +249,8 @@ describe('NotificationRepository', () => {
       const userLive = new LiveChannel(userHttp);
       const browser = new FakeBrowser();
       const messaging = new MessagingClient(userHttp, userLive, browser);
-      const repository = new NotificationRepository(
-        new DocumentDatabase(userHttp, userLive),
-        messaging,
-      );
+      const userDb = new DocumentDatabase(userHttp, userLive);
+      const repository = new NotificationRepository(() => Promise.resolve(userDb), messaging);
       const list = follow(account.uid, repository);
       const sent: PushMessage[] = [];
       const stopForeground = messaging.onMessage((message) => sent.push(message));
@@ -392,7 +391,7 @@ describe('NotificationRepository', () => {
   ])('a local notification: %s', async (_name, answer, expected) => {
     const shown: string[] = [];
     const repository = new NotificationRepository(
-      db,
+      () => Promise.resolve(db),
       new MessagingClient(http, live, new FakeBrowser()),
       {
         show: (id, title, body) => {

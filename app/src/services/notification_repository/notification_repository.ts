@@ -52,7 +52,8 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
   private initialHandled = false;
 
   constructor(
-    private readonly db: DocumentDatabase,
+    /** Made on the first list: the sign-in page lists nothing. */
+    private readonly database: () => Promise<Pick<DocumentDatabase, 'collection'>>,
     private readonly messaging: NotificationMessaging,
     private readonly display: NotificationDisplay = LocalNotifications.instance,
   ) {}
@@ -72,12 +73,15 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
       cancelQuery();
       onError(new FetchNotificationsException());
     };
-    const listen = (records: typeof UserNotification): void => {
+    const listen = (
+      records: typeof UserNotification,
+      db: Pick<DocumentDatabase, 'collection'>,
+    ): void => {
       if (ended) {
         return;
       }
       try {
-        cancelQuery = this.db.collection(`Users/${userId}/Notifications`).onSnapshot((snapshot) => {
+        cancelQuery = db.collection(`Users/${userId}/Notifications`).onSnapshot((snapshot) => {
           const changes = snapshot.docChanges();
           if (changes.length === 0 && !ended) {
             onEvent(new NotificationEvent(EventType.empty));
@@ -104,9 +108,12 @@ export class NotificationRepository implements NotificationRepositoryProtocol {
         fail();
       }
     };
-    // The query starts once the records' code is there (its first answer holds every stored
-    // notification); a failed download ends the list as a refused query does.
-    userNotifications().then(({ UserNotification }) => listen(UserNotification), fail);
+    // The query starts once the records' and the database's code is there (its first answer
+    // holds every stored notification); a failed download ends the list as a refused query does.
+    Promise.all([userNotifications(), this.database()]).then(
+      ([{ UserNotification }, db]) => listen(UserNotification, db),
+      fail,
+    );
     return () => {
       ended = true;
       cancelQuery();

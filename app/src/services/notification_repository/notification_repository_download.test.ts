@@ -38,7 +38,10 @@ describe('NotificationRepository without its records’ code', () => {
   it('ends the live list with its own failure, without reading anything', async () => {
     const collection = vi.fn();
     const db = { collection } as unknown as DocumentDatabase;
-    const repository = new NotificationRepository(db, messagingWith(null).messaging);
+    const repository = new NotificationRepository(
+      () => Promise.resolve(db),
+      messagingWith(null).messaging,
+    );
     const errors: unknown[] = [];
     const events: unknown[] = [];
     repository.fetchUserNotifications(
@@ -54,7 +57,10 @@ describe('NotificationRepository without its records’ code', () => {
 
   it('ends the stream of tapped pushes with the download’s error, and the launch push rejects', async () => {
     const { messaging, tap } = messagingWith(TASK_PUSH);
-    const repository = new NotificationRepository({} as DocumentDatabase, messaging);
+    const repository = new NotificationRepository(
+      () => Promise.resolve({} as DocumentDatabase),
+      messaging,
+    );
     const opened: unknown[] = [];
     const errors: unknown[] = [];
     repository.getPushNotificationStream(

@@ -162,7 +162,7 @@ export class HomeBlocFixture {
     const db = new DocumentDatabase(http);
     const auth = await AuthRepository.start({
       auth: new AuthClient(http),
-      db,
+      database: () => Promise.resolve(db),
       live: db.live,
       frontEnds: {
         google: new UnconfiguredSignInFrontEnd('Google'),

@@ -144,8 +144,9 @@ describe('HomeNotificationsCubit against the real backend', () => {
     const http = await signedInHttpClient(server, account.uid);
     live = new LiveChannel(http);
     const shown: string[] = [];
+    const db = new DocumentDatabase(http, live);
     const repository = new NotificationRepository(
-      new DocumentDatabase(http, live),
+      () => Promise.resolve(db),
       new MessagingClient(http, live, {
         permission: () => 'granted',
         requestPermission: () => Promise.resolve('granted'),
