@@ -73,8 +73,9 @@ import { service, serviceOnFirstCall, type ServiceRegistration } from './service
  * link channel, which the reset links share.
  */
 export function appServices(http: HttpClient, links: LinksClient): ServiceRegistration[] {
+  const signedIn = async () => (await import('./signed_in_services.ts')).signedInServices;
   // The document database and its live channel come with the first read or listener.
-  const documents = new DocumentsOnFirstUse(http);
+  const documents = new DocumentsOnFirstUse(async () => (await signedIn()).documentDatabase(http));
   const db = () => documents.database();
   const messaging = new MessagingClient(http, documents);
   // The file storage's client comes with the first repository that uses it.
@@ -82,7 +83,6 @@ export function appServices(http: HttpClient, links: LinksClient): ServiceRegist
     const { StorageClient } = await import('../platform/backend/storage_client.ts');
     return new StorageClient(http);
   };
-  const signedIn = async () => (await import('./signed_in_services.ts')).signedInServices;
   const startSignedIn = (locator: ServiceLocator) => ({
     loadNow: locator.get(AuthRepositoryProtocol).isLoggedIn(),
   });

@@ -1,4 +1,4 @@
-import type { DocumentDatabase } from '../platform/backend/document_database.ts';
+import { DocumentDatabase } from '../platform/backend/document_database.ts';
 import type { HttpClient } from '../platform/backend/http_client.ts';
 import type { MessagingClient } from '../platform/backend/messaging_client.ts';
 import { AccountDeletionClient } from '../platform/backend/account_deletion_client.ts';
@@ -11,11 +11,12 @@ import { RecallLookup } from '../services/home_repository/recall_lookup.ts';
 import { UserRepository } from '../services/user_repository/user_repository.ts';
 
 /**
- * The user's and the homes' repositories, downloaded together: a signed-in start calls both
- * before its first draw, and a sign-in right after it. The dashboard reads the banners just
- * after its first draw.
+ * The document database and the user's and the homes' repositories over it, downloaded
+ * together: a signed-in start calls both before its first draw, and a sign-in right after it.
+ * The dashboard reads the banners just after its first draw.
  */
 export const signedInServices = {
+  documentDatabase: (http: HttpClient) => new DocumentDatabase(http),
   userRepository: (db: DocumentDatabase, messaging: MessagingClient, http: HttpClient) =>
     new UserRepository(db, messaging, new AccountDeletionClient(http)),
   homeRepository: (db: DocumentDatabase, http: HttpClient) =>

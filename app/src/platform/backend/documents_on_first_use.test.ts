@@ -9,17 +9,16 @@ import type { LiveEvent } from './live_channel.ts';
 
 const REMINDER = { type: 'reminder', taskId: 't1' };
 
-/** A download of the database's code that fails the first `failures` times. */
+/** Makes a database, failing the first `failures` times as a download of its code would. */
 function downloads(failures: number) {
   const counted = { calls: 0 };
-  const load = async () => {
+  const make = (http: HttpClient): Promise<DocumentDatabase> => {
     counted.calls += 1;
-    if (counted.calls <= failures) {
-      throw new Error('offline');
-    }
-    return import('./document_database.ts');
+    return counted.calls <= failures
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve(new DocumentDatabase(http));
   };
-  return { counted, load };
+  return { counted, make };
 }
 
 describe('DocumentsOnFirstUse against the real backend', () => {
@@ -34,8 +33,8 @@ describe('DocumentsOnFirstUse against the real backend', () => {
   }
 
   function documentsOf(http: HttpClient, failures = 0) {
-    const { counted, load } = downloads(failures);
-    const documents = new DocumentsOnFirstUse(http, load);
+    const { counted, make } = downloads(failures);
+    const documents = new DocumentsOnFirstUse(() => make(http));
     made.push(documents);
     return { documents, counted };
   }

@@ -1,5 +1,4 @@
 import type { DocumentDatabase } from './document_database.ts';
-import type { HttpClient } from './http_client.ts';
 import type { LiveChannel, LiveEvent } from './live_channel.ts';
 
 const MAX_RETRY_MS = 10_000;
@@ -13,16 +12,13 @@ export class DocumentsOnFirstUse implements Pick<LiveChannel, 'reconnect' | 'onE
   private made: DocumentDatabase | null = null;
   private loading: Promise<DocumentDatabase> | null = null;
 
-  constructor(
-    private readonly http: HttpClient,
-    private readonly load: () => Promise<{ DocumentDatabase: typeof DocumentDatabase }> = () =>
-      import('./document_database.ts'),
-  ) {}
+  /** `make` downloads the database's code and makes the database. */
+  constructor(private readonly make: () => Promise<DocumentDatabase>) {}
 
   /** The one database; while its code cannot be downloaded this rejects, and the next call tries again. */
   database(): Promise<DocumentDatabase> {
-    return (this.loading ??= this.load().then(
-      ({ DocumentDatabase }) => (this.made = new DocumentDatabase(this.http)),
+    return (this.loading ??= this.make().then(
+      (db) => (this.made = db),
       (error: unknown) => {
         this.loading = null;
         throw error;
