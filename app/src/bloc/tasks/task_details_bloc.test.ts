@@ -55,7 +55,7 @@ describe('TaskDetailsBloc against the real backend', () => {
   }
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): TaskDetailsBloc {
-    const bloc = new TaskDetailsBloc(homes);
+    const bloc = new TaskDetailsBloc(homes, user.auth, user.users);
     return suite.own(bloc);
   }
 
@@ -139,6 +139,31 @@ describe('TaskDetailsBloc against the real backend', () => {
         action: 'loadTaskError',
       });
     });
+  });
+
+  it.each<[string, 'left' | 'signedOut', Partial<Summary>]>([
+    [
+      'the user left the home since: the page says so',
+      'left',
+      { spinner: false, action: 'loadTaskError' },
+    ],
+    ['the session ended: sign-in', 'signedOut', { spinner: true, action: 'notAuthenticated' }],
+  ])('opens a push whose task is refused when %s', async (_case, after, expected) => {
+    const { house, boiler, task } = await annsTask();
+    const bob = await suite.backend.signIn('bob');
+    await suite.data.share(house, bob);
+    if (after === 'left') {
+      await bob.homes.deleteUserFromHome(house.id, bob.uid);
+    } else {
+      await suite.backend.endSessions(bob);
+    }
+    const bloc = blocOf(bob);
+    await act(
+      bloc,
+      new TaskDetailsShowFromNotificationEvent(task.id, boiler.id, house.id),
+      (s) => s.action !== null,
+    );
+    expect(summary(bloc.state)).toMatchObject({ task: null, ...expected });
   });
 
   describe('completing', () => {

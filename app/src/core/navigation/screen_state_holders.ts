@@ -167,9 +167,14 @@ export function editTaskBlocFactory(
     new EditTaskBloc(appliance, homeId, task, locator.get(HomeRepositoryProtocol));
 }
 
-/** The task page's state holder over the registered home repository. */
+/** The task page's state holder over the registered home, sign-in and user repositories. */
 export function taskDetailsBlocFactory(locator: ServiceLocator): () => TaskDetailsBloc {
-  return () => new TaskDetailsBloc(locator.get(HomeRepositoryProtocol));
+  return () =>
+    new TaskDetailsBloc(
+      locator.get(HomeRepositoryProtocol),
+      locator.get(AuthRepositoryProtocol),
+      locator.get(UserRepositoryProtocol),
+    );
 }
 
 /** The guidance viewer's state holder over the registered home repository. */

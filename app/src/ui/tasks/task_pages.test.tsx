@@ -52,7 +52,7 @@ describe('the task pages against the real backend', () => {
           return (
             <TaskDetailsScreen
               argument={route.argument as TaskDetailsScreenViewModel}
-              createBloc={() => suite.own(new TaskDetailsBloc(user.homes))}
+              createBloc={() => suite.own(new TaskDetailsBloc(user.homes, user.auth, user.users))}
             />
           );
         case Pages.editTask:
