@@ -9,6 +9,7 @@ import { GroupIcon } from '../../models/group_icon.ts';
 import { Home } from '../../models/home.ts';
 import type { HomeReportModel } from '../../models/home_report_model.ts';
 import { Maintenance } from '../../models/maintenance.ts';
+import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { ReportsGeneratorProtocol } from '../../services/reports_generator/reports_generator_protocol.ts';
 import type { HomeBloc } from './home_bloc.ts';
 import { HomeAction } from './home_action.ts';
@@ -176,6 +177,33 @@ describe('HomeBloc against the real backend', () => {
         where: [{ field: 'ownerId', op: '==', value: ann.uid }],
       });
       expect(owned).toHaveLength(1);
+    });
+
+    it('makes one first home when the load is tried again after selecting it failed', async () => {
+      const ann = await fixture.signIn('ann');
+      let refusals = 1;
+      const users = new Proxy(ann.users, {
+        get: (target, key, receiver) => {
+          const value: unknown = Reflect.get(target, key, receiver);
+          if (key === 'selectHome' && refusals > 0) {
+            refusals -= 1;
+            return () => Promise.reject(NetworkError.unknown);
+          }
+          return typeof value === 'function' ? (value.bind(target) as unknown) : value;
+        },
+      });
+      const bloc = ann.bloc({ users });
+
+      await act(bloc, new LoadUserAppliancesHomeEvent('My home'));
+      expect(bloc.state.action).toEqual(HomeAction.failedToOpenHome);
+      await act(bloc, new LoadUserAppliancesHomeEvent('My home'));
+
+      const owned = await fixture.docs.query({
+        collection: 'Homes',
+        where: [{ field: 'ownerId', op: '==', value: ann.uid }],
+      });
+      expect(owned).toHaveLength(1);
+      expect(await selectedHomeOf(ann)).toBe(bloc.state.home?.id);
     });
 
     it('loads the current home with its appliances and groups, and every home of the user', async () => {

@@ -43,6 +43,8 @@ type Emit = Emitter<HomeState>;
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private readonly stopLinks: () => void;
+  /** A first home written but not yet made the current one. */
+  private firstHome: Home | null = null;
 
   constructor(
     private readonly authRepository: AuthRepositoryProtocol,
@@ -115,16 +117,22 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async createFirstHome(homeName: string, userId: string, emit: Emit): Promise<void> {
-    const home = new Home({
-      id: uuidv1(),
-      name: homeName,
-      ownerId: userId,
-      users: [userId],
-      address: '',
-      zipCode: '',
-    });
+    // Kept until it is the current home: a load tried again after a failed step makes no second.
+    const home =
+      this.firstHome?.ownerId === userId
+        ? this.firstHome
+        : new Home({
+            id: uuidv1(),
+            name: homeName,
+            ownerId: userId,
+            users: [userId],
+            address: '',
+            zipCode: '',
+          });
+    this.firstHome = home;
     await this.homeRepository.addHome(home);
     await this.userRepository.selectHome(home.id, userId);
+    this.firstHome = null;
     const banners = await this.bannersRepository.fetchBanners();
     // A user without a current home has no other home; after the last home was deleted or left,
     // its appliances and groups must not be shown as those of the new one.

@@ -22,6 +22,7 @@ import { HomeRepository } from '../../../services/home_repository/home_repositor
 import { RecallLookup } from '../../../services/home_repository/recall_lookup.ts';
 import type { ReportsGeneratorProtocol } from '../../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepository } from '../../../services/user_repository/user_repository.ts';
+import type { UserRepositoryProtocol } from '../../../services/user_repository/user_repository_protocol.ts';
 import { HomeBloc } from '../home_bloc.ts';
 import { Home } from '../../../models/home.ts';
 import {
@@ -88,6 +89,8 @@ export class HomeUser {
       generator?: ReportsGeneratorProtocol | null;
       /** A link, or the query of an address that is none. */
       launchedWith?: DynamicLinkModel | string;
+      /** In place of this user's own user repository. */
+      users?: UserRepositoryProtocol;
     } = {},
   ): HomeBloc {
     const launch =
@@ -102,7 +105,7 @@ export class HomeUser {
     };
     const bloc = new HomeBloc(
       this.auth,
-      this.users,
+      options.users ?? this.users,
       this.homes,
       this.banners,
       new DynamicLinkRepository(this.links, new AppLinks(windowAt(launch.toString()))),
