@@ -7,6 +7,7 @@ import type { HomeRepositoryProtocol } from '../../services/home_repository/home
 import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { nextState } from '../../platform/state/testing/state_recorder.ts';
 import { CreateTaskBloc } from './create_task_bloc.ts';
+import { SessionCheck } from './session_check.ts';
 import {
   CreateTaskDatePickedEvent,
   CreateTaskDescriptionChangedEvent,
@@ -37,7 +38,7 @@ describe('CreateTaskBloc against the real backend', () => {
   const suite = taskSuite();
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): CreateTaskBloc {
-    const bloc = new CreateTaskBloc(homes);
+    const bloc = new CreateTaskBloc(homes, new SessionCheck(user.auth, user.users));
     return suite.own(bloc);
   }
 
@@ -231,6 +232,18 @@ describe('CreateTaskBloc against the real backend', () => {
     gated.release(1);
     await created;
     expect(await tasksIn(house)).toHaveLength(1);
+  });
+
+  it('reports, without asking for sign-in, a home the user has left', async () => {
+    const { house, homes } = await annWithHomes();
+    const bob = await suite.backend.signIn('bob');
+    await suite.data.share(house, bob);
+    await bob.homes.deleteUserFromHome(house.id, bob.uid);
+    const bloc = blocOf(bob);
+    const refused = nextState(bloc, (s) => s.action !== null);
+    bloc.add(new CreateTaskShowEvent(house, homes));
+    await refused;
+    expect(summary(bloc.state)).toMatchObject({ action: 'loadAppliancesError', loading: false });
   });
 
   it('asks for sign-in when the session ended', async () => {

@@ -3,8 +3,8 @@ import type { Appliance } from '../../models/appliance.ts';
 import { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import type { Home } from '../../models/home.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
-import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import type { SessionCheck } from './session_check.ts';
 import {
   CreateTaskApplianceSelectedEvent,
   CreateTaskDatePickedEvent,
@@ -28,7 +28,10 @@ export class CreateTaskBloc extends Bloc<CreateTaskEvent, CreateTaskState> {
   /** One id across attempts: a save whose answer was lost, tapped again, stores one task. */
   private readonly taskId = uuidv1();
 
-  constructor(private readonly homeRepository: HomeRepositoryProtocol) {
+  constructor(
+    private readonly homeRepository: HomeRepositoryProtocol,
+    private readonly session: SessionCheck,
+  ) {
     super(CreateTaskState.initial());
     this.on(CreateTaskShowEvent, (event, emit) => {
       emit(this.state.copyWith({ selectedHome: event.selectedHome, homes: event.homes }));
@@ -86,7 +89,7 @@ export class CreateTaskBloc extends Bloc<CreateTaskEvent, CreateTaskState> {
     try {
       fetched = await this.homeRepository.fetchAppliances(home.id);
     } catch (error) {
-      if (NetworkError.isNotAuthenticated(error)) {
+      if (await this.session.ended(error)) {
         emit(this.state.copyWith({ action: 'notAuthenticated' }));
       } else if (stillChosen()) {
         emit(this.state.copyWith({ action: 'loadAppliancesError', appliancesLoading: false }));
@@ -126,7 +129,7 @@ export class CreateTaskBloc extends Bloc<CreateTaskEvent, CreateTaskState> {
       await this.homeRepository.addApplianceTask(selectedAppliance.id, selectedHome.id, task);
     } catch (error) {
       emit(
-        NetworkError.isNotAuthenticated(error)
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({ isSaving: false, action: 'saveError' }),
       );

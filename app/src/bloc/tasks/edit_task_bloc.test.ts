@@ -9,6 +9,7 @@ import type { HomeRepositoryProtocol } from '../../services/home_repository/home
 import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { nextState } from '../../platform/state/testing/state_recorder.ts';
 import { EditTaskBloc } from './edit_task_bloc.ts';
+import { SessionCheck } from './session_check.ts';
 import {
   EditTaskApplianceSelectedEvent,
   EditTaskDateChangedEvent,
@@ -50,7 +51,13 @@ describe('EditTaskBloc against the real backend', () => {
     appliance: Appliance | null,
     homes: HomeRepositoryProtocol = user.homes,
   ): EditTaskBloc {
-    const bloc = new EditTaskBloc(appliance, appliance?.homeId ?? '', task, homes);
+    const bloc = new EditTaskBloc(
+      appliance,
+      appliance?.homeId ?? '',
+      task,
+      homes,
+      new SessionCheck(user.auth, user.users),
+    );
     return suite.own(bloc);
   }
 
@@ -158,9 +165,33 @@ describe('EditTaskBloc against the real backend', () => {
     expect(await suite.data.storedTaskIds(house, furnace)).toEqual([]);
   });
 
+  it('reports, without asking for sign-in, a home the user left while the task was open', async () => {
+    const { house, boiler, furnace, task } = await annsTask();
+    const bob = await suite.backend.signIn('bob');
+    await suite.data.share(house, bob);
+    const bloc = blocOf(bob, task, boiler);
+    await opened(bloc);
+    await bob.homes.deleteUserFromHome(house.id, bob.uid);
+    bloc.add(new EditTaskApplianceSelectedEvent(furnace));
+    await saved(bloc, (s) => s.action !== null);
+    expect([bloc.state.action, bloc.state.isSaving]).toEqual(['saveError', false]);
+
+    const reopened = blocOf(bob, task, boiler);
+    const refused = nextState(reopened, (s) => s.action !== null);
+    reopened.add(new EditTaskShowEvent());
+    await refused;
+    expect(reopened.state.action).toBe('getAppliancesError');
+  });
+
   it('writes nothing for a task opened before its appliance arrived, until one is chosen', async () => {
     const { ann, house, boiler, task } = await annsTask();
-    const bloc = new EditTaskBloc(null, house.id, task, ann.homes);
+    const bloc = new EditTaskBloc(
+      null,
+      house.id,
+      task,
+      ann.homes,
+      new SessionCheck(ann.auth, ann.users),
+    );
     suite.own(bloc);
     await opened(bloc);
     bloc.add(new EditTaskNameChangedEvent('Drain'));

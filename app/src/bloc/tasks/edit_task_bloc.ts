@@ -1,8 +1,8 @@
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
-import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
+import type { SessionCheck } from './session_check.ts';
 import { isToday } from '../../utils/date_time_extension.ts';
 import {
   EditTaskApplianceSelectedEvent,
@@ -29,6 +29,7 @@ export class EditTaskBloc extends Bloc<EditTaskEvent, EditTaskState> {
     homeId: string,
     task: ApplianceTaskModel,
     private readonly homeRepository: HomeRepositoryProtocol,
+    private readonly session: SessionCheck,
   ) {
     super(EditTaskState.initial(task, homeId, appliance));
     this.on(EditTaskShowEvent, (_event, emit) => this.loadAppliances(emit));
@@ -70,9 +71,7 @@ export class EditTaskBloc extends Bloc<EditTaskEvent, EditTaskState> {
     } catch (error) {
       emit(
         this.state.copyWith({
-          action: NetworkError.isNotAuthenticated(error)
-            ? 'notAuthenticated'
-            : 'getAppliancesError',
+          action: (await this.session.ended(error)) ? 'notAuthenticated' : 'getAppliancesError',
         }),
       );
     }
@@ -98,7 +97,7 @@ export class EditTaskBloc extends Bloc<EditTaskEvent, EditTaskState> {
       }
     } catch (error) {
       emit(
-        NetworkError.isNotAuthenticated(error)
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({ isSaving: false, action: 'saveError' }),
       );

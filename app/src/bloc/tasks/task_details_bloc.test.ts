@@ -4,6 +4,7 @@ import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
 import { type HomeUser } from '../home/testing/home_bloc_fixture.ts';
 import { nextState, recordStates } from '../../platform/state/testing/state_recorder.ts';
+import { SessionCheck } from './session_check.ts';
 import { TaskDetailsBloc } from './task_details_bloc.ts';
 import {
   TaskDetailsChanedEvent,
@@ -55,7 +56,7 @@ describe('TaskDetailsBloc against the real backend', () => {
   }
 
   function blocOf(user: HomeUser, homes: HomeRepositoryProtocol = user.homes): TaskDetailsBloc {
-    const bloc = new TaskDetailsBloc(homes, user.auth, user.users);
+    const bloc = new TaskDetailsBloc(homes, new SessionCheck(user.auth, user.users));
     return suite.own(bloc);
   }
 

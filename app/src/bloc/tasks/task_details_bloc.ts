@@ -1,10 +1,8 @@
 import type { Appliance } from '../../models/appliance.ts';
 import type { ApplianceTaskModel } from '../../models/appliance_task_model.ts';
 import { Bloc, type Emitter } from '../../platform/state/bloc.ts';
-import type { AuthRepositoryProtocol } from '../../services/auth_repository/auth_repository_protocol.ts';
-import { NetworkError } from '../../services/exceptions/network_error.ts';
 import type { HomeRepositoryProtocol } from '../../services/home_repository/home_repository_protocol.ts';
-import type { UserRepositoryProtocol } from '../../services/user_repository/user_repository_protocol.ts';
+import type { SessionCheck } from './session_check.ts';
 import {
   TaskDetailsChanedEvent,
   TaskDetailsCompleteEvent,
@@ -25,8 +23,7 @@ type Emit = Emitter<TaskDetailsState>;
 export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
   constructor(
     private readonly homeRepository: HomeRepositoryProtocol,
-    private readonly authRepository: AuthRepositoryProtocol,
-    private readonly userRepository: UserRepositoryProtocol,
+    private readonly session: SessionCheck,
   ) {
     super(new TaskDetailsState());
     this.on(TaskDetailsShowEvent, (event, emit) => this.onShow(event, emit));
@@ -61,29 +58,10 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
       emit(this.state.copyWith({ applianceLoading: false, appliance }));
     } catch (error) {
       emit(
-        (await this.sessionEnded(error))
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({ applianceLoading: false, action: 'loadApplianceError' }),
       );
-    }
-  }
-
-  /**
-   * Whether a failure means the session ended: the backend refuses a home the user has left
-   * too (a push about it, say), while the user's own document is refused only to an ended
-   * session. Only then does the page send the user to sign-in.
-   */
-  private async sessionEnded(error: unknown): Promise<boolean> {
-    if (!NetworkError.isNotAuthenticated(error)) {
-      return false;
-    }
-    try {
-      await this.userRepository.selectedHomeId(
-        this.authRepository.currentFirebaseUser()?.uid ?? '',
-      );
-      return false;
-    } catch (refusal) {
-      return NetworkError.isNotAuthenticated(refusal);
     }
   }
 
@@ -100,7 +78,7 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
     } catch (error) {
       // A task deleted since the push was sent reads as missing: the page says so.
       emit(
-        (await this.sessionEnded(error))
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({
               isLoading: false,
@@ -138,7 +116,7 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
       await this.homeRepository.editTask(toggled, this.state.homeId);
     } catch (error) {
       emit(
-        (await this.sessionEnded(error))
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({ statusChanging: false, action: 'updateStatusError' }),
       );
@@ -162,7 +140,7 @@ export class TaskDetailsBloc extends Bloc<TaskDetailsEvent, TaskDetailsState> {
       await this.homeRepository.deleteTask(task, this.state.homeId);
     } catch (error) {
       emit(
-        (await this.sessionEnded(error))
+        (await this.session.ended(error))
           ? this.state.copyWith({ action: 'notAuthenticated' })
           : this.state.copyWith({ isLoading: false, action: 'deleteError' }),
       );

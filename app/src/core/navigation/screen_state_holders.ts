@@ -11,6 +11,7 @@ import { LauncherProtocol } from '../../services/launcher/launcher_protocol.ts';
 import { CreateTaskBloc } from '../../bloc/tasks/create_task_bloc.ts';
 import { EditTaskBloc } from '../../bloc/tasks/edit_task_bloc.ts';
 import { TaskDetailsBloc } from '../../bloc/tasks/task_details_bloc.ts';
+import { SessionCheck } from '../../bloc/tasks/session_check.ts';
 import type { EditTaskViewModel } from './edit_task_view_model.ts';
 import { AddHomeCubit } from '../../bloc/add_home/add_home_cubit.ts';
 import { EditHomeCubit } from '../../bloc/edit_home/edit_home_cubit.ts';
@@ -154,9 +155,14 @@ export function editApplianceCubitFactory(
     );
 }
 
+/** Tells the task pages an ended session from a refused home. */
+function sessionCheck(locator: ServiceLocator): SessionCheck {
+  return new SessionCheck(locator.get(AuthRepositoryProtocol), locator.get(UserRepositoryProtocol));
+}
+
 /** The create-task form's state holder over the registered home repository. */
 export function createTaskBlocFactory(locator: ServiceLocator): () => CreateTaskBloc {
-  return () => new CreateTaskBloc(locator.get(HomeRepositoryProtocol));
+  return () => new CreateTaskBloc(locator.get(HomeRepositoryProtocol), sessionCheck(locator));
 }
 
 /** The edit-task form's state holder over the task it was opened with. */
@@ -164,17 +170,18 @@ export function editTaskBlocFactory(
   locator: ServiceLocator,
 ): (argument: EditTaskViewModel) => EditTaskBloc {
   return ({ appliance, homeId, task }) =>
-    new EditTaskBloc(appliance, homeId, task, locator.get(HomeRepositoryProtocol));
+    new EditTaskBloc(
+      appliance,
+      homeId,
+      task,
+      locator.get(HomeRepositoryProtocol),
+      sessionCheck(locator),
+    );
 }
 
-/** The task page's state holder over the registered home, sign-in and user repositories. */
+/** The task page's state holder over the registered home repository. */
 export function taskDetailsBlocFactory(locator: ServiceLocator): () => TaskDetailsBloc {
-  return () =>
-    new TaskDetailsBloc(
-      locator.get(HomeRepositoryProtocol),
-      locator.get(AuthRepositoryProtocol),
-      locator.get(UserRepositoryProtocol),
-    );
+  return () => new TaskDetailsBloc(locator.get(HomeRepositoryProtocol), sessionCheck(locator));
 }
 
 /** The guidance viewer's state holder over the registered home repository. */

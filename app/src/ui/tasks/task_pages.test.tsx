@@ -6,6 +6,7 @@ import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
 import { CreateTaskBloc } from '../../bloc/tasks/create_task_bloc.ts';
 import { EditTaskBloc } from '../../bloc/tasks/edit_task_bloc.ts';
 import { TaskDetailsBloc } from '../../bloc/tasks/task_details_bloc.ts';
+import { SessionCheck } from '../../bloc/tasks/session_check.ts';
 import { TasksBloc } from '../../bloc/tasks/tasks_bloc.ts';
 import { TasksShowEvent } from '../../bloc/tasks/tasks_event.ts';
 import { midnight, taskSuite } from '../../bloc/tasks/testing/task_fixture.ts';
@@ -52,7 +53,9 @@ describe('the task pages against the real backend', () => {
           return (
             <TaskDetailsScreen
               argument={route.argument as TaskDetailsScreenViewModel}
-              createBloc={() => suite.own(new TaskDetailsBloc(user.homes, user.auth, user.users))}
+              createBloc={() =>
+                suite.own(new TaskDetailsBloc(user.homes, new SessionCheck(user.auth, user.users)))
+              }
             />
           );
         case Pages.editTask:
@@ -60,7 +63,15 @@ describe('the task pages against the real backend', () => {
             <EditTaskScreen
               argument={route.argument as EditTaskViewModel}
               createBloc={(a) =>
-                suite.own(new EditTaskBloc(a.appliance, a.homeId, a.task, user.homes))
+                suite.own(
+                  new EditTaskBloc(
+                    a.appliance,
+                    a.homeId,
+                    a.task,
+                    user.homes,
+                    new SessionCheck(user.auth, user.users),
+                  ),
+                )
               }
             />
           );
@@ -68,7 +79,9 @@ describe('the task pages against the real backend', () => {
           return (
             <CreateTaskScreen
               argument={route.argument as CreateTaskScreenViewModel}
-              createBloc={() => suite.own(new CreateTaskBloc(user.homes))}
+              createBloc={() =>
+                suite.own(new CreateTaskBloc(user.homes, new SessionCheck(user.auth, user.users)))
+              }
             />
           );
         default:
