@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { themeWithoutCssVariables } from './vite/theme_without_css_variables.ts';
+import { startPagePreloads } from './vite/start_page_preloads.ts';
 
 const serviceWorkerEntry = path.resolve(import.meta.dirname, 'src/main_config/service_worker.ts');
 
@@ -358,6 +359,10 @@ export default defineConfig({
     preloadFonts(),
     precompress(),
     firstScreensApart(),
+    startPagePreloads({
+      signedOut: startPages.sign_in ?? [],
+      signedIn: startPages.root_tab_bar ?? [],
+    }),
   ],
   server: {
     proxy: {

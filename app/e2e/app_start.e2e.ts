@@ -1,8 +1,33 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { SESSION_COOKIE } from '../../server/src/auth/sessions.ts';
 import { useAppAndBrowser } from './support/app_and_browser.ts';
+import { openSignedInPhonePage } from './support/app_server.ts';
 import { newPhoneContext, openPhonePage } from './support/browser.ts';
+import { signedInUser } from './support/signed_in_app.ts';
+
+/**
+ * The start pages' chunks the page asked for, each with whether that was before the shell asked
+ * who is signed in (so from the page's own links).
+ */
+function startChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource');
+    const asked = entries.find((entry) => entry.name.endsWith('/api/auth/user'))?.startTime ?? 0;
+    return entries
+      .map(
+        (entry) => [/\/assets\/(sign_in|root_tab_bar)(_shared)?-/.exec(entry.name), entry] as const,
+      )
+      .filter(([name]) => name !== null)
+      .map(
+        ([name, entry]) =>
+          `${name![1]}${name![2] ?? ''} ${entry.startTime < asked ? 'before' : 'after'}`,
+      )
+      .sort();
+  });
+}
 
 describe('the installed app', () => {
   const setup = useAppAndBrowser();
@@ -43,6 +68,41 @@ describe('the installed app', () => {
     await page.goto(setup.server.url);
     await page.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
     expect(await page.evaluate('window.permissionAsked')).toBe(1);
+    await context.close();
+  });
+
+  it('preloads the code of the start page the session cookie points to, and only that', async () => {
+    const visitor = await openPhonePage(setup.browser, setup.server.url);
+    await visitor.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
+    expect(await startChunks(visitor)).toEqual(['sign_in before', 'sign_in_shared before']);
+    await visitor.context().close();
+
+    const uid = await signedInUser(setup.server, 'hint');
+    const member = await openSignedInPhonePage(setup.browser, setup.server, uid);
+    await member.getByRole('button', { name: 'Dashboard' }).waitFor();
+    expect(await startChunks(member)).toEqual([
+      'root_tab_bar before',
+      'root_tab_bar_shared before',
+    ]);
+    await member.context().close();
+  });
+
+  it('opens the sign-in page for a session cookie the backend does not know', async () => {
+    const context = await newPhoneContext(setup.browser);
+    await context.addCookies([
+      { name: SESSION_COOKIE, value: 'x'.repeat(43), url: setup.server.url },
+    ]);
+    const page = await context.newPage();
+    await page.goto(setup.server.url);
+    await page.getByRole('heading', { name: 'Welcome to Corvale!' }).waitFor();
+    // The hint was wrong: the root tab bar's code came for nothing, the sign-in page's when chosen.
+    expect(await startChunks(page)).toEqual([
+      'root_tab_bar before',
+      'root_tab_bar_shared before',
+      'sign_in after',
+      'sign_in_shared after',
+    ]);
+    expect(await page.getByRole('button', { name: 'Dashboard' }).count()).toBe(0);
     await context.close();
   });
 

@@ -5,9 +5,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server.ts';
-import { IMMUTABLE, ISOLATION_HEADERS, REVALIDATE } from './app_files_plugin.ts';
+import { SESSION_COOKIE } from '../auth/sessions.ts';
+import { IMMUTABLE, ISOLATION_HEADERS, REVALIDATE, SIGNED_IN_PAGE } from './app_files_plugin.ts';
 
 const page = '<!doctype html><div id="root"></div>'.padEnd(4096, ' ');
+const signedInPage = '<!doctype html><link rel="modulepreload"><div id="root"></div>'.padEnd(4096);
 const script = `export const answer = ${JSON.stringify('x'.repeat(4096))};`;
 
 /** A small built app: its page, a hashed script with both compressed copies, the worker, an icon. */
@@ -20,6 +22,8 @@ function builtApp(): string {
   write('index.html', page);
   write('index.html.br', zlib.brotliCompressSync(page));
   write('index.html.gz', zlib.gzipSync(page));
+  write(SIGNED_IN_PAGE, signedInPage);
+  write(`${SIGNED_IN_PAGE}.br`, zlib.brotliCompressSync(signedInPage));
   write('assets/index-Bx12_a9Z.js', script);
   write('assets/index-Bx12_a9Z.js.br', zlib.brotliCompressSync(script));
   write('assets/index-Bx12_a9Z.js.gz', zlib.gzipSync(script));
@@ -32,10 +36,12 @@ function builtApp(): string {
 function get(
   url: string,
   encoding: string,
+  cookie?: string,
 ): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const headers = { 'accept-encoding': encoding, ...(cookie === undefined ? {} : { cookie }) };
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+      .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
@@ -91,6 +97,20 @@ describe('the built app as the backend serves it', () => {
       }
     },
   );
+
+  const token = 'a'.repeat(43);
+  it.each([
+    ['/', undefined, page],
+    ['/', `${SESSION_COOKIE}=${token}`, signedInPage],
+    ['/tasks/today', `theme=dark; ${SESSION_COOKIE}=${token}`, signedInPage],
+    ['/', `${SESSION_COOKIE}=not-a-token`, page],
+    ['/', `other_${SESSION_COOKIE}=${token}`, page],
+  ])('sends %s with the cookie %s as the page for its start', async (address, cookie, content) => {
+    const { headers, body } = await get(`${server.url}${address}`, 'br', cookie);
+    expect(decoded(body, headers['content-encoding'])).toBe(content);
+    expect(headers['cache-control']).toBe(REVALIDATE);
+    expect(headers.vary).toContain('cookie');
+  });
 
   it('answers an unknown API address as not found, never with the page', async () => {
     const { headers, body } = await get(`${server.url}/api/nothing-here`, 'gzip');

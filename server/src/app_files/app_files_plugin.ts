@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
+import { sessionToken } from '../auth/sessions.ts';
 
 /** Build output whose names carry a hash of their content: a new build gives new names. */
 export const HASHED_FOLDER = 'assets';
@@ -20,6 +21,9 @@ export const ISOLATION_HEADERS = {
   'document-isolation-policy': 'isolate-and-credentialless',
 } as const;
 
+/** The app's page as the build writes it for a signed-in start: it preloads that start's code. */
+export const SIGNED_IN_PAGE = 'index.signed_in.html';
+
 function cacheControlFor(root: string, file: string): string {
   // A pre-compressed copy has the caching of the file it stands for.
   const relative = path.relative(root, file.replace(/\.(br|gz)$/, ''));
@@ -29,16 +33,21 @@ function cacheControlFor(root: string, file: string): string {
 /**
  * Serves the built app from its folder: the brotli or gzip copy made at build when the browser
  * takes it, hashed files cached for a year, everything else revalidated; every unknown GET
- * outside the API is the app itself, which routes in the browser.
+ * outside the API is the app itself, which routes in the browser. A request with a session
+ * cookie gets the page that preloads the signed-in start's code: only a hint (the cookie is not
+ * looked up), since the app itself asks who is signed in before it chooses its start page.
  */
 export const appFilesPlugin = fp(
   async (app: FastifyInstance, options: { readonly root: string | null }) => {
     const root = options.root;
     const servesApp = root !== null && fs.existsSync(root);
+    const signedInPage = servesApp && fs.existsSync(path.join(root, SIGNED_IN_PAGE));
     if (servesApp) {
       await app.register(fastifyStatic, {
         root,
         wildcard: false,
+        // The page itself is chosen below, for / as for every other address of the app.
+        index: false,
         preCompressed: true,
         cacheControl: false,
         setHeaders: (reply: FastifyReply, file: string) => {
@@ -49,7 +58,8 @@ export const appFilesPlugin = fp(
     }
     app.setNotFoundHandler((request, reply) => {
       if (servesApp && request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.type('text/html').sendFile('index.html');
+        const page = signedInPage && sessionToken(request) !== null ? SIGNED_IN_PAGE : 'index.html';
+        return reply.type('text/html').header('vary', 'cookie').sendFile(page);
       }
       return reply.code(404).send({ code: 'not-found', message: 'Not found.' });
     });
