@@ -11,6 +11,7 @@ import { appShellServices } from './main_config/app_shell_services.ts';
 import { HttpClient } from './platform/backend/http_client.ts';
 import { LinksClient } from './platform/backend/links_client.ts';
 import { AppLinks } from './platform/device/app_links.ts';
+import { KeyValueStore } from './platform/device/key_value_store.ts';
 import { LocalNotifications } from './platform/device/local_notifications.ts';
 import { locator } from './platform/locator/service_locator.ts';
 
@@ -20,6 +21,9 @@ async function start(): Promise<void> {
   if (container === null) {
     throw new Error('index.html has no #root element');
   }
+  // A new profile's database takes a while to make: it opens while the services start and the
+  // backend is asked who is signed in.
+  KeyValueStore.prepare();
   const root = createRoot(container);
   // Screens measure their texts (outline gaps, cut lines) when first drawn: in Inter, never in a
   // stand-in font. A face that cannot load leaves the stand-in rather than no app.

@@ -89,13 +89,18 @@ export class AppConfiguration {
     // unanswered (a person may never answer it) must not keep the first screen blank. The answer
     // is not used, and a failed question must not keep the app from starting.
     void shell.requestNotificationPermission().catch(() => undefined);
-    // Independent writes of the filter's entries: made together, not one after another.
-    await Promise.all([
+    // Independent writes of the filter's entries: made together, not one after another, and while
+    // the start page gets ready, which reads none of them; the first draw waits for both.
+    const filterCleared = Promise.all([
       ...notificationFilterCategories.map((category) => localStorage.setBool(category, false)),
       localStorage.write(LocalStorageKey.filterRadio, 'recentFirst'),
     ]);
     void localStorage.write(LocalStorageKey.sortingDate, '').catch(() => undefined);
+    await Promise.all([filterCleared, this.startPageReady(props)]);
+    return props;
+  }
 
+  private async startPageReady(props: CorvaleAppProps): Promise<void> {
     // The parser's answer finds the start page on top already.
     await props.delegate.setNewRoutePath(
       await props.parser.parseRouteInformation(window.location.pathname),
@@ -104,7 +109,6 @@ export class AppConfiguration {
     // is revealed late by the renderer, which also throws its first draw away, state holders
     // and all.
     await props.delegate.topScreenReady();
-    return props;
   }
 }
 

@@ -29,6 +29,9 @@ export function openKeyValueDatabase(factory: IDBFactory = indexedDB): Promise<I
   return promised(request);
 }
 
+/** The page's store, opening since `prepare`, until `open` takes it. */
+let prepared: Promise<KeyValueStore> | null = null;
+
 /**
  * The device's persistent key-value store. Reads answer at once from memory; writes finish when
  * the value is persisted. Values written by another context (the service worker) become visible
@@ -39,8 +42,28 @@ export class KeyValueStore {
 
   private constructor(private readonly database: IDBDatabase) {}
 
+  /**
+   * Starts opening the page's store (in the browser's own database) ahead of its first `open`,
+   * which takes it as it stands: opening a new profile's database is slow, and the start can do
+   * other things meanwhile.
+   */
+  static prepare(): void {
+    prepared ??= KeyValueStore.load(indexedDB);
+    // A failure is the taker's to report.
+    prepared.catch(() => undefined);
+  }
+
   /** Opens the store and loads every value into memory. */
-  static async open(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
+  static open(factory: IDBFactory = indexedDB): Promise<KeyValueStore> {
+    if (prepared !== null && factory === indexedDB) {
+      const store = prepared;
+      prepared = null;
+      return store;
+    }
+    return KeyValueStore.load(factory);
+  }
+
+  private static async load(factory: IDBFactory): Promise<KeyValueStore> {
     const store = new KeyValueStore(await openKeyValueDatabase(factory));
     await store.reload();
     return store;
