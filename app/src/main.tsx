@@ -15,6 +15,23 @@ import { KeyValueStore } from './platform/device/key_value_store.ts';
 import { LocalNotifications } from './platform/device/local_notifications.ts';
 import { locator } from './platform/locator/service_locator.ts';
 
+/**
+ * Runs the code of the start page the backend sent the page for (it preloaded that code) while
+ * the services start and the backend says who is signed in, rather than after. Only a head
+ * start: the start page is still chosen from the signed-in user, and on a wrong guess the other
+ * page's code is merely run for nothing.
+ */
+function runLikelyStartPage(): void {
+  // Named by the build (vite/start_page_preloads.ts); the development server's page names none.
+  const start = document.querySelector<HTMLMetaElement>('meta[name="start-page"]')?.content;
+  const pages: Record<string, () => Promise<unknown>> = {
+    'signed-in': () => import('./core/navigation/root_tab_bar_page.tsx'),
+    'signed-out': () => import('./ui/login/login_screen.tsx'),
+  };
+  // A failed download is the start page's own to report, when it is chosen.
+  pages[start ?? '']?.().catch(() => undefined);
+}
+
 /** Starts the app in the page's #root element. */
 async function start(): Promise<void> {
   const container = document.getElementById('root');
@@ -34,14 +51,18 @@ async function start(): Promise<void> {
   // links client is the page's one listener of the link channel, for the reset links as well.
   const http = new HttpClient('');
   const links = new LinksClient(http);
-  const app = await new AppConfiguration({
+  const configuration = new AppConfiguration({
     locator,
     services: appServices(http, links),
     links: new AppLinks(window, links),
     shellServices: appShellServices,
     rootStateHolders: appRootStateHolders,
     initNotifications: () => LocalNotifications.instance.initialize(),
-  }).run();
+  });
+  // Asks the backend first: the start page's code then runs while the answer is on its way.
+  const running = configuration.run();
+  runLikelyStartPage();
+  const app = await running;
   await interLoaded;
   // Development mounts every component twice, so a state holder that survives only one mount shows.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

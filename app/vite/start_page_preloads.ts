@@ -54,8 +54,12 @@ function entryFiles(chunks: readonly Chunk[]): Set<string> {
   return found;
 }
 
-function preloadTags(files: { scripts: string[]; styles: string[] }): string {
+/** The start the page is sent for, read by main.tsx as `<meta name="start-page">`. */
+type Start = 'signed-in' | 'signed-out';
+
+function preloadTags(start: Start, files: { scripts: string[]; styles: string[] }): string {
   return [
+    `<meta name="start-page" content="${start}">`,
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
     ...files.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ]
@@ -69,7 +73,8 @@ function preloadTags(files: { scripts: string[]; styles: string[] }): string {
  * page's files; SIGNED_IN_PAGE, the same page otherwise, the signed-in start page's. The backend
  * picks one by whether the request carries a session cookie at all: a hint, never the decision.
  * A wrong hint costs one download the start does not use, never a wrong screen, since the shell
- * still chooses the start page from the signed-in user it reads.
+ * still chooses the start page from the signed-in user it reads. The page also names the start
+ * it was sent for, so the shell can run that page's code while it waits for the backend.
  */
 export function startPagePreloads(modules: StartPageModules): Plugin {
   return {
@@ -84,15 +89,15 @@ export function startPagePreloads(modules: StartPageModules): Plugin {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
       const loaded = entryFiles(chunks);
       const fail = (message: string): never => this.error(message);
-      const withPreloads = (start: readonly string[]): string => {
-        if (start.length === 0) {
+      const withPreloads = (start: Start, pageModules: readonly string[]): string => {
+        if (pageModules.length === 0) {
           this.error('a start page without modules');
         }
-        const tags = preloadTags(startPageFiles(start, chunks, loaded, fail));
+        const tags = preloadTags(start, startPageFiles(pageModules, chunks, loaded, fail));
         return (page.source as string).replace(/\n( *)<\/head>/, `\n${tags}$1</head>`);
       };
-      const signedIn = withPreloads(modules.signedIn);
-      page.source = withPreloads(modules.signedOut);
+      const signedIn = withPreloads('signed-in', modules.signedIn);
+      page.source = withPreloads('signed-out', modules.signedOut);
       this.emitFile({ type: 'asset', fileName: SIGNED_IN_PAGE, source: signedIn });
     },
   };
