@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PageLoadFailedView } from './page_load_failed_view.tsx';
+import { ScreenLayer } from './screen_layer.tsx';
 
 /**
  * A dialog or sheet whose frame could not be downloaded: the failure with a retry above the page,
@@ -11,28 +11,18 @@ export function PopupFrameLoadFailedView(props: {
   readonly onRetry: () => void;
   readonly onExited: () => void;
 }): ReactNode {
-  const { open, onExited } = props;
-  useEffect(() => {
-    if (!open) {
-      onExited();
-    }
-  }, [open, onExited]);
-  if (!open) {
-    return null;
-  }
   return (
-    <Box
+    <ScreenLayer
+      open={props.open}
+      onExited={props.onExited}
       role="alertdialog"
       sx={{
-        position: 'fixed',
-        inset: 0,
         zIndex: (theme) => theme.zIndex.modal,
         bgcolor: 'background.default',
-        display: 'flex',
         flexDirection: 'column',
       }}
     >
       <PageLoadFailedView onRetry={props.onRetry} />
-    </Box>
+    </ScreenLayer>
   );
 }

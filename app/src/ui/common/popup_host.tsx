@@ -1,4 +1,3 @@
-import Backdrop from '@mui/material/Backdrop';
 import {
   Suspense,
   createContext,
@@ -14,6 +13,7 @@ import { lazyScreen } from '../../core/navigation/lazy_screen.tsx';
 import type { ModalFrameProps } from './popup_frames.tsx';
 import type { SnackBarFrameProps } from './snack_bar_frame.tsx';
 import { PopupFrameLoadFailedView } from './popup_frame_load_failed_view.tsx';
+import { ScreenLayer } from './screen_layer.tsx';
 import { usePreloadAfterPaint } from './use_preload_after_paint.ts';
 
 // Dialogs and sheets arrive with the first one shown, not with the first screen.
@@ -259,14 +259,20 @@ function PopupFrame(props: {
   );
   if (entry.request.kind === 'overlay') {
     return (
-      <Backdrop
+      // Dims the screen and takes every tap; no transition, so it is there at once.
+      <ScreenLayer
         open={entry.open}
-        transitionDuration={0}
         onExited={onExited}
-        sx={{ zIndex: (theme) => theme.zIndex.modal + 1, bgcolor: 'rgba(0, 0, 0, 0.5)' }}
+        sx={{
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: 'rgba(0, 0, 0, 0.5)',
+          WebkitTapHighlightColor: 'transparent',
+          zIndex: (theme) => theme.zIndex.modal + 1,
+        }}
       >
         {content}
-      </Backdrop>
+      </ScreenLayer>
     );
   }
   return (
