@@ -108,15 +108,27 @@ describe('ApplianceInfoCubit against the real backend', () => {
     fixture.docs.get(`Homes/${home.id}/Appliances/${id}`);
 
   describe('loading', () => {
-    it('from a tile reads only the tasks, by due date, and knows the owner', async () => {
+    it('from a tile takes the stored record, then the tasks by due date, and knows the owner', async () => {
       const owner = await fixture.signIn('olga');
       const home = await owner.ownHome();
       const boiler = await boilerIn(owner, home);
       await taskOf(owner, boiler, 'Flush', new Date(2030, 5, 1));
       await taskOf(owner, boiler, 'Inspect', new Date(2030, 1, 1));
-      const cubit = pageOf(owner, await fromTile(owner, home, boiler.id));
+      const tile = await fromTile(owner, home, boiler.id);
+      // Stored after the tile was read, as from another copy of the appliance.
+      const record = new Receipt({ id: 'r1', title: 'Repair', url: 'x', date: new Date() });
+      const stored = (await owner.homes.fetchAppliance(boiler.id, home.id)).clone();
+      stored.receiptList = [record];
+      await owner.homes.editAppliance(stored, home.id);
+      const cubit = pageOf(owner, tile);
 
-      expect(await statesOf(cubit, () => cubit.onStart())).toEqual(['tasks Inspect,Flush']);
+      expect(await statesOf(cubit, () => cubit.onStart())).toEqual([
+        'fetched Cellar boiler',
+        'tasks Inspect,Flush',
+      ]);
+      // In the very copy the tile handed over, so the page's whole writes keep the record.
+      expect(cubit.appliance).toBe(tile);
+      expect(tile.receiptList.map((receipt) => receipt.title)).toEqual(['Repair']);
       expect(cubit.appliance.tasks.map((task) => task.name)).toEqual(['Inspect', 'Flush']);
       expect(cubit.isOwner).toBe(true);
     });

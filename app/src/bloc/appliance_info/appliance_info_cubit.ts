@@ -128,8 +128,8 @@ export class ApplianceInfoCubit extends Cubit<ApplianceInfoState> {
   }
 
   /**
-   * The page's first loads, once per visit: the appliance itself when it is a placeholder, else
-   * its tasks, and its newest videos.
+   * The page's first loads, once per visit: the stored appliance (into the copy handed over,
+   * or in place of a placeholder), its tasks and its newest videos.
    */
   async onStart(): Promise<void> {
     if (this.started) {
@@ -137,10 +137,31 @@ export class ApplianceInfoCubit extends Cubit<ApplianceInfoState> {
     }
     this.started = true;
     if (this.shown.isFetched) {
+      await this.takeStoredRecord();
       await Promise.all([this.loadTasks(this.shown.id), this.onLoadRelatedVideos()]);
     } else {
       await this.onFetchAppliance();
     }
+  }
+
+  /**
+   * Takes the stored record into the appliance handed over, in place. The Home tab's copy can
+   * be older than what this app has stored since (the tab reloaded while another copy was
+   * edited here, or the appliance was changed from a push), and every editor of this page
+   * writes the appliance whole: from an older copy it would undo those changes. Without an
+   * answer the page goes on with the copy it has; the loads after this report any failure.
+   */
+  private async takeStoredRecord(): Promise<void> {
+    let stored: Appliance;
+    try {
+      const { homeId } = await this.currentHome();
+      stored = await this.services.homes.fetchAppliance(this.shown.id, homeId);
+    } catch {
+      return;
+    }
+    const { ownerId, tasks } = this.shown;
+    Object.assign(this.shown, stored, { ownerId, tasks });
+    this.emit(new ApplianceFetchedState(this.shown));
   }
 
   /** The page's "Retry" after a failure: the loads again. */
