@@ -79,8 +79,15 @@ function storedBoiler(fields: Partial<ApplianceInit> = {}): Appliance {
   });
 }
 
-/** The appliance page opened over a stand-in tab bar with the given argument. */
-async function openPage(viewer: string, argument: Appliance, stored = storedBoiler()) {
+/**
+ * The appliance page opened over a stand-in tab bar with the given argument; the stored record
+ * is the argument itself unless it is a placeholder.
+ */
+async function openPage(
+  viewer: string,
+  argument: Appliance,
+  stored = argument.isFetched ? argument : storedBoiler(),
+) {
   const buildScreen = (route: AnyPageRoute): ReactNode =>
     route.configuration.page === Pages.applianceInfo ? (
       <ApplianceInfoScreen
