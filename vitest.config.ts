@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { reactOnPreact, usersOfReact } from './app/vite/react_on_preact.ts';
 
 // One run covers every package; browser tests get their own project so they can run serially.
 export default defineConfig({
@@ -23,9 +23,17 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        // The unit tests draw with the renderer the app ships. The libraries that import React
+        // are loaded in their bundler builds (module fields and conditions), as the app's build
+        // loads them, so that the aliases reach every import.
+        plugins: [reactOnPreact()],
+        resolve: {
+          mainFields: ['browser', 'module', 'main'],
+          conditions: ['module', 'node', 'development|production'],
+        },
         test: {
           name: 'app',
+          server: { deps: { inline: usersOfReact } },
           root: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],

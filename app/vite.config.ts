@@ -3,8 +3,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
-import react from '@vitejs/plugin-react';
 import { themeWithoutCssVariables } from './vite/theme_without_css_variables.ts';
+import { reactOnPreact } from './vite/react_on_preact.ts';
 import { startPagePreloads } from './vite/start_page_preloads.ts';
 
 const serviceWorkerEntry = path.resolve(import.meta.dirname, 'src/main_config/service_worker.ts');
@@ -352,7 +352,7 @@ function firstScreensApart(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
+    reactOnPreact(),
     themeWithoutCssVariables(),
     serviceWorker(),
     pdfjsData(),

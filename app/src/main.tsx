@@ -2,7 +2,6 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfiguration } from './main_config/app_configuration.tsx';
 import { appRootStateHolders } from './main_config/app_root_state_holders.ts';
@@ -64,8 +63,7 @@ async function start(): Promise<void> {
   runLikelyStartPage();
   const app = await running;
   await interLoaded;
-  // Development mounts every component twice, so a state holder that survives only one mount shows.
-  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  root.render(app);
 }
 
 // Not awaited here: the start page's code imports this module's chunk, and would wait for this

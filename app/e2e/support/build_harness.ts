@@ -1,8 +1,8 @@
-import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
+import { reactOnPreact } from '../../vite/react_on_preact.ts';
 import { themeWithoutCssVariables } from '../../vite/theme_without_css_variables.ts';
 
 const appDir = path.resolve(import.meta.dirname, '..', '..');
@@ -10,7 +10,7 @@ const appDir = path.resolve(import.meta.dirname, '..', '..');
 /**
  * Builds a test page of app/e2e/<name>/ (its index.html and the real app modules it imports)
  * the way the app is built, into a temporary folder; returns that folder. A page that draws the
- * app's views gets React's JSX and the app's pictures.
+ * app's views gets the app's renderer and pictures.
  */
 export async function buildHarness(
   name: string,
@@ -22,7 +22,10 @@ export async function buildHarness(
     root: path.join(appDir, 'e2e', name),
     logLevel: 'warn',
     ...(options.views === true
-      ? { plugins: [react(), themeWithoutCssVariables()], publicDir: path.join(appDir, 'public') }
+      ? {
+          plugins: [reactOnPreact(), themeWithoutCssVariables()],
+          publicDir: path.join(appDir, 'public'),
+        }
       : {}),
     build: {
       outDir,

@@ -3,7 +3,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { textStyles } from '../main_config/app_theme.ts';
 import { rem } from '../utils/size_utils.ts';
@@ -51,6 +51,17 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
   // An empty error marks the field without a line under it.
   const helperText = error === null || error === '' ? null : error;
   const helperTextId = helperText === null ? undefined : `${id}-helper-text`;
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  // Focused when first shown, here rather than through the input's autoFocus, which not every
+  // renderer honours on an input added after the page loaded. Focus makes the browser compute
+  // styles, so it waits for the end of the draw, when every view's styles are in: before, a view
+  // drawn later would start unstyled and fade into its look.
+  const autofocus = useRef(props.autofocus === true);
+  useLayoutEffect(() => {
+    if (autofocus.current) {
+      queueMicrotask(() => input.current?.focus());
+    }
+  }, []);
   return (
     // Built from the form-control parts rather than the toolkit's text field, which also brings
     // its select menus (and their popover) into the first download.
@@ -98,7 +109,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
         fullWidth
         placeholder=""
         value={text}
-        autoFocus={props.autofocus === true}
+        inputRef={input}
         type={props.obscureText === true ? 'password' : undefined}
         multiline={maxLines > 1}
         maxRows={maxLines > 1 ? maxLines : undefined}
@@ -108,6 +119,10 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
             (current, format) => format(current, text),
             event.target.value,
           );
+          // A refused edit leaves the text as it was, so nothing would be drawn again to undo it.
+          if (next !== event.target.value) {
+            event.target.value = next;
+          }
           setOwnText(next);
           props.onChange?.(next);
         }}

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
@@ -19,6 +19,8 @@ export interface MultilineTextFormFieldViewProps {
 export function MultilineTextFormFieldView(props: MultilineTextFormFieldViewProps): ReactNode {
   const id = useId();
   const action = props.keyboardAction ?? 'done';
+  // The field holds its own text: a default value alone may be drawn again over what was typed.
+  const [text, setText] = useState(props.initialText ?? '');
   return (
     <LabelledField label={props.label} htmlFor={id}>
       <TextField
@@ -26,8 +28,11 @@ export function MultilineTextFormFieldView(props: MultilineTextFormFieldViewProp
         fullWidth
         multiline
         maxRows={Math.max(props.maxLines, 1)}
-        defaultValue={props.initialText ?? ''}
-        onChange={(event) => props.onChange(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          props.onChange(event.target.value);
+        }}
         onKeyDown={(event) => {
           // With a Done key the return key closes the keyboard instead of breaking the line.
           if (action === 'done' && event.key === 'Enter') {

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useId, useRef } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { keyboardInputProps, type KeyboardType, type TextCapitalization } from './keyboard_type.ts';
@@ -24,13 +24,15 @@ export interface SettingTextFieldProps {
 export function SettingTextField(props: SettingTextFieldProps): ReactNode {
   const id = useId();
   const text = useRef(props.initialText ?? '');
+  // The field holds its own text: a default value alone may be drawn again over what was typed.
+  const [shown, setShown] = useState(text.current);
   const error = useFieldValidation(props.validator, () => text.current);
   return (
     <LabelledField label={props.label} htmlFor={id} bottomMargin={22}>
       <TextField
         id={id}
         fullWidth
-        defaultValue={props.initialText ?? ''}
+        value={shown}
         disabled={!props.enabled}
         error={error !== null}
         helperText={error ?? undefined}
@@ -42,6 +44,7 @@ export function SettingTextField(props: SettingTextFieldProps): ReactNode {
             event.target.value = value;
           }
           text.current = value;
+          setShown(value);
           props.onChange(value);
         }}
         slotProps={{

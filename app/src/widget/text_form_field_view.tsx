@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
@@ -16,13 +16,18 @@ export interface TextFormFieldViewProps {
 /** A labelled single-line field 50 high that reports every edit as the whole text. */
 export function TextFormFieldView(props: TextFormFieldViewProps): ReactNode {
   const id = useId();
+  // The field holds its own text: a default value alone may be drawn again over what was typed.
+  const [text, setText] = useState(props.initialText ?? '');
   return (
     <LabelledField label={props.label} htmlFor={id}>
       <TextField
         id={id}
         fullWidth
-        defaultValue={props.initialText ?? ''}
-        onChange={(event) => props.onChange(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          props.onChange(event.target.value);
+        }}
         sx={mergeSx(basicFieldSx(), { '& .MuiOutlinedInput-root': { height: rem(50) } })}
       />
     </LabelledField>

@@ -83,10 +83,16 @@ const screens = (route: AnyPageRoute): ReactNode => {
 
 const signIn = pageRoute(userLoginPageConfig, true);
 
+/** Presses the browser's back button; answers once the app has heard it and drawn the result. */
 async function browserBack(): Promise<void> {
   await act(async () => {
+    const heard = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await heard;
+    // The app answers within the task that brought the press.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocBuilder } from './bloc_builder.tsx';
 import { BlocListener } from './bloc_listener.tsx';
@@ -52,27 +52,6 @@ describe('BlocProvider', () => {
     // The close waits for the end of the task, in case the provider is mounted again.
     await Promise.resolve();
     expect(cubit!.isClosed).toBe(true);
-  });
-
-  it('keeps one open holder through StrictMode’s unmount and mount again', async () => {
-    CounterCubit.created = 0;
-    let cubit: CounterCubit | null = null;
-    function Grab() {
-      cubit = useBloc(CounterCubit);
-      return <Count />;
-    }
-    render(
-      <StrictMode>
-        <BlocProvider type={CounterCubit} create={() => new CounterCubit()}>
-          <Grab />
-        </BlocProvider>
-      </StrictMode>,
-    );
-    await Promise.resolve();
-    expect(CounterCubit.created).toBe(1);
-    expect(cubit!.isClosed).toBe(false);
-    act(() => cubit!.increment());
-    expect(screen.getByText('count 1')).toBeTruthy();
   });
 
   it('never closes a holder it was given', () => {
@@ -154,9 +133,8 @@ describe('BlocBuilder and BlocListener', () => {
         <AnswersOnCommit />
       </>,
     );
-    // Heard once per publication since the draw (StrictMode, where set, commits twice).
-    expect(heard.length).toBeGreaterThan(0);
-    expect(heard).toEqual(heard.map((_, i) => 6 + i));
+    // Heard once, the publication made since the draw.
+    expect(heard).toEqual([6]);
     expect(heard.at(-1)).toBe(cubit.state);
     act(() => cubit.increment());
     expect(heard.at(-1)).toBe(cubit.state);

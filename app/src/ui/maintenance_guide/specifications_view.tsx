@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { MaintenanceGuideCubit } from '../../bloc/maintenance_guide/maintenance_guide_cubit.ts';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
 import type { Appliance } from '../../models/appliance.ts';
@@ -35,7 +35,8 @@ export function SpecificationsView(props: { readonly appliance: Appliance }): Re
   const draft = appliance.draftMaintenance;
   const applianceId = useId();
   const partsId = useId();
-  const parts = draft?.affectedParts ?? '';
+  // The field holds its own text: a default value alone may be drawn again over what was typed.
+  const [parts, setParts] = useState(draft?.affectedParts ?? '');
 
   const doneByItem = (type: DoneByType) =>
     new TextDropdownItemViewModel({
@@ -91,7 +92,7 @@ export function SpecificationsView(props: { readonly appliance: Appliance }): Re
           multiline
           minRows={2}
           maxRows={6}
-          defaultValue={parts}
+          value={parts}
           helperText={`${Array.from(parts).length}/${affectedPartsLimit}`}
           onChange={(event) => {
             const characters = Array.from(event.target.value);
@@ -100,6 +101,7 @@ export function SpecificationsView(props: { readonly appliance: Appliance }): Re
                 ? characters.slice(0, affectedPartsLimit).join('')
                 : event.target.value;
             event.target.value = text;
+            setParts(text);
             cubit.onSpecificationsChanged(appliance, { affectedParts: text });
           }}
           slotProps={{

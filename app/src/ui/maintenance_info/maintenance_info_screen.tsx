@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { MaintenanceInfoCubit } from '../../bloc/maintenance_info/maintenance_info_cubit.ts';
 import {
   MaintenanceInfoFailureState,
@@ -168,19 +168,11 @@ function MaintenanceInfoView(): ReactNode {
               >
                 {texts.affectedPartsLabel}
               </Typography>
-              <InputBase
+              <AffectedPartsField
                 id={partsId}
-                fullWidth
-                multiline
-                defaultValue={edited.affectedParts ?? ''}
+                initialText={edited.affectedParts ?? ''}
                 placeholder={texts.noParts}
-                onChange={(event) => cubit.onAffectedPartsChanged(event.target.value)}
-                inputProps={{ autoCapitalize: 'sentences' }}
-                sx={{
-                  fontSize: 16,
-                  borderBottom: '1px solid transparent',
-                  '&.Mui-focused': { borderBottomColor: AppColors.action },
-                }}
+                onChange={(text) => cubit.onAffectedPartsChanged(text)}
               />
             </Box>
             {receipt !== null && (
@@ -217,5 +209,34 @@ function MaintenanceInfoView(): ReactNode {
         </Box>
       )}
     </Box>
+  );
+}
+
+function AffectedPartsField(props: {
+  readonly id: string;
+  readonly initialText: string;
+  readonly placeholder: string;
+  readonly onChange: (text: string) => void;
+}): ReactNode {
+  // The field holds its own text: a default value alone may be drawn again over what was typed.
+  const [parts, setParts] = useState(props.initialText);
+  return (
+    <InputBase
+      id={props.id}
+      fullWidth
+      multiline
+      value={parts}
+      placeholder={props.placeholder}
+      onChange={(event) => {
+        setParts(event.target.value);
+        props.onChange(event.target.value);
+      }}
+      inputProps={{ autoCapitalize: 'sentences' }}
+      sx={{
+        fontSize: 16,
+        borderBottom: '1px solid transparent',
+        '&.Mui-focused': { borderBottomColor: AppColors.action },
+      }}
+    />
   );
 }

@@ -244,7 +244,7 @@ describe('a notification card', () => {
 
   it('opens the video from its picture in the floating card, which plays, pauses and closes', async () => {
     const { player, user } = renderTile({ body: `Watch this https://youtu.be/${VIDEO}` });
-    // StrictMode mounts the player twice; the last one made is the one shown.
+    // The last player made is the one shown.
     const live = () => player.created.at(-1);
     const picture = screen.getByRole('button', { name: 'Play video' });
     expect(within(picture).getByRole('img').style.backgroundImage).toBe(
