@@ -37,7 +37,7 @@ function get(
   url: string,
   encoding: string,
   cookie?: string,
-): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+): Promise<{ status: number | undefined; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const headers = { 'accept-encoding': encoding, ...(cookie === undefined ? {} : { cookie }) };
   return new Promise((resolve, reject) => {
     http
@@ -45,7 +45,11 @@ function get(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+          resolve({
+            status: response.statusCode,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
         );
       })
       .on('error', reject);
@@ -112,8 +116,12 @@ describe('the built app as the backend serves it', () => {
     expect(headers.vary).toContain('cookie');
   });
 
-  it('answers an unknown API address as not found, never with the page', async () => {
-    const { headers, body } = await get(`${server.url}/api/nothing-here`, 'gzip');
+  it.each([
+    ['an unknown API address', '/api/nothing-here'],
+    ["a built file that is not there (an older build's)", '/assets/login_screen-Old1234a.js'],
+  ])('answers %s as not found, never with the page', async (_case, address) => {
+    const { status, headers, body } = await get(`${server.url}${address}`, 'gzip');
+    expect(status).toBe(404);
     expect(headers['content-type']).toContain('application/json');
     expect(JSON.parse(body.toString())).toMatchObject({ code: 'not-found' });
   });

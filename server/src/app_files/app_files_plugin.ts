@@ -33,7 +33,7 @@ function cacheControlFor(root: string, file: string): string {
 /**
  * Serves the built app from its folder: the brotli or gzip copy made at build when the browser
  * takes it, hashed files cached for a year, everything else revalidated; every unknown GET
- * outside the API is the app itself, which routes in the browser. A request with a session
+ * outside the API and the hashed files is the app itself, which routes in the browser. A request with a session
  * cookie gets the page that preloads the signed-in start's code: only a hint (the cookie is not
  * looked up), since the app itself asks who is signed in before it chooses its start page.
  */
@@ -57,7 +57,11 @@ export const appFilesPlugin = fp(
       });
     }
     app.setNotFoundHandler((request, reply) => {
-      if (servesApp && request.method === 'GET' && !request.url.startsWith('/api/')) {
+      // A built file that is not there (an older build's, after a new one was deployed) is not
+      // found: the page in its place would be read as a script and fail without saying why.
+      const outsideApp =
+        request.url.startsWith('/api/') || request.url.startsWith(`/${HASHED_FOLDER}/`);
+      if (servesApp && request.method === 'GET' && !outsideApp) {
         const page = signedInPage && sessionToken(request) !== null ? SIGNED_IN_PAGE : 'index.html';
         return reply.type('text/html').header('vary', 'cookie').sendFile(page);
       }

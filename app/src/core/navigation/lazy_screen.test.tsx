@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppBuild } from '../../platform/device/app_build.ts';
 import { lazyScreen } from './lazy_screen.tsx';
 
 /** A download that fails as many times as asked, then gives a screen showing its name. */
@@ -26,6 +27,10 @@ function mount(element: ReactNode): void {
 }
 
 describe('lazyScreen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('downloads the screen once, when first drawn, and draws it with its props', async () => {
     const download = flakyDownload(0);
     const Screen = lazyScreen(download.load);
@@ -53,6 +58,18 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('Appliance Fridge')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(download.count()).toBe(3);
+  });
+
+  it("reloads the page on a retry once a new build has replaced the running one's files", async () => {
+    const user = userEvent.setup();
+    vi.spyOn(AppBuild, 'replaced').mockResolvedValue(true);
+    const reload = vi.spyOn(AppBuild, 'reload').mockImplementation(() => undefined);
+    const download = flakyDownload(1);
+    const Screen = lazyScreen(download.load);
+    mount(<Screen name="Fridge" />);
+    await user.click(await screen.findByRole('button', { name: 'Retry' }));
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(download.count()).toBe(1);
   });
 
   it('draws a preloaded screen at once, and a failed preload still lets the draw download', async () => {

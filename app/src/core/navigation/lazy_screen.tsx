@@ -1,4 +1,5 @@
 import { lazy, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { AppBuild } from '../../platform/device/app_build.ts';
 import { PageLoadFailedView } from '../../ui/common/page_load_failed_view.tsx';
 
 export type LazyScreen<Props> = ComponentType<Props> & {
@@ -10,7 +11,7 @@ export type LazyScreen<Props> = ComponentType<Props> & {
  * A screen whose code is downloaded the first time it is drawn, so the first download holds only
  * what the first screen uses. `load` imports the screen's modules and gives what draws it from its
  * props. A download that fails shows `failed` (by default the failure with a retry), whose retry
- * downloads again.
+ * downloads again, or reloads the page when a new build has replaced the running one's files.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<(props: Props) => ReactNode>,
@@ -20,10 +21,16 @@ export function lazyScreen<Props extends object>(
 ): LazyScreen<Props> {
   const listeners = new Set<() => void>();
   const retry = (): void => {
-    current = lazy(download);
-    for (const listener of listeners) {
-      listener();
-    }
+    void AppBuild.replaced().then((replaced) => {
+      if (replaced) {
+        AppBuild.reload();
+        return;
+      }
+      current = lazy(download);
+      for (const listener of listeners) {
+        listener();
+      }
+    });
   };
   let pending: Promise<{ default: ComponentType<Props> }> | null = null;
   const attempt = async (): Promise<{ default: ComponentType<Props> }> => {
