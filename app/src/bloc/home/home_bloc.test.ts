@@ -22,6 +22,7 @@ import {
   LoadUserAppliancesHomeEvent,
 } from './home_event.ts';
 import type { HomeState } from './home_state.ts';
+import { GatedHomeRepository } from './testing/gated_home_repository.ts';
 import {
   HomeBlocFixture,
   nextState,
@@ -332,6 +333,95 @@ describe('HomeBloc against the real backend', () => {
       );
       expect(bloc.state.action).toBeNull();
       expect(summary(bloc.state)).toMatchObject({ home: 'Beach house', appliances: ['Boiler'] });
+    });
+  });
+
+  describe('reading the home beside what it shows', () => {
+    /** The load's reads with the home's answer held back: what started, and the states so far. */
+    async function loadHoldingTheHome(user: HomeUser) {
+      const gated = new GatedHomeRepository(user.homes, 'fetchHome');
+      const bloc = user.bloc({ homes: gated.repository });
+      const states = recordStates(bloc);
+      bloc.add(new LoadUserAppliancesHomeEvent('My home'));
+      await gated.calls(1);
+      const started = gated.passed.map((call) => call.method);
+      // Everything started beside the home has answered before the home does.
+      await Promise.allSettled(gated.passed.map((call) => call.result));
+      return { gated, bloc, states, started };
+    }
+
+    it('starts the appliances, groups and homes before the home answers, the owner still on every appliance', async () => {
+      const ann = await fixture.signIn('ann');
+      const bob = await fixture.signIn('bob');
+      const beach = await homeOf(ann, 'Beach house', `a-${uuidv1()}`);
+      await applianceIn(ann, beach, 'Boiler');
+      const flat = await homeOf(bob, 'City flat', `b-${uuidv1()}`);
+      await applianceIn(bob, flat, 'Water heater');
+      await applianceIn(bob, flat, 'Furnace');
+      await share(flat, ann);
+      await ann.users.selectHome(flat.id, ann.uid);
+
+      const { gated, bloc, states, started } = await loadHoldingTheHome(ann);
+      expect(started).toEqual(
+        expect.arrayContaining(['fetchAppliances', 'fetchHomes', 'fetchApplianceGroups']),
+      );
+      expect(states.map(summary)).toEqual([{ ...initial, isLoading: true }]);
+      const loaded = nextState(bloc, (state) => !state.isLoading);
+      gated.release(0);
+      await loaded;
+
+      expect(summary(bloc.state)).toEqual({
+        ...initial,
+        home: 'City flat',
+        appliances: ['Water heater', 'Furnace'],
+        banners: bannerTitles,
+        homes: ['Beach house', 'City flat'],
+        reports: [
+          ['Beach house', 1, true],
+          ['City flat', 2, false],
+        ],
+        userIsOwner: false,
+      });
+      expect(bloc.state.appliances.map((appliance) => appliance.ownerId)).toEqual([
+        bob.uid,
+        bob.uid,
+      ]);
+      // One read per home: the current home's appliances serve its report too.
+      expect(gated.passed.filter((call) => call.method === 'fetchAppliances')).toHaveLength(2);
+      const flatReport = bloc.state.homeReportList.find((model) => model.home.id === flat.id);
+      flatReport?.appliances.forEach((appliance, at) =>
+        expect(appliance).toBe(bloc.state.appliances[at]),
+      );
+      expect(flatReport?.appliances).toHaveLength(2);
+    });
+
+    it('fails the load as the home that cannot be read, whatever the reads beside it met', async () => {
+      const ann = await fixture.signIn('ann');
+      const bob = await fixture.signIn('bob');
+      const bobs = await homeOf(bob, 'Not yours');
+      await applianceIn(bob, bobs, 'Boiler');
+      await fixture.docs.update(`Users/${ann.uid}`, { selectedHomeId: bobs.id });
+      const unhandled: unknown[] = [];
+      const note = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', note);
+      try {
+        const { gated, bloc, states } = await loadHoldingTheHome(ann);
+        // The appliances of a home the user is no member of are refused as an ended session is.
+        const appliancesRead = gated.passed.find((call) => call.method === 'fetchAppliances');
+        await expect(appliancesRead?.result).rejects.toBe(NetworkError.notAuthenticated);
+        const done = nextState(bloc, (state) => !state.isLoading);
+        gated.release(0);
+        await done;
+        await gated.finished(0);
+
+        expect(states.map(summary)).toEqual([
+          { ...initial, isLoading: true },
+          { ...initial, action: 'failedToOpenHome' },
+        ]);
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', note);
+      }
     });
   });
 

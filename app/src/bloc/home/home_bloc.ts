@@ -152,13 +152,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   /**
-   * Reads the home, then everything shown with it at once; each home's appliances are fetched
+   * Reads the home and everything shown with it at once; each home's appliances are fetched
    * once, the current home's serving both the grid and its report.
    */
   private async fetchHome(homeId: string, emit: Emit): Promise<void> {
     const userId = this.userId;
-    const home = await this.homeRepository.fetchHome(homeId);
-    const ownAppliances = this.homeRepository.fetchAppliances(homeId, home.ownerId);
+    const homeRead = this.homeRepository.fetchHome(homeId);
+    const ownAppliances = this.homeRepository.fetchAppliances(homeId);
     const userHomes = this.homeRepository.fetchHomes(userId);
     const reports = userHomes.then((list) =>
       Promise.all(
@@ -174,13 +174,22 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         ),
       ),
     );
-    const [appliances, banners, applianceGroups, homes, homeReportList] = await Promise.all([
+    const shown = Promise.all([
       ownAppliances,
       this.bannersRepository.fetchBanners(),
       this.homeRepository.fetchApplianceGroups(homeId),
       userHomes,
       reports,
     ]);
+    // A home that cannot be read fails the load as itself (a refused home is no ended session),
+    // whatever the other reads met meanwhile.
+    shown.catch(() => undefined);
+    const home = await homeRead;
+    const [appliances, banners, applianceGroups, homes, homeReportList] = await shown;
+    // The owner is known only once the home is; the report shares these same appliances.
+    for (const appliance of appliances) {
+      appliance.ownerId = home.ownerId;
+    }
     const loaded = {
       isLoading: false,
       home,

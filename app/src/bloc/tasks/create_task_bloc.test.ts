@@ -18,7 +18,8 @@ import {
   CreateTaskShowEvent,
 } from './create_task_event.ts';
 import type { CreateTaskState } from './create_task_state.ts';
-import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
+import { GatedHomeRepository } from '../home/testing/gated_home_repository.ts';
+import { midnight, taskSuite } from './testing/task_fixture.ts';
 
 function summary(state: CreateTaskState) {
   return {

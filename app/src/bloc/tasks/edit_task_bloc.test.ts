@@ -20,7 +20,8 @@ import {
   EditTaskShowEvent,
 } from './edit_task_event.ts';
 import type { EditTaskState } from './edit_task_state.ts';
-import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
+import { GatedHomeRepository } from '../home/testing/gated_home_repository.ts';
+import { midnight, taskSuite } from './testing/task_fixture.ts';
 
 describe('EditTaskBloc against the real backend', () => {
   const suite = taskSuite();

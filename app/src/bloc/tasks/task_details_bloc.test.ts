@@ -15,7 +15,8 @@ import {
   type TaskDetailsEvent,
 } from './task_details_event.ts';
 import type { TaskDetailsState } from './task_details_state.ts';
-import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
+import { GatedHomeRepository } from '../home/testing/gated_home_repository.ts';
+import { midnight, taskSuite } from './testing/task_fixture.ts';
 
 /** What the page shows, by name. */
 function summary(state: TaskDetailsState) {

@@ -17,7 +17,8 @@ import {
   type TasksEvent,
 } from './tasks_event.ts';
 import type { TasksState } from './tasks_state.ts';
-import { GatedHomeRepository, midnight, taskSuite } from './testing/task_fixture.ts';
+import { GatedHomeRepository } from '../home/testing/gated_home_repository.ts';
+import { midnight, taskSuite } from './testing/task_fixture.ts';
 
 /** What the tab shows, by name. */
 function summary(state: TasksState) {

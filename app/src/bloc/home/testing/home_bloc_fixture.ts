@@ -20,6 +20,7 @@ import { BannersRepository } from '../../../services/banners_repository/banners_
 import { DynamicLinkRepository } from '../../../services/dynamic_link_repository/dynamic_link_repository.ts';
 import { HomeRepository } from '../../../services/home_repository/home_repository.ts';
 import { RecallLookup } from '../../../services/home_repository/recall_lookup.ts';
+import type { HomeRepositoryProtocol } from '../../../services/home_repository/home_repository_protocol.ts';
 import type { ReportsGeneratorProtocol } from '../../../services/reports_generator/reports_generator_protocol.ts';
 import { UserRepository } from '../../../services/user_repository/user_repository.ts';
 import type { UserRepositoryProtocol } from '../../../services/user_repository/user_repository_protocol.ts';
@@ -91,6 +92,8 @@ export class HomeUser {
       launchedWith?: DynamicLinkModel | string;
       /** In place of this user's own user repository. */
       users?: UserRepositoryProtocol;
+      /** In place of this user's own home repository. */
+      homes?: HomeRepositoryProtocol;
     } = {},
   ): HomeBloc {
     const launch =
@@ -106,7 +109,7 @@ export class HomeUser {
     const bloc = new HomeBloc(
       this.auth,
       options.users ?? this.users,
-      this.homes,
+      options.homes ?? this.homes,
       this.banners,
       new DynamicLinkRepository(this.links, new AppLinks(windowAt(launch.toString()))),
       options.generator ?? null,
