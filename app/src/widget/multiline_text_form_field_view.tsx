@@ -1,8 +1,9 @@
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
+import { useHeldText } from './use_held_text.ts';
 
 /** The keyboard's action key: "done" closes the keyboard, "newline" starts a new line. */
 export type KeyboardAction = 'done' | 'newline';
@@ -19,8 +20,7 @@ export interface MultilineTextFormFieldViewProps {
 export function MultilineTextFormFieldView(props: MultilineTextFormFieldViewProps): ReactNode {
   const id = useId();
   const action = props.keyboardAction ?? 'done';
-  // The field holds its own text: a default value alone may be drawn again over what was typed.
-  const [text, setText] = useState(props.initialText ?? '');
+  const text = useHeldText(props.initialText ?? '', props.onChange);
   return (
     <LabelledField label={props.label} htmlFor={id}>
       <TextField
@@ -28,11 +28,7 @@ export function MultilineTextFormFieldView(props: MultilineTextFormFieldViewProp
         fullWidth
         multiline
         maxRows={Math.max(props.maxLines, 1)}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          props.onChange(event.target.value);
-        }}
+        {...text}
         onKeyDown={(event) => {
           // With a Done key the return key closes the keyboard instead of breaking the line.
           if (action === 'done' && event.key === 'Enter') {

@@ -1,10 +1,11 @@
 import TextField from '@mui/material/TextField';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { basicFieldSx } from './basic_field_style.ts';
 import { LabelledField } from './labelled_field.tsx';
 import { mergeSx } from './merge_sx.ts';
 import { rem } from '../utils/size_utils.ts';
+import { useHeldText } from './use_held_text.ts';
 
 export interface TextFormFieldViewProps {
   /** Used only when the field is first shown; later changes do not replace what was typed. */
@@ -16,18 +17,13 @@ export interface TextFormFieldViewProps {
 /** A labelled single-line field 50 high that reports every edit as the whole text. */
 export function TextFormFieldView(props: TextFormFieldViewProps): ReactNode {
   const id = useId();
-  // The field holds its own text: a default value alone may be drawn again over what was typed.
-  const [text, setText] = useState(props.initialText ?? '');
+  const text = useHeldText(props.initialText ?? '', props.onChange);
   return (
     <LabelledField label={props.label} htmlFor={id}>
       <TextField
         id={id}
         fullWidth
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          props.onChange(event.target.value);
-        }}
+        {...text}
         sx={mergeSx(basicFieldSx(), { '& .MuiOutlinedInput-root': { height: rem(50) } })}
       />
     </LabelledField>

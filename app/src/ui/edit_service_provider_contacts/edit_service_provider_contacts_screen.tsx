@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { EditServiceProviderContactsCubit } from '../../bloc/edit_service_provider_contacts/edit_service_provider_contacts_cubit.ts';
 import type { EditServiceProviderContactsState } from '../../bloc/edit_service_provider_contacts/edit_service_provider_contacts_state.ts';
 import { NavigationCubit } from '../../bloc/navigation/navigation_cubit.ts';
@@ -21,6 +21,7 @@ import { SvgImage } from '../../widget/svg_image.tsx';
 import { CardView } from '../common/card_view.tsx';
 import { PageScaffold } from '../common/page_scaffold.tsx';
 import { usePopup } from '../common/popup_mixin.tsx';
+import { useHeldText } from '../../widget/use_held_text.ts';
 
 export interface EditServiceProviderContactsScreenProps {
   readonly createCubit: () => EditServiceProviderContactsCubit;
@@ -190,19 +191,14 @@ function ContactField(props: {
 }): ReactNode {
   const id = useId();
   const { kind } = props;
-  // The field holds its own text: a default value alone may be drawn again over what was typed.
-  const [text, setText] = useState(props.initialText);
+  const text = useHeldText(props.initialText, props.onChange);
   const field = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <TextField
         id={id}
         fullWidth
         type={kind.type}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          props.onChange(event.target.value);
-        }}
+        {...text}
         slotProps={{
           htmlInput: {
             maxLength: kind.maxLength,

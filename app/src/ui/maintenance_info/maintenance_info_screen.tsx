@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { MaintenanceInfoCubit } from '../../bloc/maintenance_info/maintenance_info_cubit.ts';
 import {
   MaintenanceInfoFailureState,
@@ -21,6 +21,7 @@ import { DocumentType, DocumentViewerData } from '../../core/navigation/document
 import type { MaintenanceInfoData } from '../../core/navigation/maintenance_info_data.ts';
 import { usePopGuard } from '../../core/navigation/page_scope.tsx';
 import { useAppLocalizations } from '../../l10n/app_localizations.ts';
+import { useHeldText } from '../../widget/use_held_text.ts';
 import { AppColors } from '../../main_config/app_theme.ts';
 import { DoneByExtension } from '../../models/done_by_type.ts';
 import { LaborTypeExtension } from '../../models/labor_type.ts';
@@ -218,19 +219,14 @@ function AffectedPartsField(props: {
   readonly placeholder: string;
   readonly onChange: (text: string) => void;
 }): ReactNode {
-  // The field holds its own text: a default value alone may be drawn again over what was typed.
-  const [parts, setParts] = useState(props.initialText);
+  const parts = useHeldText(props.initialText, props.onChange);
   return (
     <InputBase
       id={props.id}
       fullWidth
       multiline
-      value={parts}
+      {...parts}
       placeholder={props.placeholder}
-      onChange={(event) => {
-        setParts(event.target.value);
-        props.onChange(event.target.value);
-      }}
       inputProps={{ autoCapitalize: 'sentences' }}
       sx={{
         fontSize: 16,
