@@ -1,4 +1,5 @@
 import type { ProviderCredentialBody } from '@corvale/protocol/auth_api';
+import { downloadOnce } from '../locator/download_once.ts';
 import { loadProviderScript } from './provider_script.ts';
 import type { SignInFrontEnd } from './sign_in_front_end.ts';
 
@@ -60,16 +61,8 @@ export class AppleSignInFrontEnd implements SignInFrontEnd {
     this.loadedHashing().catch(() => undefined);
   }
 
-  private hashing: Promise<Hashing> | null = null;
-
   /** The hashing, downloaded once; a failed download is tried again on the next call. */
-  private loadedHashing(): Promise<Hashing> {
-    this.hashing ??= loadHashing().catch((error: unknown) => {
-      this.hashing = null;
-      throw error;
-    });
-    return this.hashing;
-  }
+  private readonly loadedHashing: () => Promise<Hashing> = downloadOnce(loadHashing);
 
   async signIn(): Promise<ProviderCredentialBody | null> {
     await this.load(APPLE_SCRIPT);

@@ -1,3 +1,4 @@
+import { downloadOnce } from '../locator/download_once.ts';
 import type { DocumentDatabase } from './document_database.ts';
 import type { LiveChannel, LiveEvent } from './live_channel.ts';
 
@@ -10,20 +11,16 @@ const MAX_RETRY_MS = 10_000;
  */
 export class DocumentsOnFirstUse implements Pick<LiveChannel, 'reconnect' | 'onEvent'> {
   private made: DocumentDatabase | null = null;
-  private loading: Promise<DocumentDatabase> | null = null;
+  private readonly loaded: () => Promise<DocumentDatabase>;
 
   /** `make` downloads the database's code and makes the database. */
-  constructor(private readonly make: () => Promise<DocumentDatabase>) {}
+  constructor(make: () => Promise<DocumentDatabase>) {
+    this.loaded = downloadOnce(() => make().then((db) => (this.made = db)));
+  }
 
   /** The one database; while its code cannot be downloaded this rejects, and the next call tries again. */
   database(): Promise<DocumentDatabase> {
-    return (this.loading ??= this.make().then(
-      (db) => (this.made = db),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    ));
+    return this.loaded();
   }
 
   /** A channel not made yet has nothing to reconnect: it opens as whoever is signed in then. */

@@ -1,3 +1,5 @@
+import { downloadOnce } from './download_once.ts';
+
 /** A service whose every operation answers asynchronously, so it can wait for its own code. */
 export type AsyncService<T> = {
   readonly [K in keyof T]: (...args: never[]) => Promise<unknown>;
@@ -37,12 +39,7 @@ export function lazyService<T extends AsyncService<T>>(
   unavailable: Unavailable<T>,
   options: LazyServiceOptions = {},
 ): T {
-  let loading: Promise<T> | null = null;
-  const loaded = (): Promise<T> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const loaded = downloadOnce(load);
   const operations: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(unavailable) as (keyof T & string)[]) {
     operations[name] = async (...args: never[]): Promise<unknown> => {
